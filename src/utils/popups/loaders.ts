@@ -37,7 +37,7 @@ class SnackbarQueue {
   private nextId = 1;
 
   constructor() {
-    makeObservable<SnackbarQueue, 'nextId'>(this, {
+    makeObservable(this, {
       current: observable.ref,
       pending: observable.shallow,
       show: action,

@@ -1,0 +1,127 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { registry } from './registry';
+import { screenForRoute, type RouteName } from './routes';
+import type { ScreenName } from './screen_names';
+
+/** Named navigation arguments of a screen; each screen documents its keys. */
+export type ScreenArgs = Record<string, unknown>;
+
+type ParamList = Record<ScreenName, ScreenArgs | undefined>;
+
+export const navigationRef = createNavigationContainerRef<ParamList>();
+
+const RESULT_KEY = '__resultId';
+let nextResultId = 1;
+const pendingResults = new Map<number, (value: unknown) => void>();
+
+function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
+  if (!navigationRef.isReady()) throw new Error('Navigation is not ready');
+  navigationRef.dispatch(action);
+}
+
+/**
+ * The app's navigation primitives. Screens and controllers call these; nothing else talks to
+ * React Navigation directly, so controller lifetimes and close-with-result stay in one place.
+ */
+export const nav = {
+  /** Push a screen on top of the current one. */
+  push(screen: ScreenName, args?: ScreenArgs): void {
+    dispatch(StackActions.push(screen, args));
+  },
+
+  /** Push a screen and wait for the result it closes with (undefined when closed without one). */
+  pushForResult<T>(screen: ScreenName, args?: ScreenArgs): Promise<T | undefined> {
+    const id = nextResultId++;
+    return new Promise<T | undefined>((resolve) => {
+      pendingResults.set(id, resolve as (value: unknown) => void);
+      try {
+        dispatch(StackActions.push(screen, { ...args, [RESULT_KEY]: id }));
+      } catch (error) {
+        pendingResults.delete(id);
+        throw error;
+      }
+    });
+  },
+
+  /** Replace the current screen; the replaced one leaves the stack. */
+  replace(screen: ScreenName, args?: ScreenArgs): void {
+    dispatch(StackActions.replace(screen, args));
+  },
+
+  /** Remove the whole stack and make `screen` its only entry. */
+  clearAndOpen(screen: ScreenName, args?: ScreenArgs): void {
+    dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: args }] }));
+  },
+
+  /** Push the screen of a named route. Unknown names are a programming error. */
+  openRoute(route: RouteName | string): void {
+    const screen = screenForRoute(route);
+    if (!screen) throw new Error(`No screen is registered under the route "${route}"`);
+    nav.push(screen);
+  },
+
+  /** Close the top screen, handing `result` to an opener that waits for one. */
+  close(result?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    const route = navigationRef.getCurrentRoute();
+    const id = (route?.params as ScreenArgs | undefined)?.[RESULT_KEY];
+    if (typeof id === 'number') {
+      const resolve = pendingResults.get(id);
+      pendingResults.delete(id);
+      resolve?.(result);
+    }
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  },
+
+  canGoBack(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+
+  /** Name of the screen on top, for tests and diagnostics. */
+  currentScreen(): ScreenName | undefined {
+    return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as ScreenName | undefined) : undefined;
+  },
+
+  /** Names of the stack's screens, bottom first. */
+  stack(): ScreenName[] {
+    if (!navigationRef.isReady()) return [];
+    return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name as ScreenName);
+  },
+};
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+function collectRoutes(state: AnyState, keys: Set<string>, resultIds: Set<number>): void {
+  if (!state) return;
+  for (const route of state.routes) {
+    if (route.key) keys.add(route.key);
+    const id = (route.params as ScreenArgs | undefined)?.[RESULT_KEY];
+    if (typeof id === 'number') resultIds.add(id);
+    collectRoutes(route.state as AnyState, keys, resultIds);
+  }
+}
+
+/**
+ * Called by the navigation container on every state change: releases the controllers of routes
+ * that left the stack (by close, replace or clear-and-open) and settles the results of screens
+ * that were closed by other means (a back gesture) with undefined.
+ */
+export function onNavigationStateChange(state: AnyState): void {
+  const keys = new Set<string>();
+  const resultIds = new Set<number>();
+  collectRoutes(state, keys, resultIds);
+  registry.releaseOwnersNotIn(keys);
+  for (const [id, resolve] of pendingResults) {
+    if (!resultIds.has(id)) {
+      pendingResults.delete(id);
+      resolve(undefined);
+    }
+  }
+}

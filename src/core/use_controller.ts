@@ -1,0 +1,40 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import type { Controller, ControllerType } from './controller';
+import { registry } from './registry';
+import type { ScreenArgs } from './navigation';
+
+/**
+ * Registers (or finds) the controller of a screen. The controller belongs to the route that
+ * first registered it and is released when that route leaves the stack.
+ */
+export function useController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+  const route = useRoute();
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) ref.current = registry.register(type, create, route.key);
+  return ref.current;
+}
+
+/**
+ * Like `useController`, for a view that is built anew each time it is shown inside one route
+ * (the tabs of the shell): its controller is released when the view unmounts, or with the route.
+ */
+export function useScopedController<T extends Controller>(
+  type: ControllerType<T>,
+  create: () => T,
+  scope: string,
+): T {
+  const route = useRoute();
+  const owner = `${route.key}/${scope}`;
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) ref.current = registry.register(type, create, owner);
+  useEffect(() => () => registry.releaseOwner(owner), [owner]);
+  return ref.current;
+}
+
+/** The named navigation arguments the screen was opened with. */
+export function useNavArgs<T extends ScreenArgs = ScreenArgs>(): Partial<T> {
+  const route = useRoute();
+  return (route.params ?? {}) as Partial<T>;
+}

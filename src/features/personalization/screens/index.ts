@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+
+import { placeholderScreen } from '@/core/placeholder';
+import type { ScreenName } from '@/core/screen_names';
+
+export const screens: Partial<Record<ScreenName, ComponentType>> = {
+  ResetPassword: placeholderScreen('ResetPassword'),
+  ResetPin: placeholderScreen('ResetPin'),
+};

@@ -1,0 +1,13 @@
+import { registerRootComponent } from 'expo';
+
+import { MyApp } from '@/app';
+import { installE2eHooks } from '@/core/e2e_hooks';
+import { platformBackends } from '@/utils/storage/backends';
+import { PreferenceStore } from '@/utils/storage/preference_store';
+
+/** Entry point: storage backends for this platform, then the application root. */
+export function main(): void {
+  PreferenceStore.configure(platformBackends());
+  installE2eHooks();
+  registerRootComponent(MyApp);
+}

@@ -1,0 +1,63 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, View, useWindowDimensions } from 'react-native';
+
+import { nav } from '@/core/navigation';
+import type { ScreenName } from '@/core/screen_names';
+import { TLoaders } from '@/utils/popups/loaders';
+import { PrefKeys, PreferenceStore } from '@/utils/storage/preference_store';
+import { TColors } from '@/utils/theme/colors';
+
+export const SPLASH_DELAY_MS = 2000;
+
+/** Where a start goes from the stored token, e-mail and onboarding flag. */
+export function startDestination(store: PreferenceStore): ScreenName {
+  const token = store.getString(PrefKeys.authToken);
+  const email = store.getString(PrefKeys.userEmail);
+  // An empty e-mail still counts as present; an empty token does not.
+  if (token !== undefined && token !== '' && email !== undefined) return 'WelcomeBackScreen';
+  if (store.getBool(PrefKeys.onboardingCompleted) === true) return 'LoginScreen';
+  return 'OnboardingScreen';
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The start-up decision: wait, read the store once, replace the splash screen. */
+export async function _navigateToNextScreen(): Promise<void> {
+  await wait(SPLASH_DELAY_MS);
+  let destination: ScreenName;
+  try {
+    destination = startDestination(await PreferenceStore.open());
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    TLoaders.neutralSnackbar('Error', `Failed to load preferences: ${text}`, 'bottom');
+    return;
+  }
+  nav.replace(destination);
+}
+
+/** Logo over a spinning indicator, centred. */
+export function SplashScreenContent() {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}
+      accessibilityLabel="Loading"
+    >
+      <Image
+        source={require('../assets/logo/logo.png')}
+        style={{ width: (200 * width) / 360, height: (200 * height) / 690 }}
+        resizeMode="contain"
+        accessibilityLabel="Zuna"
+      />
+      <View style={{ height: (20 * height) / 690 }} />
+      <ActivityIndicator color={TColors.accentSage} />
+    </View>
+  );
+}
+
+export function SplashScreen() {
+  useEffect(() => {
+    void _navigateToNextScreen();
+  }, []);
+  return <SplashScreenContent />;
+}

@@ -1,0 +1,130 @@
+/**
+ * Every endpoint of the wallet service, as data. The request skeleton (request.ts) reads this
+ * table; controllers name an endpoint and give only their fields, payload reader and effects.
+ */
+
+export const ApiEndPoints = {
+  authEndPoints: {
+    register: 'register',
+    sendEmailOtp: 'send-email-otp',
+    verifyEmailOtp: 'verify-email-otp',
+  },
+} as const;
+
+export type HeaderSet = 'json' | 'bearerJson' | 'service' | 'resetPassword';
+export type BodyKind = 'json' | 'multipart' | 'none';
+export type StatusRule = 1 | 2 | 3 | 4 | 5 | 6;
+export type ReportKind = 'standard' | 'registration' | 'plain' | 'providerList';
+
+export const MISSING_TOKEN = {
+  M1: 'Authentication token is missing.',
+  M2: 'Authentication token is missing. Please log in again.',
+  M3: 'Authentication token is missing. Please log in.',
+} as const;
+
+/**
+ * How the stored token is used: not sent at all, sent without any check, or required with the
+ * text raised when it is missing.
+ */
+export type TokenRule = { kind: 'none' } | { kind: 'unchecked' } | { kind: 'required'; missing: keyof typeof MISSING_TOKEN };
+
+/** Which diagnostics lines the operation writes (values are always scrubbed of secrets). */
+export interface LogPlan {
+  requestUrl?: boolean;
+  requestHeaders?: boolean;
+  /** "Request Body: " for JSON bodies. */
+  requestBody?: boolean;
+  /** "Request Fields: " for form fields. */
+  requestFields?: boolean;
+  statusCode?: boolean;
+  responseBody?: boolean;
+  /** "Response Data: " + the decoded reply. */
+  responseData?: boolean;
+  /** "Parsed JSON: " + the decoded reply. */
+  parsedJson?: boolean;
+  /** Prefix of the line written for an "any other" failure, e.g. "Error: ". */
+  otherFailurePrefix?: string;
+  /** A line written when the status is not 200. */
+  badStatusLine?: string;
+}
+
+export interface Endpoint {
+  path: string;
+  method: 'GET' | 'POST';
+  headers: HeaderSet;
+  body: BodyKind;
+  token: TokenRule;
+  status: StatusRule;
+  report: ReportKind;
+  /** Stop waiting for the reply after this many milliseconds. */
+  timeoutMs?: number;
+  /** Status rule 6's text when a failing reply has no "message". */
+  statusFallback?: string;
+  log: LogPlan;
+}
+
+const M1: TokenRule = { kind: 'required', missing: 'M1' };
+const M2: TokenRule = { kind: 'required', missing: 'M2' };
+const M3: TokenRule = { kind: 'required', missing: 'M3' };
+const LIMIT_MS = 15_000;
+
+const statusAndBody: LogPlan = { statusCode: true, responseBody: true };
+const noLog: LogPlan = {};
+
+function row(
+  path: string,
+  method: Endpoint['method'],
+  headers: HeaderSet,
+  body: BodyKind,
+  token: TokenRule,
+  status: StatusRule,
+  report: ReportKind,
+  extra: Partial<Pick<Endpoint, 'timeoutMs' | 'statusFallback' | 'log'>> = {},
+): Endpoint {
+  return { path, method, headers, body, token, status, report, log: noLog, ...extra };
+}
+
+export const ENDPOINTS = {
+  login: row('login', 'POST', 'json', 'json', { kind: 'none' }, 6, 'standard', {
+    statusFallback: 'An unknown error occurred',
+    log: { requestBody: true, responseBody: true },
+  }),
+  register: row(ApiEndPoints.authEndPoints.register, 'POST', 'json', 'json', { kind: 'none' }, 6, 'registration', {
+    statusFallback: 'Registration failed. Please try again later.',
+    log: { otherFailurePrefix: 'Error during registration: ' },
+  }),
+  'send-email-otp': row(ApiEndPoints.authEndPoints.sendEmailOtp, 'POST', 'bearerJson', 'json', { kind: 'unchecked' }, 6, 'plain', {
+    statusFallback: 'An error occurred. Please try again.',
+    log: { ...statusAndBody, badStatusLine: 'Error: Invalid response from server.' },
+  }),
+  'verify-email-otp': row(ApiEndPoints.authEndPoints.verifyEmailOtp, 'POST', 'bearerJson', 'json', M2, 5, 'standard', {
+    log: statusAndBody,
+  }),
+  'transactions/create-pin': row('transactions/create-pin', 'POST', 'service', 'multipart', M2, 4, 'standard', { log: statusAndBody }),
+  'virtual-account/create': row('virtual-account/create', 'POST', 'service', 'multipart', M2, 4, 'standard', { log: statusAndBody }),
+  'reset-password': row('reset-password', 'POST', 'resetPassword', 'multipart', M2, 2, 'standard', {
+    log: { requestFields: true },
+  }),
+  'transactions/change-pin': row('transactions/change-pin', 'POST', 'service', 'multipart', M2, 4, 'plain', { log: statusAndBody }),
+  'get-updated-user-information': row('get-updated-user-information', 'GET', 'service', 'none', M1, 1, 'standard'),
+  transactions: row('transactions', 'GET', 'service', 'none', M1, 2, 'standard'),
+  'airtime/networks': row('airtime/networks', 'GET', 'service', 'none', M1, 1, 'standard'),
+  'buy/airtime': row('buy/airtime', 'POST', 'service', 'json', M1, 1, 'standard'),
+  'data/networks': row('data/networks', 'GET', 'service', 'none', M1, 1, 'standard'),
+  'buy/data': row('buy/data', 'POST', 'service', 'json', M1, 1, 'standard'),
+  'cable-list': row('cable-list', 'GET', 'service', 'none', M1, 1, 'standard'),
+  'buy/cable': row('buy/cable', 'POST', 'service', 'json', M1, 1, 'standard'),
+  'bill-list': row('bill-list', 'GET', 'service', 'none', M2, 1, 'providerList', { timeoutMs: LIMIT_MS }),
+  'verify-bill': row('verify-bill', 'POST', 'service', 'multipart', M2, 3, 'standard', { timeoutMs: LIMIT_MS }),
+  'pay-bill': row('pay-bill', 'POST', 'service', 'json', M1, 1, 'standard'),
+  'betting-list': row('betting-list', 'GET', 'service', 'none', M1, 1, 'standard'),
+  'verify-Betting': row('verify-Betting', 'POST', 'service', 'multipart', M3, 3, 'standard', {
+    log: { requestUrl: true, requestHeaders: true, requestFields: true, responseData: true, otherFailurePrefix: 'Validation Error: ' },
+  }),
+  'pay-Betting': row('pay-Betting', 'POST', 'service', 'multipart', M3, 3, 'standard', {
+    log: { requestFields: true, requestHeaders: true, responseData: true, otherFailurePrefix: 'Error: ' },
+  }),
+  'bank-transfer/banklist': row('bank-transfer/banklist', 'GET', 'service', 'none', M1, 1, 'standard'),
+} as const satisfies Record<string, Endpoint>;
+
+export type EndpointName = keyof typeof ENDPOINTS;

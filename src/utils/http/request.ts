@@ -1,0 +1,215 @@
+import { TLoaders } from '../popups/loaders';
+import { readToken } from '../storage/preference_store';
+import { apiBaseUrl, httpConfig } from './config';
+import { ENDPOINTS, MISSING_TOKEN, type Endpoint, type EndpointName, type LogPlan } from './endpoints';
+import { headerSet, withoutHeader, withUtf8, type Headers } from './headers';
+import { isJsonObject, MalformedJsonError, parseJson, anyText, type Json, type JsonObject } from './json';
+import { debugLog, redactValue } from './log';
+import { ConnectionError, send, TimeoutError, type Reply } from './transport';
+
+/** Form or JSON fields, in the order they go out. */
+export type Fields = ReadonlyArray<readonly [string, string]>;
+
+/** How a failure is classified for its report. */
+export type FailureClass = 'connection' | 'timeout' | 'malformed' | 'other';
+
+export interface RequestFailure {
+  kind: FailureClass;
+  /** The failure text: the raised message, or the platform's own description. */
+  text: string;
+  /** Socket-level connection failure (no route, refused, reset). */
+  socket: boolean;
+}
+
+/** A failure with a text of our own (status rules, envelope, missing token). */
+export class RequestError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+export interface RequestPlan<T> {
+  endpoint: EndpointName;
+  /** Body fields for JSON and multipart endpoints, in order. */
+  fields?: Fields;
+  /** Envelope text when a reply without "success" true has no "message". */
+  fallback: string;
+  /** Reads the payload from the decoded reply object; throws on a mismatch. */
+  read: (reply: JsonObject) => T;
+  /** Success effects: store values, fill observables, snackbar, navigate. */
+  onSuccess: (value: T, reply: JsonObject) => void | Promise<void>;
+  /** Told about every failure, after its report (message fields, completion callbacks). */
+  onFailure?: (failure: RequestFailure) => void;
+  /** The controller's busy flag. */
+  setLoading: (busy: boolean) => void;
+  /** When set, a missing token shows the M-text as a plain error and calls this instead of sending. */
+  onMissingToken?: () => void;
+  /** Diagnostics lines of this call beyond the endpoint's own (the login screen's "Parsed JSON: "). */
+  log?: Partial<LogPlan>;
+}
+
+/** Reads "success" strictly: only the boolean true passes. */
+export function checkEnvelope(reply: Json, fallback: string): JsonObject {
+  if (!isJsonObject(reply)) throw new RequestError('Unexpected reply from the server: the reply is not a JSON object.');
+  if (reply.success !== true) throw new RequestError(messageOf(reply) ?? fallback);
+  return reply;
+}
+
+function messageOf(reply: Json): string | undefined {
+  if (!isJsonObject(reply)) return undefined;
+  const message = reply.message;
+  if (message === undefined || message === null) return undefined;
+  return anyText(message, 'message');
+}
+
+function applyStatusRule(endpoint: Endpoint, reply: Reply): void {
+  const { status } = reply;
+  if (status === 200) return;
+  const redirect = status === 301 || status === 302;
+  switch (endpoint.status) {
+    case 1:
+      throw new RequestError(`Error ${status}: ${reply.body}`);
+    case 2:
+      throw new RequestError(`Error ${status}: ${reply.reason}`);
+    case 3:
+      throw new RequestError(`Server Error: ${status} ${reply.reason}`);
+    case 4:
+    case 5:
+      if (redirect) {
+        debugLog('Redirect detected to: ', reply.headers.location ?? '(location hidden by the platform)');
+        throw new RequestError('Redirected to login. Check your authentication token.');
+      }
+      if (endpoint.status === 4) throw new RequestError(`Unexpected error occurred. Status code: ${status}`);
+      throw new RequestError(messageOf(parseJson(reply.body)) ?? 'An error occurred. Please try again.');
+    case 6:
+      throw new RequestError(messageOf(parseJson(reply.body)) ?? endpoint.statusFallback ?? 'An error occurred. Please try again.');
+  }
+}
+
+export function classifyFailure(error: unknown): RequestFailure {
+  if (error instanceof ConnectionError) return { kind: 'connection', text: error.message, socket: error.socket };
+  if (error instanceof TimeoutError) return { kind: 'timeout', text: error.message, socket: false };
+  if (error instanceof MalformedJsonError) return { kind: 'malformed', text: error.message, socket: false };
+  const text = error instanceof Error ? error.message : String(error);
+  return { kind: 'other', text, socket: false };
+}
+
+const NETWORK_TITLE = 'Network Error';
+const NETWORK_TEXT = 'Unable to connect to the server. Check your internet connection.';
+const MALFORMED_TEXT = 'Malformed response from the server. Please try again later.';
+
+/** Shows the one snackbar of a failure, by the endpoint's report kind. */
+export function reportFailure(endpoint: Endpoint, failure: RequestFailure, options: { whiteText?: boolean } = {}): void {
+  // A time-out outside the provider list counts as "any other failure" with its own description.
+  const kind = failure.kind === 'timeout' && endpoint.report !== 'providerList' ? 'other' : failure.kind;
+  switch (endpoint.report) {
+    case 'plain':
+      TLoaders.plainErrorSnackbar('Error', failure.text);
+      return;
+    case 'providerList':
+      if (kind === 'connection' && failure.socket) {
+        TLoaders.plainErrorSnackbar('Error', 'No internet connection. Please check your network settings.', { whiteText: true });
+      } else if (kind === 'timeout') {
+        TLoaders.plainErrorSnackbar('Error', 'Request timed out. Please try again later.', { whiteText: true });
+      } else if (kind === 'connection') {
+        TLoaders.errorSnackbar(NETWORK_TITLE, NETWORK_TEXT);
+      } else if (kind === 'malformed') {
+        TLoaders.errorSnackbar('Error', MALFORMED_TEXT);
+      } else {
+        TLoaders.plainErrorSnackbar('Error', failure.text, { whiteText: true });
+      }
+      return;
+    case 'standard':
+    case 'registration':
+      if (kind === 'connection') TLoaders.errorSnackbar(NETWORK_TITLE, NETWORK_TEXT);
+      else if (kind === 'malformed') TLoaders.errorSnackbar('Error', MALFORMED_TEXT);
+      else if (endpoint.report === 'registration') TLoaders.errorSnackbar('Error', failure.text);
+      else TLoaders.plainErrorSnackbar('Error', failure.text, { whiteText: options.whiteText });
+  }
+}
+
+function buildBody(endpoint: Endpoint, headers: Headers, fields: Fields): { headers: Headers; body?: string | FormData } {
+  switch (endpoint.body) {
+    case 'none':
+      return { headers };
+    case 'json':
+      return { headers: withUtf8(headers), body: JSON.stringify(Object.fromEntries(fields)) };
+    case 'multipart': {
+      // The platform writes "multipart/form-data; boundary=…" itself; a Content-Type of ours would lose the boundary.
+      const form = new FormData();
+      for (const [name, value] of fields) form.append(name, value);
+      return { headers: withoutHeader(headers, 'content-type'), body: form };
+    }
+  }
+}
+
+/**
+ * The one request skeleton: token, headers, body, send, status rule, JSON, envelope, payload,
+ * success effects; any failure on the way ends in exactly one report, and the busy flag is
+ * cleared in every outcome. Never throws.
+ */
+export async function runRequest<T>(plan: RequestPlan<T>): Promise<void> {
+  const endpoint: Endpoint = ENDPOINTS[plan.endpoint];
+  const fields = plan.fields ?? [];
+  const log: LogPlan = { ...endpoint.log, ...plan.log };
+  const secrets: string[] = [];
+  plan.setLoading(true);
+  try {
+    let token = '';
+    if (endpoint.token.kind !== 'none') {
+      token = await readToken();
+      if (token !== '') secrets.push(token);
+      if (endpoint.token.kind === 'required' && token === '') {
+        const text = MISSING_TOKEN[endpoint.token.missing];
+        if (plan.onMissingToken) {
+          TLoaders.plainErrorSnackbar('Error', text);
+          plan.onMissingToken();
+          return;
+        }
+        throw new RequestError(text);
+      }
+    }
+    for (const [name, value] of fields) {
+      if (/pin|password|code/i.test(name) && value.length > 0) secrets.push(value);
+    }
+    if (!httpConfig.api.ok) throw new RequestError(httpConfig.api.reason);
+    const url = apiBaseUrl() + endpoint.path;
+    const built = buildBody(endpoint, headerSet(endpoint.headers, token), fields);
+
+    if (log.requestUrl) debugLog('Request URL: ', url, secrets);
+    if (log.requestHeaders) debugLog('Request Headers: ', built.headers, secrets);
+    if (log.requestBody) debugLog('Request Body: ', Object.fromEntries(fields), secrets);
+    if (log.requestFields) debugLog('Request Fields: ', fields, secrets);
+
+    const reply = await send({
+      method: endpoint.method,
+      url,
+      headers: built.headers,
+      body: built.body,
+      timeoutMs: endpoint.timeoutMs,
+    });
+    if (log.statusCode) debugLog('Response Status Code: ', String(reply.status), secrets);
+    if (log.responseBody) debugLog('Response Body: ', reply.body, secrets);
+    if (log.badStatusLine && reply.status !== 200) debugLog(log.badStatusLine, '', secrets);
+
+    applyStatusRule(endpoint, reply);
+    const decoded = parseJson(reply.body);
+    if (log.responseData) debugLog('Response Data: ', redactValue(decoded), secrets);
+    if (log.parsedJson) debugLog('Parsed JSON: ', redactValue(decoded), secrets);
+    const envelope = checkEnvelope(decoded, plan.fallback);
+    const value = plan.read(envelope);
+    await plan.onSuccess(value, envelope);
+  } catch (error) {
+    const failure = classifyFailure(error);
+    try {
+      if (failure.kind === 'other' && log.otherFailurePrefix) debugLog(log.otherFailurePrefix, failure.text, secrets);
+      reportFailure(endpoint, failure, { whiteText: plan.endpoint === 'verify-bill' });
+      plan.onFailure?.(failure);
+    } catch (reportError) {
+      debugLog('Error: could not report a failure: ', String(reportError), secrets);
+    }
+  } finally {
+    plan.setLoading(false);
+  }
+}

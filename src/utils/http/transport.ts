@@ -1,0 +1,133 @@
+import { httpConfig } from './config';
+import type { Headers } from './headers';
+import { standardReasonPhrase } from './reason_phrases';
+
+/** What a reply gives the rules: status, reason phrase, headers (lower-case names) and body text. */
+export interface Reply {
+  status: number;
+  reason: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The exchange could not be completed. `socket` marks failures below HTTP: no route, refused, reset. */
+export class ConnectionError extends Error {
+  constructor(
+    message: string,
+    readonly socket: boolean,
+  ) {
+    super(message);
+    this.name = 'ConnectionError';
+  }
+}
+
+/** No reply within the endpoint's time limit. */
+export class TimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No reply from the server within ${Math.round(limitMs / 1000)} seconds.`);
+    this.name = 'TimeoutError';
+  }
+}
+
+export interface Outgoing {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Headers;
+  body?: string | FormData;
+  timeoutMs?: number;
+}
+
+const MAX_GET_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED', 'ECONNRESET', 'ENETUNREACH', 'EHOSTUNREACH', 'ENETDOWN', 'EPIPE', 'ECONNABORTED',
+  'UND_ERR_SOCKET', 'UND_ERR_CLOSED',
+]);
+
+function errorCode(error: unknown): string | undefined {
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && current && typeof current === 'object'; depth++) {
+    const code = (current as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+    current = (current as { cause?: unknown }).cause;
+  }
+  return undefined;
+}
+
+function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = (error as { cause?: unknown }).cause;
+  return cause instanceof Error && cause.message ? `${error.message}: ${cause.message}` : error.message;
+}
+
+/**
+ * Turns a failure of the HTTP client into ours. Browsers report every network failure as
+ * "TypeError: Failed to fetch" and phones as "fetch failed: <OS text>"; neither says more, so
+ * both count as socket-level unless the text names TLS.
+ */
+function classify(error: unknown, signal: AbortSignal | undefined, limitMs: number | undefined): Error {
+  if (signal?.aborted && limitMs !== undefined) return new TimeoutError(limitMs);
+  const code = errorCode(error);
+  const text = describeError(error);
+  const tls = /ssl|tls|certificate|handshake/i.test(text) || (code !== undefined && /CERT|TLS|SSL/.test(code));
+  const socket = !tls && (code === undefined ? true : SOCKET_CODES.has(code));
+  return new ConnectionError(text, socket);
+}
+
+function lowerHeaders(headers: globalThis.Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, key) => {
+    out[key.toLowerCase()] = value;
+  });
+  return out;
+}
+
+async function exchange(out: Outgoing, url: string, redirect: RequestRedirect, signal?: AbortSignal): Promise<Response> {
+  return httpConfig.fetch(url, {
+    method: out.method,
+    headers: out.headers,
+    body: out.method === 'GET' ? undefined : out.body,
+    redirect,
+    signal,
+  });
+}
+
+/**
+ * Sends one request. GET redirects are followed, at most five in a row (more is a connection
+ * failure); POST redirects are handed back to the caller unfollowed.
+ */
+export async function send(out: Outgoing): Promise<Reply> {
+  const signal = out.timeoutMs !== undefined ? AbortSignal.timeout(out.timeoutMs) : undefined;
+  try {
+    let url = out.url;
+    let response = await exchange(out, url, 'manual', signal);
+    if (out.method === 'GET') {
+      let hops = 0;
+      while (true) {
+        if (response.type === 'opaqueredirect') {
+          // Browsers hide the target of a manual redirect; let the browser follow it itself.
+          response = await exchange(out, url, 'follow', signal);
+          break;
+        }
+        const location = response.headers.get('location');
+        if (!REDIRECT_STATUSES.has(response.status) || !location) break;
+        if (++hops > MAX_GET_REDIRECTS) throw new ConnectionError('Too many redirects.', false);
+        url = new URL(location, url).toString();
+        response = await exchange(out, url, 'manual', signal);
+      }
+    } else if (response.type === 'opaqueredirect') {
+      // A browser answers a manual POST redirect with an opaque reply: status 0, no headers.
+      return { status: 302, reason: standardReasonPhrase(302), headers: {}, body: '' };
+    }
+    const body = await response.text();
+    return {
+      status: response.status,
+      reason: response.statusText || standardReasonPhrase(response.status),
+      headers: lowerHeaders(response.headers),
+      body,
+    };
+  } catch (error) {
+    if (error instanceof ConnectionError || error instanceof TimeoutError) throw error;
+    throw classify(error, signal, out.timeoutMs);
+  }
+}
