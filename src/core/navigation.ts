@@ -1,10 +1,11 @@
+// The core package has no platform code, so controllers (and their plain Node tests) can use these.
 import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
   type NavigationState,
   type PartialState,
-} from '@react-navigation/native';
+} from '@react-navigation/core';
 
 import { registry } from './registry';
 import { screenForRoute, type RouteName } from './routes';
@@ -21,7 +22,33 @@ const RESULT_KEY = '__resultId';
 let nextResultId = 1;
 const pendingResults = new Map<number, (value: unknown) => void>();
 
-function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
+type Action = Parameters<typeof navigationRef.dispatch>[0];
+
+/** One navigation step as tests see it. */
+export type NavStep =
+  | { op: 'push' | 'replace' | 'clearAndOpen'; screen: ScreenName; args?: ScreenArgs }
+  | { op: 'close'; result?: unknown };
+
+/**
+ * Tests without a rendered navigator install a recorder: every step is recorded instead of
+ * dispatched, so controller tests can assert where a success or a failure leads.
+ */
+let recorder: NavStep[] | null = null;
+
+export function recordNavigation(): NavStep[] {
+  recorder = [];
+  return recorder;
+}
+
+export function stopRecordingNavigation(): void {
+  recorder = null;
+}
+
+function dispatch(action: Action, step: NavStep): void {
+  if (recorder) {
+    recorder.push(step);
+    return;
+  }
   if (!navigationRef.isReady()) throw new Error('Navigation is not ready');
   navigationRef.dispatch(action);
 }
@@ -33,7 +60,7 @@ function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
 export const nav = {
   /** Push a screen on top of the current one. */
   push(screen: ScreenName, args?: ScreenArgs): void {
-    dispatch(StackActions.push(screen, args));
+    dispatch(StackActions.push(screen, args), { op: 'push', screen, args });
   },
 
   /** Push a screen and wait for the result it closes with (undefined when closed without one). */
@@ -42,7 +69,7 @@ export const nav = {
     return new Promise<T | undefined>((resolve) => {
       pendingResults.set(id, resolve as (value: unknown) => void);
       try {
-        dispatch(StackActions.push(screen, { ...args, [RESULT_KEY]: id }));
+        dispatch(StackActions.push(screen, { ...args, [RESULT_KEY]: id }), { op: 'push', screen, args });
       } catch (error) {
         pendingResults.delete(id);
         throw error;
@@ -52,12 +79,12 @@ export const nav = {
 
   /** Replace the current screen; the replaced one leaves the stack. */
   replace(screen: ScreenName, args?: ScreenArgs): void {
-    dispatch(StackActions.replace(screen, args));
+    dispatch(StackActions.replace(screen, args), { op: 'replace', screen, args });
   },
 
   /** Remove the whole stack and make `screen` its only entry. */
   clearAndOpen(screen: ScreenName, args?: ScreenArgs): void {
-    dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: args }] }));
+    dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: args }] }), { op: 'clearAndOpen', screen, args });
   },
 
   /** Push the screen of a named route. Unknown names are a programming error. */
@@ -69,6 +96,10 @@ export const nav = {
 
   /** Close the top screen, handing `result` to an opener that waits for one. */
   close(result?: unknown): void {
+    if (recorder) {
+      recorder.push({ op: 'close', result });
+      return;
+    }
     if (!navigationRef.isReady()) return;
     const route = navigationRef.getCurrentRoute();
     const id = (route?.params as ScreenArgs | undefined)?.[RESULT_KEY];
