@@ -1,0 +1,30 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FullConfig } from '@playwright/test';
+
+/**
+ * Builds the web app with its test hooks and starts a local wallet service with a fresh database
+ * that serves it. Journeys read the address from E2E_BASE_URL. E2E_BASE_URL set from outside
+ * (a service already running) skips both steps; E2E_WEB_ROOT reuses a build.
+ */
+export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
+  if (process.env.E2E_BASE_URL) return async () => {};
+  const { buildWeb } = await import('../scripts/build-web.mjs');
+  const { startServer } = await import('../sandbox/src/server');
+  const webRoot = process.env.E2E_WEB_ROOT ?? (await buildWeb({ e2e: true, quiet: true }));
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zuna-e2e-'));
+  const server = await startServer({
+    port: 0,
+    dbPath: path.join(dataDir, 'sandbox.db'),
+    webRoot,
+    dev: true,
+    quiet: true,
+  });
+  process.env.E2E_BASE_URL = server.url;
+  return async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

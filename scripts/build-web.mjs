@@ -1,0 +1,58 @@
+#!/usr/bin/env node
+// Exports the web build. `--e2e` builds the variant for browser journeys (test hooks on) into
+// .data/web-e2e; otherwise the release build goes to dist/. The export sometimes lingers after it
+// has written everything, so we wait for index.html and a quiet output folder, then end it.
+import { spawn } from 'node:child_process';
+import { existsSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export async function buildWeb({ e2e = false, outDir, quiet = false, timeoutMs = 240_000 } = {}) {
+  const out = path.resolve(root, outDir ?? (e2e ? '.data/web-e2e' : 'dist'));
+  rmSync(out, { recursive: true, force: true });
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_E2E: e2e ? '1' : '' };
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+    { cwd: root, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' },
+  );
+  let output = '';
+  child.stdout?.on('data', (d) => (output += d));
+  child.stderr?.on('data', (d) => (output += d));
+  const index = path.join(out, 'index.html');
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    let exited = false;
+    child.on('exit', (code) => {
+      exited = true;
+      clearInterval(timer);
+      if (code === 0 || existsSync(index)) resolve(out);
+      else reject(new Error(`web export failed (exit ${code})\n${output.slice(-4000)}`));
+    });
+    let seenAt = 0;
+    const timer = setInterval(() => {
+      if (exited) return;
+      if (existsSync(index)) {
+        // index.html is written last; give the export a moment to exit on its own.
+        seenAt ||= Date.now();
+        if (Date.now() - seenAt > 5000 && Date.now() - statSync(index).mtimeMs > 5000) {
+          child.kill('SIGTERM');
+        }
+      } else if (Date.now() - started > timeoutMs) {
+        child.kill('SIGKILL');
+      }
+    }, 500);
+  });
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const e2e = process.argv.includes('--e2e');
+  buildWeb({ e2e })
+    .then((out) => console.log(`Web build written to ${path.relative(root, out)}`))
+    .catch((error) => {
+      console.error(error.message);
+      process.exit(1);
+    });
+}

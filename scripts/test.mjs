@@ -1,0 +1,96 @@
+#!/usr/bin/env node
+// `npm test`: every test — unit, component and service tests (jest), then the browser journeys
+// (Playwright in Chromium). Ends with one line "N passed, N failed".
+// In CI (CI=true) a missing Chromium fails the run; elsewhere the journeys are skipped with a note.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dataDir = path.join(root, '.data');
+mkdirSync(dataDir, { recursive: true });
+const ci = process.env.CI === 'true' || process.env.CI === '1';
+const args = process.argv.slice(2);
+const only = args.includes('--unit') ? 'unit' : args.includes('--browser') ? 'browser' : 'all';
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const problems = [];
+
+function run(cmd, cmdArgs, env = {}) {
+  return spawnSync(cmd, cmdArgs, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+if (only !== 'browser') {
+  const out = path.join(dataDir, 'jest-results.json');
+  rmSync(out, { force: true });
+  const status = run(process.execPath, [path.join(root, 'node_modules/jest/bin/jest.js'), '--ci', '--json', `--outputFile=${out}`]);
+  const result = readJson(out);
+  if (result) {
+    passed += result.numPassedTests;
+    failed += result.numFailedTests;
+    skipped += result.numPendingTests + result.numTodoTests;
+    // A suite that fails to load counts as a failure even though none of its tests ran.
+    const broken = result.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+    failed += broken;
+  } else {
+    failed += 1;
+    problems.push('jest produced no results');
+  }
+  if (status !== 0 && failed === 0) {
+    failed += 1;
+    problems.push(`jest exited with ${status}`);
+  }
+}
+
+if (only !== 'unit') {
+  const { findChromium } = await import('./find-chromium.mjs');
+  const chromium = findChromium();
+  if (!chromium) {
+    if (ci) {
+      failed += 1;
+      problems.push('Chromium is not installed (apt-get install -y chromium); the browser journeys could not run');
+    } else {
+      console.warn('\nChromium not found: browser journeys skipped (apt-get install -y chromium, or set CHROMIUM_PATH).');
+    }
+  } else {
+    const out = path.join(dataDir, 'playwright-results.json');
+    rmSync(out, { force: true });
+    const status = run(process.execPath, [path.join(root, 'node_modules/@playwright/test/cli.js'), 'test'], {
+      CHROMIUM_PATH: chromium,
+    });
+    const result = readJson(out);
+    if (result?.stats) {
+      passed += result.stats.expected + (result.stats.flaky ?? 0);
+      failed += result.stats.unexpected;
+      skipped += result.stats.skipped;
+      if (result.errors?.length) {
+        failed += result.errors.length;
+        problems.push(...result.errors.map((e) => `playwright: ${(e.message ?? '').split('\n')[0]}`));
+      }
+    } else {
+      failed += 1;
+      problems.push('the browser journeys produced no results');
+    }
+    if (status !== 0 && failed === 0) {
+      failed += 1;
+      problems.push(`playwright exited with ${status}`);
+    }
+  }
+}
+
+for (const problem of problems) console.error(`error: ${problem}`);
+const summary = `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
+writeFileSync(path.join(dataDir, 'test-summary.txt'), `${summary}\n`);
+console.log(`\n${summary}`);
+process.exit(failed > 0 ? 1 : 0);
