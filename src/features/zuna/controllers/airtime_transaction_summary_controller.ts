@@ -1,0 +1,50 @@
+import { action } from 'mobx';
+
+import { nav } from '@/core/navigation';
+import { SummaryController } from '@/features/zuna/screens/shared/summary_controller';
+import { field, shape, text } from '@/utils/http/json';
+import { runRequest } from '@/utils/http/request';
+import { TLoaders } from '@/utils/popups/loaders';
+
+import type { AirtimeProvider } from '../models/airtime_provider';
+
+const readPurchase = shape({ message: ['message', text] });
+
+/** Takes the PIN on the airtime summary and sends the purchase. */
+export class AirtimeTransactionSummaryController extends SummaryController {
+  /**
+   * The "Confirm Payment" handler: the network's id and its first airtime product's id go with
+   * the typed values. A network without any airtime product cannot be bought from.
+   */
+  confirm(provider: AirtimeProvider, amount: string, phoneNumber: string, pin: string): Promise<void> {
+    const type = provider.airtimeType[0];
+    if (!type) {
+      TLoaders.plainErrorSnackbar('Error', `${provider.name} offers no airtime at the moment.`);
+      return Promise.resolve();
+    }
+    return this.confirmPayment(amount, provider.id.toString(), phoneNumber, pin, type.id.toString());
+  }
+
+  /** Sends "buy/airtime"; ignored while a purchase is already running. */
+  confirmPayment(amount: string, networkId: string, phoneNumber: string, pin: string, typeId: string): Promise<void> {
+    return this.once(() =>
+      runRequest({
+        endpoint: 'buy/airtime',
+        fields: [
+          ['transaction_pin', pin],
+          ['phone_number', phoneNumber],
+          ['network_id', networkId],
+          ['type_id', typeId],
+          ['amount', amount],
+        ],
+        fallback: 'Transaction failed.',
+        read: (reply) => field(reply, 'data', readPurchase).message,
+        onSuccess: action((message: string) => {
+          TLoaders.plainSuccessSnackbar(message);
+          nav.clearAndOpen('TransactionReceipt');
+        }),
+        setLoading: this.setLoading,
+      }),
+    );
+  }
+}
