@@ -1,0 +1,2 @@
+export * from './scale';
+export { TDeviceUtils } from './device_utility';

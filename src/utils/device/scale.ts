@@ -1,0 +1,77 @@
+import { Dimensions, useWindowDimensions } from 'react-native';
+
+/**
+ * The design canvas. Every length on every screen is written for a 360 × 690 window and scaled to
+ * the real one: horizontal lengths and font sizes by width / 360, vertical lengths by height / 690,
+ * radii and uniform insets by the smaller of the two.
+ *
+ * The plain functions (`w`, `h`, `r`, `sp`) read the window at the moment they are called, so they
+ * are always current. A component that must redraw when the window changes (rotation, a resized
+ * browser) calls `useScale()` once, which subscribes it to size changes.
+ */
+export const DESIGN_WIDTH = 360;
+export const DESIGN_HEIGHT = 690;
+
+export interface ScaleFactors {
+  /** Window width in logical pixels. */
+  width: number;
+  /** Window height in logical pixels. */
+  height: number;
+  /** width / 360 */
+  widthFactor: number;
+  /** height / 690 */
+  heightFactor: number;
+  /** The smaller of the two factors. */
+  minFactor: number;
+}
+
+export interface Scale extends ScaleFactors {
+  /** A horizontal length. */
+  w(n: number): number;
+  /** A vertical length. */
+  h(n: number): number;
+  /** A radius or uniform inset. */
+  r(n: number): number;
+  /** A font size. */
+  sp(n: number): number;
+}
+
+function factorsFor(width: number, height: number): ScaleFactors {
+  const widthFactor = width > 0 ? width / DESIGN_WIDTH : 1;
+  const heightFactor = height > 0 ? height / DESIGN_HEIGHT : 1;
+  return { width, height, widthFactor, heightFactor, minFactor: Math.min(widthFactor, heightFactor) };
+}
+
+function scaleFor(width: number, height: number): Scale {
+  const f = factorsFor(width, height);
+  return {
+    ...f,
+    w: (n) => n * f.widthFactor,
+    h: (n) => n * f.heightFactor,
+    r: (n) => n * f.minFactor,
+    sp: (n) => n * f.widthFactor,
+  };
+}
+
+/** The current factors, read from the window now. */
+export function currentScale(): Scale {
+  const { width, height } = Dimensions.get('window');
+  return scaleFor(width, height);
+}
+
+export const w = (n: number): number => currentScale().w(n);
+export const h = (n: number): number => currentScale().h(n);
+export const r = (n: number): number => currentScale().r(n);
+export const sp = (n: number): number => currentScale().sp(n);
+
+/** The window size in logical pixels. */
+export function windowSize(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}
+
+/** The scale of the current window; re-renders the caller whenever the window size changes. */
+export function useScale(): Scale {
+  const { width, height } = useWindowDimensions();
+  return scaleFor(width, height);
+}
