@@ -1,0 +1,80 @@
+import { bool, list, shape, text, type Json, type Reader } from '@/utils/http/json';
+
+const readBank = shape({
+  code: ['code', text],
+  name: ['name', text],
+});
+
+/** One bank the service can send money to. `code` is kept but screens identify a bank by `name`. */
+export class BankData {
+  readonly code: string;
+  readonly name: string;
+
+  constructor(fields: { code: string; name: string }) {
+    this.code = fields.code;
+    this.name = fields.name;
+  }
+
+  static fromJson: Reader<BankData> = (value, path) => new BankData(readBank(value, path));
+
+  toJson(): { code: string; name: string } {
+    return { code: this.code, name: this.name };
+  }
+}
+
+const readBankList = shape({
+  success: ['success', bool],
+  data: ['data', list(BankData.fromJson)],
+});
+
+/** The bank-list reply: every bank in the service's order. */
+export class BankListResponse {
+  readonly success: boolean;
+  readonly data: readonly BankData[];
+
+  constructor(fields: { success: boolean; data: readonly BankData[] }) {
+    this.success = fields.success;
+    this.data = fields.data;
+  }
+
+  static fromJson: Reader<BankListResponse> = (value: Json | undefined, path: string) =>
+    new BankListResponse(readBankList(value, path));
+
+  toJson(): { success: boolean; data: { code: string; name: string }[] } {
+    return { success: this.success, data: this.data.map((bank) => bank.toJson()) };
+  }
+}
+
+/** The heading a bank is listed under: its name's first character in upper case ("#" for no name). */
+export function bankGroupKey(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? '#' : first.toLocaleUpperCase('en-US');
+}
+
+export interface BankGroup {
+  letter: string;
+  banks: BankData[];
+}
+
+/**
+ * The banks grouped under their heading. Groups come in the order their heading first occurs in
+ * the list and each keeps the list's order: nothing is sorted.
+ */
+export function groupBanks(banks: readonly BankData[]): BankGroup[] {
+  const groups = new Map<string, BankData[]>();
+  for (const bank of banks) {
+    const key = bankGroupKey(bank.name);
+    const group = groups.get(key);
+    if (group) group.push(bank);
+    else groups.set(key, [bank]);
+  }
+  return Array.from(groups, ([letter, members]) => ({ letter, banks: members }));
+}
+
+/** How many tiles the quick-pick grid holds at most. */
+export const QUICK_PICK_COUNT = 6;
+
+/** The quick picks: the first six banks of the list, or all of them when there are fewer. */
+export function quickPicks(banks: readonly BankData[]): BankData[] {
+  return banks.slice(0, QUICK_PICK_COUNT);
+}
