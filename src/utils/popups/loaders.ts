@@ -22,6 +22,8 @@ export interface Snackbar {
   position: SnackbarPosition;
   /** Plain error snackbars may ask for white text instead of the default dark text. */
   whiteText: boolean;
+  /** A colour that replaces the kind's own background (a plain error drawn in orange). */
+  background?: string;
 }
 
 /** How long one snackbar stays on screen unless swiped away. */
@@ -83,14 +85,15 @@ export const TLoaders = {
   errorSnackbar(title: string, message: string): void {
     snackbarQueue.show({ kind: 'error', title, message, position: 'bottom', whiteText: true });
   },
-  /** The plain error snackbar: red, at the top; dark text unless `whiteText`. */
-  plainErrorSnackbar(title: string, message: string, options: { whiteText?: boolean } = {}): void {
+  /** The plain error snackbar: red (or `background`), at the top; dark text unless `whiteText`. */
+  plainErrorSnackbar(title: string, message: string, options: { whiteText?: boolean; background?: string } = {}): void {
     snackbarQueue.show({
       kind: 'plainError',
       title,
       message,
       position: 'top',
       whiteText: options.whiteText ?? false,
+      ...(options.background !== undefined ? { background: options.background } : {}),
     });
   },
   /** The plain success snackbar: green, at the top, always titled "Success". */

@@ -51,8 +51,8 @@ const LOOKS: Record<SnackbarKind, Omit<SnackbarLook, 'text'> & { text: string | 
 };
 
 /** Colours, icon and margins of a snackbar. */
-export function snackbarLook(snackbar: Pick<Snackbar, 'kind' | 'whiteText'>): SnackbarLook {
+export function snackbarLook(snackbar: Pick<Snackbar, 'kind' | 'whiteText' | 'background'>): SnackbarLook {
   const look = LOOKS[snackbar.kind];
   const text = look.text ?? (snackbar.kind === 'plainError' && snackbar.whiteText ? TColors.white : DEFAULT_TEXT);
-  return { ...look, text };
+  return { ...look, text, background: snackbar.background ?? look.background };
 }

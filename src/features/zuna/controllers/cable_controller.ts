@@ -1,0 +1,126 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+import { Controller } from '@/core/controller';
+import { nav } from '@/core/navigation';
+import { SummaryController } from '@/features/zuna/screens/shared/summary_controller';
+import { field, list } from '@/utils/http/json';
+import { runRequest } from '@/utils/http/request';
+import { TLoaders } from '@/utils/popups/loaders';
+
+import { CablePlan, CableProvider } from '../models/cable';
+import { readPurchaseMessage } from './bills_shared';
+
+/** The incomplete plan form is reported on orange rather than the plain error's red. */
+const INCOMPLETE_FORM_ORANGE = '#F57C00';
+
+/** Navigation arguments of `CableTransactionSummary`. */
+export interface CableSummaryArgs {
+  plan: CablePlan;
+  decoder_number: string;
+  phone_number: string;
+  [key: string]: unknown;
+}
+
+/** The summary's arguments when all three are present and of the right kind, else null. */
+export function cableSummaryArgs(args: Record<string, unknown> | undefined): CableSummaryArgs | null {
+  if (!args) return null;
+  const { plan, decoder_number: decoder, phone_number: phone } = args;
+  if (!(plan instanceof CablePlan) || typeof decoder !== 'string' || typeof phone !== 'string') return null;
+  return { plan, decoder_number: decoder, phone_number: phone };
+}
+
+/** Cable catalogue and the chosen provider; lives with the "/Cable" route. */
+export class GetCableController extends Controller {
+  providers: CableProvider[] = [];
+  selectedProvider: CableProvider | null = null;
+  isLoading = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      providers: observable.ref,
+      selectedProvider: observable.ref,
+      isLoading: observable,
+      selectedProviderPlans: computed,
+      selectProvider: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchCableProviders();
+  }
+
+  /** Fetches the catalogue; a call while one is running is ignored. */
+  fetchCableProviders(): Promise<void> {
+    if (this.isLoading) return Promise.resolve();
+    return runRequest({
+      endpoint: 'cable-list',
+      fallback: 'Failed to fetch cable providers.',
+      read: (reply) => field(reply, 'data', list(CableProvider.fromJson)),
+      onSuccess: action((providers: CableProvider[]) => {
+        this.providers = providers;
+      }),
+      setLoading: action((busy: boolean) => {
+        this.isLoading = busy;
+      }),
+    });
+  }
+
+  /** The chosen provider's plans, in catalogue order; empty while none is chosen. */
+  get selectedProviderPlans(): CablePlan[] {
+    return this.selectedProvider?.cableList ?? [];
+  }
+
+  selectProvider(provider: CableProvider): void {
+    this.selectedProvider = provider;
+  }
+
+  /**
+   * "Continue" on the plan screen: both fields must hold something (as typed); the summary gets
+   * them trimmed.
+   */
+  continueWithPlan(plan: CablePlan, decoderNumber: string, phoneNumber: string): void {
+    if (decoderNumber === '' || phoneNumber === '') {
+      TLoaders.plainErrorSnackbar('Error', 'Please fill in all required fields.', { whiteText: true, background: INCOMPLETE_FORM_ORANGE });
+      return;
+    }
+    const args: CableSummaryArgs = {
+      plan,
+      decoder_number: decoderNumber.trim(),
+      phone_number: phoneNumber.trim(),
+    };
+    nav.push('CableTransactionSummary', args);
+  }
+}
+
+/** PIN completeness and the cable purchase. */
+export class CableTransactionSummaryController extends SummaryController {
+  /** The confirm button of the summary: the purchase of the plan shown, with the PIN typed. */
+  confirm(args: CableSummaryArgs, pin: string): Promise<void> {
+    return this.confirmPayment(args.plan.cable.id.toString(), args.decoder_number, args.phone_number, pin, args.plan.id.toString());
+  }
+
+  /** Sends "buy/cable"; ignored while a purchase is already running. */
+  confirmPayment(cableId: string, decoderNumber: string, phoneNumber: string, pin: string, planId: string): Promise<void> {
+    return this.once(() =>
+      runRequest({
+        endpoint: 'buy/cable',
+        fields: [
+          ['transaction_pin', pin],
+          ['plan_id', planId],
+          ['phone_number', phoneNumber],
+          ['cable_id', cableId],
+          ['decoder_number', decoderNumber],
+        ],
+        fallback: 'Transaction failed.',
+        read: readPurchaseMessage,
+        onSuccess: (message) => {
+          TLoaders.plainSuccessSnackbar(message);
+          nav.clearAndOpen('TransactionReceipt');
+        },
+        setLoading: this.setLoading,
+      }),
+    );
+  }
+}
