@@ -26,6 +26,17 @@ export interface Scripted {
   delayMs?: number;
   /** Destroy the socket without answering. */
   drop?: boolean;
+  /** Send the head and part of the body, then destroy the socket. */
+  dropMidBody?: boolean;
+  /** Send the head at once and the body only after this many milliseconds. */
+  bodyDelayMs?: number;
+  /** Never answer (until the server closes). */
+  hang?: boolean;
+  /**
+   * Write these bytes on the socket as the whole reply and close it: status lines the Node
+   * server would not write (no reason phrase at all).
+   */
+  raw?: string;
 }
 
 export type Script = (req: Received) => Scripted | Promise<Scripted>;
@@ -43,6 +54,18 @@ export async function startScriptedServer(initial: Script = () => ({ body: { suc
   let current = initial;
   const received: Received[] = [];
   const sockets = new Set<import('node:net').Socket>();
+  const hanging = new Set<() => void>();
+  /** A wait that the server's close cuts short, so no timer outlives a test. */
+  const pause = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(done, ms);
+      function done() {
+        clearTimeout(timer);
+        hanging.delete(done);
+        resolve();
+      }
+      hanging.add(done);
+    });
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -55,9 +78,23 @@ export async function startScriptedServer(initial: Script = () => ({ body: { suc
       };
       received.push(entry);
       const answer = await current(entry);
-      if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-      if (answer.drop) {
+      if (answer.delayMs) await pause(answer.delayMs);
+      if (answer.hang) {
+        await new Promise<void>((resolve) => hanging.add(resolve));
+        return;
+      }
+      if (answer.drop || req.socket.destroyed) {
         req.socket.destroy();
+        return;
+      }
+      if (answer.raw !== undefined) {
+        req.socket.end(answer.raw);
+        return;
+      }
+      if (answer.dropMidBody) {
+        res.writeHead(answer.status ?? 200, { 'content-type': 'application/json', 'content-length': '1000' });
+        res.write('{"success": tr');
+        setTimeout(() => req.socket.destroy(), 20);
         return;
       }
       const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
@@ -66,6 +103,11 @@ export async function startScriptedServer(initial: Script = () => ({ body: { suc
         'content-type': typeof answer.body === 'string' ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
         ...answer.headers,
       });
+      if (answer.bodyDelayMs) {
+        res.flushHeaders();
+        await pause(answer.bodyDelayMs);
+        if (res.destroyed) return;
+      }
       res.end(body);
     });
   });
@@ -83,10 +125,33 @@ export async function startScriptedServer(initial: Script = () => ({ body: { suc
     },
     close: () =>
       new Promise<void>((resolve) => {
+        for (const release of [...hanging]) release();
+        hanging.clear();
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),
   };
+}
+
+/** An address on loopback where nothing listens (connection refused). */
+export async function closedPortUrl(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+/** Splits a multipart/form-data body into its [name, value] text parts, in order. */
+export function multipartFields(contentType: string | undefined, body: string): [string, string][] {
+  const boundary = /boundary=("?)([^";]+)\1/.exec(contentType ?? '')?.[2];
+  if (!boundary) throw new Error(`No boundary in ${contentType}`);
+  const parts = body.split(`--${boundary}`).slice(1, -1);
+  return parts.map((part) => {
+    const [head, ...rest] = part.replace(/^\r\n/, '').split('\r\n\r\n');
+    const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+    return [name, rest.join('\r\n\r\n').replace(/\r\n$/, '')];
+  });
 }
 
 export interface Harness {
@@ -101,13 +166,16 @@ export interface Harness {
  * Points the request layer at `baseUrl` with Node's fetch, a fresh in-memory store holding
  * `token` (if given), and captures the log and snackbars.
  */
-export function useHarness(baseUrl: string, options: { token?: string; email?: string } = {}): Harness {
+export function useHarness(
+  baseUrl: string,
+  options: { token?: string; email?: string; replyLimitMs?: number } = {},
+): Harness {
   const plain = new MemoryBackend();
   const secure = new MemoryBackend();
   if (options.token !== undefined) secure.items.set('authToken', options.token);
   if (options.email !== undefined) plain.items.set('userEmail', JSON.stringify(options.email));
   PreferenceStore.configure({ plain, secure });
-  configureHttp({ apiBaseUrl: `${baseUrl}/api/v1/`, storageBaseUrl: `${baseUrl}/storage/`, fetch: globalThis.fetch });
+  configureHttp({ apiBaseUrl: `${baseUrl}/api/v1/`, storageBaseUrl: `${baseUrl}/storage/`, fetch: globalThis.fetch, replyLimitMs: options.replyLimitMs ?? null });
   const log: string[] = [];
   const previous = setLogSink((line) => log.push(line));
   snackbarQueue.reset();

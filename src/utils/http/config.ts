@@ -46,13 +46,21 @@ export const httpConfig = {
   storage: fromEnv(process.env.EXPO_PUBLIC_STORAGE_BASE_URL, '/storage/'),
   /** The HTTP client; tests hand in Node's own fetch. */
   fetch: ((...args: Parameters<typeof fetch>) => fetch(...args)) as typeof fetch,
+  /** When set, replaces the endpoints' own reply limits (tests shorten the 15-second wait). */
+  replyLimitMs: null as number | null,
 };
 
 /** Points the app at another service (tests, or a build-time override already checked). */
-export function configureHttp(options: { apiBaseUrl?: string; storageBaseUrl?: string; fetch?: typeof fetch }): void {
+export function configureHttp(options: {
+  apiBaseUrl?: string;
+  storageBaseUrl?: string;
+  fetch?: typeof fetch;
+  replyLimitMs?: number | null;
+}): void {
   if (options.apiBaseUrl !== undefined) httpConfig.api = checkBase(options.apiBaseUrl, '/api/v1/');
   if (options.storageBaseUrl !== undefined) httpConfig.storage = checkBase(options.storageBaseUrl, '/storage/');
   if (options.fetch) httpConfig.fetch = options.fetch;
+  if (options.replyLimitMs !== undefined) httpConfig.replyLimitMs = options.replyLimitMs;
 }
 
 /** The API base, ending in "/api/v1/". Empty text when the configured address was refused. */

@@ -25,9 +25,12 @@ export class DecodeError extends Error {
   }
 }
 
+/** Keys repeated within one object keep their last value, as in every other JSON reader. */
+const lastKeyWins = { onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
+
 export function parseJson(text: string): Json {
   try {
-    return parse(text) as Json;
+    return parse(text, null, lastKeyWins) as Json;
   } catch (error) {
     throw new MalformedJsonError(error);
   }

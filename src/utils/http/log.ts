@@ -24,7 +24,6 @@ export const HIDDEN = '[hidden]';
 
 type Sink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 let sink: Sink = (line) => console.log(line);
 
 /** Redirects the log (tests capture it; release builds may silence it). */

@@ -8,7 +8,7 @@ import { debugLog, redactValue } from './log';
 import { ConnectionError, send, TimeoutError, type Reply } from './transport';
 
 /** Form or JSON fields, in the order they go out. */
-export type Fields = ReadonlyArray<readonly [string, string]>;
+export type Fields = readonly (readonly [string, string])[];
 
 /** How a failure is classified for its report. */
 export type FailureClass = 'connection' | 'timeout' | 'malformed' | 'other';
@@ -129,12 +129,20 @@ export function reportFailure(endpoint: Endpoint, failure: RequestFailure, optio
   }
 }
 
+/**
+ * One JSON object of texts with its keys in the order given. (An object built first would move
+ * integer-like keys to the front.)
+ */
+export function jsonObjectText(fields: Fields): string {
+  return `{${fields.map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value)}`).join(',')}}`;
+}
+
 function buildBody(endpoint: Endpoint, headers: Headers, fields: Fields): { headers: Headers; body?: string | FormData } {
   switch (endpoint.body) {
     case 'none':
       return { headers };
     case 'json':
-      return { headers: withUtf8(headers), body: JSON.stringify(Object.fromEntries(fields)) };
+      return { headers: withUtf8(headers), body: jsonObjectText(fields) };
     case 'multipart': {
       // The platform writes "multipart/form-data; boundary=…" itself; a Content-Type of ours would lose the boundary.
       const form = new FormData();
@@ -187,7 +195,7 @@ export async function runRequest<T>(plan: RequestPlan<T>): Promise<void> {
       url,
       headers: built.headers,
       body: built.body,
-      timeoutMs: endpoint.timeoutMs,
+      timeoutMs: endpoint.timeoutMs === undefined ? undefined : (httpConfig.replyLimitMs ?? endpoint.timeoutMs),
     });
     if (log.statusCode) debugLog('Response Status Code: ', String(reply.status), secrets);
     if (log.responseBody) debugLog('Response Body: ', reply.body, secrets);

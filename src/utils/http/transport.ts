@@ -1,5 +1,5 @@
 import { httpConfig } from './config';
-import type { Headers } from './headers';
+import { withoutHeader, type Headers } from './headers';
 import { standardReasonPhrase } from './reason_phrases';
 
 /** What a reply gives the rules: status, reason phrase, headers (lower-case names) and body text. */
@@ -39,9 +39,12 @@ export interface Outgoing {
 
 const MAX_GET_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+// Below HTTP: no route, refused, reset, and a name that cannot be resolved (what a phone with
+// its network off reports first).
 const SOCKET_CODES = new Set([
   'ECONNREFUSED', 'ECONNRESET', 'ENETUNREACH', 'EHOSTUNREACH', 'ENETDOWN', 'EPIPE', 'ECONNABORTED',
-  'UND_ERR_SOCKET', 'UND_ERR_CLOSED',
+  'ETIMEDOUT', 'ENOTFOUND', 'EAI_AGAIN', 'EADDRNOTAVAIL',
+  'UND_ERR_SOCKET', 'UND_ERR_CLOSED', 'UND_ERR_CONNECT_TIMEOUT',
 ]);
 
 function errorCode(error: unknown): string | undefined {
@@ -82,14 +85,33 @@ function lowerHeaders(headers: globalThis.Headers): Record<string, string> {
   return out;
 }
 
-async function exchange(out: Outgoing, url: string, redirect: RequestRedirect, signal?: AbortSignal): Promise<Response> {
+async function exchange(
+  out: Outgoing,
+  url: string,
+  headers: Headers,
+  redirect: RequestRedirect,
+  signal?: AbortSignal,
+): Promise<Response> {
   return httpConfig.fetch(url, {
     method: out.method,
-    headers: out.headers,
+    headers,
     body: out.method === 'GET' ? undefined : out.body,
     redirect,
     signal,
   });
+}
+
+function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
+/** Lets go of a reply whose body is not needed, so its connection can be reused. */
+function discard(response: Response): void {
+  try {
+    void response.body?.cancel().catch(() => undefined);
+  } catch {
+    // nothing to release
+  }
 }
 
 /**
@@ -100,20 +122,31 @@ export async function send(out: Outgoing): Promise<Reply> {
   const signal = out.timeoutMs !== undefined ? AbortSignal.timeout(out.timeoutMs) : undefined;
   try {
     let url = out.url;
-    let response = await exchange(out, url, 'manual', signal);
+    let headers = out.headers;
+    let response = await exchange(out, url, headers, 'manual', signal);
     if (out.method === 'GET') {
       let hops = 0;
       while (true) {
         if (response.type === 'opaqueredirect') {
           // Browsers hide the target of a manual redirect; let the browser follow it itself.
-          response = await exchange(out, url, 'follow', signal);
+          response = await exchange(out, url, headers, 'follow', signal);
           break;
         }
         const location = response.headers.get('location');
         if (!REDIRECT_STATUSES.has(response.status) || !location) break;
         if (++hops > MAX_GET_REDIRECTS) throw new ConnectionError('Too many redirects.', false);
-        url = new URL(location, url).toString();
-        response = await exchange(out, url, 'manual', signal);
+        let next: string;
+        try {
+          next = new URL(location, url).toString();
+        } catch {
+          throw new ConnectionError(`Redirected to an invalid address: ${location}`, false);
+        }
+        // The token is for the service only: like fetch itself, drop it when a redirect
+        // leads to another origin.
+        if (originOf(next) !== originOf(url)) headers = withoutHeader(headers, 'authorization');
+        discard(response);
+        url = next;
+        response = await exchange(out, url, headers, 'manual', signal);
       }
     } else if (response.type === 'opaqueredirect') {
       // A browser answers a manual POST redirect with an opaque reply: status 0, no headers.
