@@ -1,0 +1,13 @@
+// What the route modules share: the database access, the settings, the outbox and the faults.
+
+import type { Settings } from './config';
+import type { FaultBoard } from './faults';
+import type { Outbox } from './outbox';
+import type { Store } from './store';
+
+export interface Services {
+  store: Store;
+  settings: Settings;
+  outbox: Outbox;
+  faults: FaultBoard;
+}

@@ -1,0 +1,43 @@
+// The failures a handler can raise. The error handler (http.ts) turns them into the reply
+// envelope {"success": false, "message": "..."}.
+
+/** A request the service cannot read: always answered with its own status (401, 415, 422, ...). */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** 422: a field is missing or malformed. */
+export class ValidationError extends HttpError {
+  constructor(message: string) {
+    super(422, message);
+    this.name = 'ValidationError';
+  }
+}
+
+/**
+ * A well-formed request that the service turns down: wrong PIN, balance too low, unknown meter.
+ * Depending on the endpoint it is answered with `status` or in-band as a 200 (see config.ts).
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+export function refuse(status: number, message: string): never {
+  throw new Refusal(status, message);
+}
+
+export function invalid(message: string): never {
+  throw new ValidationError(message);
+}

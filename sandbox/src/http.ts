@@ -1,0 +1,193 @@
+// HTTP plumbing shared by all endpoints: body parsing (JSON and multipart text fields), the
+// token check, the reply envelope for failures, and the endpoint helper the routes use.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Services } from './context';
+import { API_PREFIX, endpointSpec, type BodyKind } from './endpoints';
+import { HttpError, Refusal } from './errors';
+import type { UserRow } from './store';
+import type { Fields } from './validation';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Set on the /api/v1 routes: answer refusals 200 with success false. */
+    refusalsInBand?: boolean;
+  }
+}
+
+const MAX_FIELDS = 30;
+const MAX_FIELD_LENGTH = 4096;
+
+class UnreadableBody extends HttpError {}
+
+/** JSON bodies of both content types the app sends; parse failures become a 422. */
+export function installBodyParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser(['application/json']);
+  const parseJson = (_request: FastifyRequest, body: string, done: (error: Error | null, value?: unknown) => void) => {
+    if (body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      // Never pass the parser's own message on: it quotes the body, which may hold a password.
+      done(new UnreadableBody(422, 'The request body is not valid JSON.'));
+    }
+  };
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser('application/vnd.api+json', { parseAs: 'string' }, parseJson);
+}
+
+function fieldsFromJson(body: unknown): Fields {
+  if (body === undefined) throw new HttpError(422, 'The request body must be a JSON object.');
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(422, 'The request body must be a JSON object.');
+  }
+  const entries = Object.entries(body);
+  if (entries.length > MAX_FIELDS) throw new HttpError(422, 'The request body has too many fields.');
+  const fields: Record<string, string> = Object.create(null);
+  for (const [name, value] of entries) {
+    if (typeof value !== 'string') throw new HttpError(422, `The ${name} field must be a text.`);
+    if (value.length > MAX_FIELD_LENGTH) throw new HttpError(422, `The ${name} field is too long.`);
+    fields[name] = value;
+  }
+  return fields;
+}
+
+async function fieldsFromMultipart(request: FastifyRequest): Promise<Fields> {
+  const fields: Record<string, string> = Object.create(null);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        part.file.resume();
+        throw new HttpError(422, 'File uploads are not accepted here.');
+      }
+      if (part.fieldnameTruncated || part.valueTruncated) throw new HttpError(422, `The ${part.fieldname} field is too long.`);
+      if (Object.prototype.hasOwnProperty.call(fields, part.fieldname)) {
+        throw new HttpError(422, `The ${part.fieldname} field is given more than once.`);
+      }
+      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw new HttpError(422, 'The multipart form could not be read.');
+  }
+  return fields;
+}
+
+/** Reduces the body to a flat map of texts, insisting on the endpoint's body kind. */
+export async function readFields(request: FastifyRequest, kind: BodyKind): Promise<Fields> {
+  if (kind === 'none') return Object.create(null);
+  const multipart = request.isMultipart();
+  if (kind === 'multipart') {
+    if (!multipart) throw new HttpError(415, 'This endpoint expects a multipart/form-data body.');
+    return fieldsFromMultipart(request);
+  }
+  if (multipart) throw new HttpError(415, 'This endpoint expects a JSON body.');
+  return fieldsFromJson(request.body);
+}
+
+/** The bearer token's user, or a 401. */
+export function authenticate(services: Services, request: FastifyRequest): UserRow {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer[ ]+([A-Za-z0-9._~+/=-]{1,200})\s*$/i.exec(header);
+  const user = match ? services.store.userForToken(match[1]) : undefined;
+  if (!user) throw new HttpError(401, 'Unauthenticated. Please log in again.');
+  return user;
+}
+
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** "http://<host the request came to>/storage/": images work on whatever port the service runs. */
+export function storageBase(request: FastifyRequest): string {
+  const host = HOST_PATTERN.test(request.host) ? request.host : `${request.socket.localAddress}:${request.socket.localPort}`;
+  return `${request.protocol}://${host}/storage/`;
+}
+
+export interface EndpointCall {
+  request: FastifyRequest;
+  reply: FastifyReply;
+  fields: Fields;
+  user: UserRow;
+}
+
+export interface PublicEndpointCall {
+  request: FastifyRequest;
+  reply: FastifyReply;
+  fields: Fields;
+}
+
+/** Registers the handler of an endpoint of the table; the handler returns the reply body. */
+export function endpoint(app: FastifyInstance, services: Services, path: string, handler: (call: EndpointCall) => unknown): void {
+  const spec = endpointSpec(path);
+  if (!spec?.auth) throw new Error(`not a signed-in endpoint: ${path}`);
+  app.route({
+    method: spec.method,
+    url: API_PREFIX + spec.path,
+    config: { refusalsInBand: spec.refusalsInBand },
+    handler: async (request, reply) => {
+      const user = authenticate(services, request);
+      const fields = await readFields(request, spec.body);
+      const body = await handler({ request, reply, fields, user });
+      return reply.code(200).send(body);
+    },
+  });
+}
+
+/** As `endpoint`, for the endpoints used before signing in. */
+export function publicEndpoint(app: FastifyInstance, path: string, handler: (call: PublicEndpointCall) => unknown): void {
+  const spec = endpointSpec(path);
+  if (!spec || spec.auth) throw new Error(`not a public endpoint: ${path}`);
+  app.route({
+    method: spec.method,
+    url: API_PREFIX + spec.path,
+    config: { refusalsInBand: spec.refusalsInBand },
+    handler: async (request, reply) => {
+      const fields = await readFields(request, spec.body);
+      const body = await handler({ request, reply, fields });
+      return reply.code(200).send(body);
+    },
+  });
+}
+
+const FASTIFY_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Unsupported content type.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body length is wrong.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [422, 'The request body must be a JSON object.'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [422, 'The request body is not valid JSON.'],
+};
+
+/** Failures as {"success": false, "message"} (the dev interface: {"ok": false, "message"}). */
+export function installErrorHandler(app: FastifyInstance, services: Services): void {
+  app.setErrorHandler((error: unknown, request, reply) => {
+    let status: number;
+    let message: string;
+    if (error instanceof Refusal) {
+      const inBand = request.routeOptions.config.refusalsInBand === true && services.settings.refusals === 'in-band';
+      status = inBand ? 200 : error.status;
+      message = error.message;
+    } else if (error instanceof HttpError) {
+      status = error.status;
+      message = error.message;
+    } else {
+      const code = (error as { code?: string }).code ?? '';
+      const statusCode = (error as { statusCode?: number }).statusCode;
+      const known = FASTIFY_MESSAGES[code];
+      if (known) {
+        [status, message] = known;
+      } else if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
+        status = statusCode;
+        message = 'The request could not be read.';
+      } else {
+        status = 500;
+        message = 'Something went wrong on our side. Please try again.';
+        const err = error as Error;
+        request.log.error({ err: { type: err?.name, message: err?.message, stack: err?.stack } }, 'unhandled error');
+      }
+    }
+    const devRoute = request.url.startsWith('/__dev/');
+    return reply.code(status).send(devRoute ? { ok: false, message } : { success: false, message });
+  });
+}

@@ -1,0 +1,64 @@
+// The signed-in user's account: transaction PIN, virtual account, details and history.
+
+import type { FastifyInstance } from 'fastify';
+import { VIRTUAL_ACCOUNT_BANKS } from '../catalogue';
+import type { Services } from '../context';
+import { invalid, refuse } from '../errors';
+import { endpoint } from '../http';
+import { hashSecret, sha256 } from '../secrets';
+import { transactionsJson, userDetailsJson } from '../shapes';
+import { requiredText, pinField } from '../validation';
+import { checkPin } from '../wallet';
+
+/** NINs that the identity check turns down, so the refusal can be tried out. */
+const UNVERIFIABLE_NIN = /^0{11}$/;
+
+export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
+  const { store } = services;
+
+  endpoint(app, services, 'transactions/create-pin', async ({ fields, user }) => {
+    const pin = pinField(fields, 'pin');
+    if (!user.email_verified_at) refuse(403, 'Verify your e-mail address before setting a transaction PIN.');
+    if (user.pin_hash) refuse(409, 'A transaction PIN is already set. Use Reset Pin to change it.');
+    const pinHash = await hashSecret(pin);
+    // Another request may have set it while the hash was computed.
+    if (store.userById(user.id)?.pin_hash) refuse(409, 'A transaction PIN is already set. Use Reset Pin to change it.');
+    store.setPinHash(user.id, pinHash);
+    return { success: true, message: 'Transaction PIN set successfully.' };
+  });
+
+  endpoint(app, services, 'transactions/change-pin', async ({ fields, user }) => {
+    const pin = pinField(fields, 'pin');
+    const oldPin = pinField(fields, 'old_pin');
+    if (!user.pin_hash) refuse(409, 'You have no transaction PIN yet. Set one up first.');
+    await checkPin(services, user.id, oldPin);
+    store.setPinHash(user.id, await hashSecret(pin));
+    return { success: true, message: 'Transaction PIN changed successfully.' };
+  });
+
+  endpoint(app, services, 'virtual-account/create', ({ fields, user }) => {
+    const nin = requiredText(fields, 'nin', 20);
+    if (!/^\d{11}$/.test(nin)) invalid('The NIN must be exactly 11 digits.');
+    if (!user.email_verified_at) refuse(403, 'Verify your e-mail address before creating a virtual account.');
+    if (store.virtualAccounts(user.id).length > 0) refuse(409, 'You already have a virtual account.');
+    if (UNVERIFIABLE_NIN.test(nin)) refuse(422, 'This NIN could not be verified. Check the number and try again.');
+    // Only a digest of the NIN is kept, to stop one identity opening accounts for many users.
+    const ninHash = sha256(`nin:${nin}`);
+    if (store.ninTakenByOther(ninHash, user.id)) refuse(409, 'This NIN is already linked to another account.');
+    const bank = VIRTUAL_ACCOUNT_BANKS[user.id % VIRTUAL_ACCOUNT_BANKS.length];
+    const account = store.db.transaction(() => {
+      store.setNinHash(user.id, ninHash);
+      return store.createVirtualAccount(user, bank);
+    })();
+    return {
+      success: true,
+      message: `Virtual account created successfully: ${account.bank_name} ${account.account_number}.`,
+    };
+  });
+
+  endpoint(app, services, 'get-updated-user-information', ({ user }) =>
+    userDetailsJson(user, store.virtualAccounts(user.id), store.stats(user.id)),
+  );
+
+  endpoint(app, services, 'transactions', ({ user }) => transactionsJson(store.transactions(user.id), store.transactionCount(user.id)));
+}

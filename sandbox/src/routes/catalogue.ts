@@ -1,0 +1,17 @@
+// What can be bought: networks with airtime and data, cable plans, electricity companies,
+// betting providers.
+
+import type { FastifyInstance } from 'fastify';
+import type { Services } from '../context';
+import { endpoint, storageBase } from '../http';
+import { airtimeNetworksJson, bettingListJson, billListJson, cableListJson, dataNetworksJson } from '../shapes';
+
+export function registerCatalogueRoutes(app: FastifyInstance, services: Services): void {
+  // Network records carry complete image addresses, built from the address the app used.
+  endpoint(app, services, 'airtime/networks', ({ request }) => airtimeNetworksJson(storageBase(request)));
+  endpoint(app, services, 'data/networks', ({ request }) => dataNetworksJson(storageBase(request)));
+  // The others carry paths relative to the app's own storage base.
+  endpoint(app, services, 'cable-list', () => cableListJson());
+  endpoint(app, services, 'bill-list', () => billListJson());
+  endpoint(app, services, 'betting-list', () => bettingListJson());
+}

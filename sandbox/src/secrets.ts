@@ -1,0 +1,81 @@
+// Passwords, PINs, access tokens and one-time codes. None of them is ever stored or logged in
+// the clear: passwords and PINs as salted scrypt hashes, tokens and codes as SHA-256 digests
+// (they are long random values, so a fast digest is enough). Comparisons are constant-time.
+
+import { createHash, randomBytes, randomInt, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
+
+const KEY_LENGTH = 32;
+const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+
+function scrypt(secret: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scryptCallback(secret.normalize('NFKC'), salt, KEY_LENGTH, COST, (error, key) => {
+      if (error) reject(error);
+      else resolve(key);
+    });
+  });
+}
+
+/** "scrypt$N$r$p$salt$hash" (base64url parts). */
+export async function hashSecret(secret: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scrypt(secret, salt);
+  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+// Checked against when the account does not exist, so that an unknown login costs as much time
+// as a wrong password.
+let dummyHash: Promise<string> | null = null;
+
+export async function verifySecret(secret: string, stored: string | null): Promise<boolean> {
+  const encoded = stored ?? (await (dummyHash ??= hashSecret(randomBytes(16).toString('hex'))));
+  const parts = encoded.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, saltText, hashText] = parts;
+  const expected = Buffer.from(hashText, 'base64url');
+  const key = await new Promise<Buffer>((resolve, reject) => {
+    scryptCallback(
+      secret.normalize('NFKC'),
+      Buffer.from(saltText, 'base64url'),
+      expected.length,
+      { N: Number(n), r: Number(r), p: Number(p), maxmem: COST.maxmem },
+      (error, derived) => (error ? reject(error) : resolve(derived)),
+    );
+  });
+  return stored !== null && key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/** Constant-time comparison of two hex digests of equal length. */
+export function digestsEqual(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex');
+  const right = Buffer.from(b, 'hex');
+  return left.length === right.length && left.length > 0 && timingSafeEqual(left, right);
+}
+
+/** 256 random bits, URL-safe. */
+export function newAccessToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+// No 0/O or 1/I: the code is read from an e-mail and typed by hand.
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export function newCode(length = 6): string {
+  let code = '';
+  for (let i = 0; i < length; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return code;
+}
+
+export function randomHex(bytes: number): string {
+  return randomBytes(bytes).toString('hex');
+}
+
+export function randomDigits(count: number): string {
+  let digits = '';
+  for (let i = 0; i < count; i += 1) digits += String(randomInt(10));
+  return digits;
+}

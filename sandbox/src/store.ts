@@ -1,0 +1,393 @@
+// Data access: every read and write of the database goes through here, with prepared
+// statements and bound parameters only.
+
+import type { Db } from './db';
+import type { Kobo } from './money';
+import { digestsEqual, newAccessToken, randomDigits, randomHex, sha256 } from './secrets';
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+export const systemClock: Clock = { now: () => Date.now() };
+
+export function iso(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+export interface UserRow {
+  id: number;
+  email: string;
+  username: string;
+  first_name: string;
+  last_name: string;
+  phone_number: string;
+  password_hash: string;
+  pin_hash: string | null;
+  pin_failures: number;
+  pin_locked_until: number | null;
+  balance_kobo: number;
+  bonus_kobo: number;
+  email_verified_at: string | null;
+  login_time: string | null;
+  nin_hash: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface VirtualAccountRow {
+  id: number;
+  user_id: number;
+  account_name: string;
+  account_number: string;
+  bank_name: string;
+  account_reference: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TransactionRow {
+  id: number;
+  user_id: number;
+  service: string;
+  service_type: string;
+  service_type_id: string | null;
+  service_plan_id: string | null;
+  description: string;
+  phone_number: string;
+  type: 'debit' | 'credit';
+  amount_kobo: number;
+  charge_kobo: number;
+  initial_balance_kobo: number;
+  final_balance_kobo: number;
+  reference: string;
+  payment_reference: string | null;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** What a purchase or a credit records, besides the amounts and balances. */
+export interface TransactionDetails {
+  service: string;
+  serviceType: string;
+  serviceTypeId?: string | null;
+  servicePlanId?: string | null;
+  description: string;
+  phoneNumber?: string;
+  paymentReference?: string | null;
+  status?: string;
+  /** When the transaction happened; defaults to now. */
+  at?: number;
+}
+
+export interface NewUser {
+  email: string;
+  username: string;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  passwordHash: string;
+  pinHash?: string | null;
+  balanceKobo?: Kobo;
+  verified?: boolean;
+  createdAt?: number;
+}
+
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'missing';
+
+export interface Stats {
+  dailyDepositKobo: Kobo;
+  dailySpentKobo: Kobo;
+  dailyCount: number;
+  allDepositKobo: Kobo;
+  allSpentKobo: Kobo;
+  allCount: number;
+}
+
+export class Store {
+  constructor(
+    readonly db: Db,
+    readonly clock: Clock,
+  ) {}
+
+  // -- users ---------------------------------------------------------------------------------
+
+  userById(id: number): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  }
+
+  userByEmail(email: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
+  }
+
+  /** Signs in by e-mail address or by user name. */
+  userByLogin(identifier: string): UserRow | undefined {
+    return this.db
+      .prepare('SELECT * FROM users WHERE email = @id OR username = @id ORDER BY email = @id DESC LIMIT 1')
+      .get({ id: identifier.trim() }) as UserRow | undefined;
+  }
+
+  emailTaken(email: string): boolean {
+    return this.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
+  }
+
+  usernameTaken(username: string): boolean {
+    return this.db.prepare('SELECT 1 FROM users WHERE username = ?').get(username) !== undefined;
+  }
+
+  createUser(user: NewUser): UserRow {
+    const at = iso(user.createdAt ?? this.clock.now());
+    const info = this.db
+      .prepare(
+        `INSERT INTO users (email, username, first_name, last_name, phone_number, password_hash, pin_hash,
+                            balance_kobo, email_verified_at, created_at, updated_at)
+         VALUES (@email, @username, @firstName, @lastName, @phoneNumber, @passwordHash, @pinHash,
+                 @balanceKobo, @verifiedAt, @at, @at)`,
+      )
+      .run({
+        email: user.email.toLowerCase(),
+        username: user.username,
+        firstName: user.firstName,
+        lastName: user.lastName,
+        phoneNumber: user.phoneNumber,
+        passwordHash: user.passwordHash,
+        pinHash: user.pinHash ?? null,
+        balanceKobo: user.balanceKobo ?? 0,
+        verifiedAt: user.verified ? at : null,
+        at,
+      });
+    return this.userById(Number(info.lastInsertRowid))!;
+  }
+
+  touchLogin(userId: number): void {
+    const at = iso(this.clock.now());
+    this.db.prepare('UPDATE users SET login_time = ?, updated_at = ? WHERE id = ?').run(at, at, userId);
+  }
+
+  markEmailVerified(userId: number): void {
+    const at = iso(this.clock.now());
+    this.db.prepare('UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ?').run(at, at, userId);
+    this.db.prepare("DELETE FROM email_codes WHERE user_id = ? AND purpose = 'verify-email'").run(userId);
+  }
+
+  setPinHash(userId: number, pinHash: string): void {
+    this.db
+      .prepare('UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL, updated_at = ? WHERE id = ?')
+      .run(pinHash, iso(this.clock.now()), userId);
+  }
+
+  /** Records one wrong PIN; locks the PIN once `maxAttempts` wrong ones came in a row. */
+  recordPinFailure(userId: number, maxAttempts: number, lockMs: number): { locked: boolean; left: number } {
+    return this.db.transaction(() => {
+      const row = this.db.prepare('SELECT pin_failures FROM users WHERE id = ?').get(userId) as { pin_failures: number };
+      const failures = row.pin_failures + 1;
+      if (failures >= maxAttempts) {
+        this.db
+          .prepare('UPDATE users SET pin_failures = 0, pin_locked_until = ? WHERE id = ?')
+          .run(this.clock.now() + lockMs, userId);
+        return { locked: true, left: 0 };
+      }
+      this.db.prepare('UPDATE users SET pin_failures = ? WHERE id = ?').run(failures, userId);
+      return { locked: false, left: maxAttempts - failures };
+    })();
+  }
+
+  clearPinFailures(userId: number): void {
+    this.db.prepare('UPDATE users SET pin_failures = 0 WHERE id = ? AND pin_failures <> 0').run(userId);
+  }
+
+  setNinHash(userId: number, ninHash: string): void {
+    this.db.prepare('UPDATE users SET nin_hash = ?, updated_at = ? WHERE id = ?').run(ninHash, iso(this.clock.now()), userId);
+  }
+
+  ninTakenByOther(ninHash: string, userId: number): boolean {
+    return this.db.prepare('SELECT 1 FROM users WHERE nin_hash = ? AND id <> ?').get(ninHash, userId) !== undefined;
+  }
+
+  // -- access tokens -------------------------------------------------------------------------
+
+  /** Issues a new token; only its SHA-256 digest is stored. */
+  issueToken(userId: number, ttlDays: number): string {
+    const token = newAccessToken();
+    const now = this.clock.now();
+    this.db
+      .prepare('INSERT INTO access_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(userId, sha256(token), iso(now), now + ttlDays * 86_400_000);
+    return token;
+  }
+
+  userForToken(token: string): UserRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT users.* FROM access_tokens JOIN users ON users.id = access_tokens.user_id
+         WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?`,
+      )
+      .get(sha256(token), this.clock.now()) as UserRow | undefined;
+  }
+
+  // -- e-mailed codes ------------------------------------------------------------------------
+
+  /** Stores the current code of a purpose; a new code replaces the previous one. */
+  putCode(userId: number, purpose: string, code: string, ttlMs: number): void {
+    const now = this.clock.now();
+    this.db
+      .prepare(
+        `INSERT INTO email_codes (user_id, purpose, code_hash, expires_at, attempts, created_at)
+         VALUES (?, ?, ?, ?, 0, ?)
+         ON CONFLICT (user_id, purpose) DO UPDATE SET
+           code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0,
+           created_at = excluded.created_at`,
+      )
+      .run(userId, purpose, sha256(code.toUpperCase()), now + ttlMs, iso(now));
+  }
+
+  /** Checks a code; after `maxAttempts` wrong tries the code is void. */
+  checkCode(userId: number, purpose: string, code: string, maxAttempts: number): CodeCheck {
+    return this.db.transaction((): CodeCheck => {
+      const row = this.db
+        .prepare('SELECT code_hash, expires_at, attempts FROM email_codes WHERE user_id = ? AND purpose = ?')
+        .get(userId, purpose) as { code_hash: string; expires_at: number; attempts: number } | undefined;
+      if (!row) return 'missing';
+      if (row.expires_at <= this.clock.now()) return 'expired';
+      if (digestsEqual(row.code_hash, sha256(code.trim().toUpperCase()))) {
+        this.db.prepare('DELETE FROM email_codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
+        return 'ok';
+      }
+      if (row.attempts + 1 >= maxAttempts) {
+        this.db.prepare('DELETE FROM email_codes WHERE user_id = ? AND purpose = ?').run(userId, purpose);
+      } else {
+        this.db.prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?').run(userId, purpose);
+      }
+      return 'wrong';
+    })();
+  }
+
+  recordPasswordReset(userId: number, token: string, ttlMs: number): void {
+    const now = this.clock.now();
+    this.db
+      .prepare('INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(userId, sha256(token), iso(now), now + ttlMs);
+  }
+
+  // -- virtual accounts ----------------------------------------------------------------------
+
+  virtualAccounts(userId: number): VirtualAccountRow[] {
+    return this.db.prepare('SELECT * FROM virtual_accounts WHERE user_id = ? ORDER BY id').all(userId) as VirtualAccountRow[];
+  }
+
+  createVirtualAccount(user: UserRow, bankName: string, at = this.clock.now()): VirtualAccountRow {
+    const stamp = iso(at);
+    const insert = this.db.prepare(
+      `INSERT INTO virtual_accounts (user_id, account_name, account_number, bank_name, account_reference, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'active', ?, ?)`,
+    );
+    // Account numbers are random; retry on the (unlikely) clash with an existing one.
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        const info = insert.run(
+          user.id,
+          `ZUNAVEXA/${user.first_name} ${user.last_name}`.trim().toUpperCase(),
+          `9${randomDigits(9)}`,
+          bankName,
+          `ZVA-${user.id}-${randomHex(6).toUpperCase()}`,
+          stamp,
+          stamp,
+        );
+        return this.db.prepare('SELECT * FROM virtual_accounts WHERE id = ?').get(info.lastInsertRowid) as VirtualAccountRow;
+      } catch (error) {
+        if (attempt >= 5 || !String(error).includes('UNIQUE')) throw error;
+      }
+    }
+  }
+
+  // -- wallet and transactions ---------------------------------------------------------------
+
+  transactions(userId: number, limit = 500): TransactionRow[] {
+    return this.db
+      .prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+      .all(userId, limit) as TransactionRow[];
+  }
+
+  transactionCount(userId: number): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?').get(userId) as { n: number }).n;
+  }
+
+  stats(userId: number): Stats {
+    const dayStart = new Date(this.clock.now());
+    dayStart.setUTCHours(0, 0, 0, 0);
+    const sums = this.db
+      .prepare(
+        `SELECT
+           COALESCE(SUM(CASE WHEN type = 'credit' AND created_at >= @day THEN amount_kobo END), 0) AS daily_deposit,
+           COALESCE(SUM(CASE WHEN type = 'debit' AND created_at >= @day THEN amount_kobo END), 0) AS daily_spent,
+           COALESCE(SUM(CASE WHEN created_at >= @day THEN 1 END), 0) AS daily_count,
+           COALESCE(SUM(CASE WHEN type = 'credit' THEN amount_kobo END), 0) AS all_deposit,
+           COALESCE(SUM(CASE WHEN type = 'debit' THEN amount_kobo END), 0) AS all_spent,
+           COUNT(*) AS all_count
+         FROM transactions WHERE user_id = @user AND status = 'successful'`,
+      )
+      .get({ user: userId, day: dayStart.toISOString() }) as Record<string, number>;
+    return {
+      dailyDepositKobo: sums.daily_deposit,
+      dailySpentKobo: sums.daily_spent,
+      dailyCount: sums.daily_count,
+      allDepositKobo: sums.all_deposit,
+      allSpentKobo: sums.all_spent,
+      allCount: sums.all_count,
+    };
+  }
+
+  /**
+   * Moves money in or out of a wallet and records the transaction, atomically. A debit larger
+   * than the balance changes nothing and returns null. Must be called inside no other
+   * transaction that could be rolled back after it (callers use `db.transaction` around it).
+   */
+  applyTransaction(userId: number, type: 'debit' | 'credit', amountKobo: Kobo, details: TransactionDetails): TransactionRow | null {
+    return this.db.transaction((): TransactionRow | null => {
+      const before = this.db.prepare('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as { balance_kobo: number } | undefined;
+      if (!before) return null;
+      const after = type === 'debit' ? before.balance_kobo - amountKobo : before.balance_kobo + amountKobo;
+      if (after < 0 || !Number.isSafeInteger(after)) return null;
+      const at = iso(details.at ?? this.clock.now());
+      const changed = this.db
+        .prepare('UPDATE users SET balance_kobo = ?, updated_at = ? WHERE id = ? AND balance_kobo = ?')
+        .run(after, at, userId, before.balance_kobo);
+      if (changed.changes !== 1) return null;
+      const info = this.db
+        .prepare(
+          `INSERT INTO transactions (user_id, service, service_type, service_type_id, service_plan_id, description,
+                                     phone_number, type, amount_kobo, charge_kobo, initial_balance_kobo,
+                                     final_balance_kobo, reference, payment_reference, status, created_at, updated_at)
+           VALUES (@userId, @service, @serviceType, @serviceTypeId, @servicePlanId, @description, @phoneNumber,
+                   @type, @amount, 0, @initial, @final, @reference, @paymentReference, @status, @at, @at)`,
+        )
+        .run({
+          userId,
+          service: details.service,
+          serviceType: details.serviceType,
+          serviceTypeId: details.serviceTypeId ?? null,
+          servicePlanId: details.servicePlanId ?? null,
+          description: details.description,
+          phoneNumber: details.phoneNumber ?? '',
+          type,
+          amount: amountKobo,
+          initial: before.balance_kobo,
+          final: after,
+          reference: newReference(details.at ?? this.clock.now()),
+          paymentReference: details.paymentReference ?? null,
+          status: details.status ?? 'successful',
+          at,
+        });
+      return this.db.prepare('SELECT * FROM transactions WHERE id = ?').get(info.lastInsertRowid) as TransactionRow;
+    })();
+  }
+}
+
+/** "ZNV2024121921200012AB34CD": date and time, then random hex. */
+export function newReference(at: number): string {
+  const stamp = iso(at).replace(/[-:TZ.]/g, '').slice(0, 14);
+  return `ZNV${stamp}${randomHex(5).toUpperCase()}`;
+}

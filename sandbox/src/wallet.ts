@@ -1,0 +1,82 @@
+// Purchases: the transaction PIN check with its lock-out, and the debit itself.
+
+import { Refusal, refuse } from './errors';
+import { displayKobo, type Kobo } from './money';
+import { verifySecret } from './secrets';
+import type { Store, TransactionDetails, TransactionRow, UserRow } from './store';
+import type { Settings } from './config';
+
+export interface WalletContext {
+  store: Store;
+  settings: Settings;
+}
+
+function lockRefusal(ctx: WalletContext, lockedUntil: number): Refusal {
+  const minutes = Math.max(1, Math.ceil((lockedUntil - ctx.store.clock.now()) / 60_000));
+  return new Refusal(
+    423,
+    `Too many wrong PINs. Your transaction PIN is locked; try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  );
+}
+
+/** The stored PIN hash of a user whose PIN may be tried now; refuses otherwise. */
+function usablePinHash(ctx: WalletContext, userId: number): string {
+  const user = ctx.store.userById(userId);
+  if (!user) refuse(401, 'Unauthenticated.');
+  if (!user.pin_hash) refuse(403, 'Set up your transaction PIN before making payments.');
+  if (user.pin_locked_until !== null && user.pin_locked_until > ctx.store.clock.now()) {
+    throw lockRefusal(ctx, user.pin_locked_until);
+  }
+  return user.pin_hash;
+}
+
+/**
+ * Records the outcome of a PIN check. Runs synchronously after the hash comparison, so the lock
+ * is re-read after any wrong PINs that arrived in the meantime.
+ */
+function settlePin(ctx: WalletContext, userId: number, correct: boolean): void {
+  const user = ctx.store.userById(userId)!;
+  if (user.pin_locked_until !== null && user.pin_locked_until > ctx.store.clock.now()) {
+    throw lockRefusal(ctx, user.pin_locked_until);
+  }
+  if (correct) {
+    ctx.store.clearPinFailures(userId);
+    return;
+  }
+  const { pinMaxAttempts, pinLockMinutes } = ctx.settings;
+  const outcome = ctx.store.recordPinFailure(userId, pinMaxAttempts, pinLockMinutes * 60_000);
+  if (outcome.locked) {
+    throw lockRefusal(ctx, ctx.store.clock.now() + pinLockMinutes * 60_000);
+  }
+  refuse(403, `Incorrect transaction PIN. ${outcome.left} attempt${outcome.left === 1 ? '' : 's'} left.`);
+}
+
+/** Checks a PIN given for anything other than a purchase (the PIN change). */
+export async function checkPin(ctx: WalletContext, userId: number, pin: string): Promise<void> {
+  const hash = usablePinHash(ctx, userId);
+  const correct = await verifySecret(pin, hash);
+  settlePin(ctx, userId, correct);
+}
+
+/**
+ * Checks the PIN, then debits the wallet and records the transaction in one SQLite transaction.
+ * Everything after the (asynchronous) hash comparison runs synchronously, and the debit itself
+ * refuses to take the balance below zero, so concurrent purchases can never overspend.
+ */
+export async function purchase(
+  ctx: WalletContext,
+  user: UserRow,
+  pin: string,
+  amountKobo: Kobo,
+  details: TransactionDetails,
+): Promise<TransactionRow> {
+  const hash = usablePinHash(ctx, user.id);
+  const correct = await verifySecret(pin, hash);
+  settlePin(ctx, user.id, correct);
+  const transaction = ctx.store.applyTransaction(user.id, 'debit', amountKobo, details);
+  if (!transaction) {
+    const balance = ctx.store.userById(user.id)?.balance_kobo ?? 0;
+    refuse(422, `Insufficient wallet balance. Your balance is ${displayKobo(balance)}; this costs ${displayKobo(amountKobo)}.`);
+  }
+  return transaction;
+}
