@@ -1,4 +1,6 @@
 /** Small helpers shared by the cable, electricity and betting controller tests. */
+import net from 'node:net';
+
 import { parseJson, type Json } from '@/utils/http/json';
 import type { Received } from '@/test_support/http_harness';
 
@@ -34,10 +36,9 @@ export async function until(check: () => boolean, timeoutMs = 3000): Promise<voi
 
 /** A loopback address where nothing listens. */
 export async function closedPortUrl(): Promise<string> {
-  const net = await import('node:net');
   const server = net.createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as import('node:net').AddressInfo;
+  const { port } = server.address() as net.AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
 }
