@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useScale } from '@/utils/device/scale';
+import { TAppTheme } from '@/utils/theme/theme';
+import { TColors } from '@/utils/theme/colors';
+
+import { BackButton } from './BackButton';
+import { useBackAction } from './use_back_action';
+
+export interface TAppBarProps {
+  /** A component, or a text shown in the theme's app bar title style. */
+  title?: ReactNode;
+  /** Shows a leading back arrow that closes the top screen. */
+  showBackArrow?: boolean;
+  /** Insets around the bar, e.g. `{ paddingHorizontal: w(24) }`. */
+  padding?: StyleProp<ViewStyle>;
+  /** Replaces the default back action (closing the top screen). */
+  onBack?: () => void;
+  testID?: string;
+}
+
+/** A flat, transparent app bar with no automatic back button. */
+export function TAppBar({ title, showBackArrow = false, padding, onBack, testID }: TAppBarProps) {
+  const { sp } = useScale();
+  const { goBack } = useBackAction({ onBack });
+  const theme = TAppTheme.lightTheme.appBarTheme;
+  return (
+    <View testID={testID} style={padding}>
+      <View style={styles.bar} accessibilityRole="header">
+        {showBackArrow ? <BackButton onPress={goBack} size={sp(20)} color={TColors.backgroundWhite} /> : null}
+        <View style={styles.title}>
+          {typeof title === 'string' ? (
+            <Text style={theme.title} numberOfLines={1}>
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  title: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
+});

@@ -1,0 +1,105 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+import { imageAsset, type AssetPath } from '@/common/images';
+import { useScale } from '@/utils/device/scale';
+import { TColors } from '@/utils/theme/colors';
+import { font } from '@/utils/theme/fonts';
+
+import { usePressGuard, type PressAction } from './use_press_guard';
+
+export interface CustomElevatedButtonProps {
+  label: string;
+  /**
+   * The action. Without it the button is disabled. When it returns a promise, presses are
+   * ignored until that promise settles.
+   */
+  onPressed?: PressAction;
+  /** Height in logical pixels (scale it at the call site); default 56. */
+  height?: number;
+  /** Fill and border colour; default `primaryGreen`. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The main filled button: full width, rounded by 40, label in `backgroundWhite`. */
+export function CustomElevatedButton({ label, onPressed, height = 56, color = TColors.primaryGreen, style, testID }: CustomElevatedButtonProps) {
+  const { sp } = useScale();
+  const onPress = usePressGuard(onPressed);
+  const disabled = !onPressed;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+      style={({ pressed }) => [
+        styles.base,
+        { height, backgroundColor: disabled ? TColors.grey : color, borderColor: color },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={[styles.label, { fontSize: sp(19) }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface CustomElevatedButtonWithIconProps {
+  label: string;
+  onPressed?: PressAction;
+  /** An asset path such as "assets/icons/others/download.png", or an image source. */
+  iconAsset: AssetPath | ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** As `CustomElevatedButton`, 56 high, with the label followed by a small picture. */
+export function CustomElevatedButtonWithIcon({ label, onPressed, iconAsset, style, testID }: CustomElevatedButtonWithIconProps) {
+  const { w } = useScale();
+  const onPress = usePressGuard(onPressed);
+  const disabled = !onPressed;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        { height: 56, backgroundColor: disabled ? TColors.grey : TColors.primaryGreen, borderColor: TColors.primaryGreen },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <View style={styles.row}>
+        <Text style={[styles.label, { fontSize: 19 }]} numberOfLines={1}>
+          {label}
+        </Text>
+        <Image source={imageAsset(iconAsset)} style={{ width: 19, height: 20, marginLeft: w(10) }} resizeMode="contain" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    width: '100%',
+    borderWidth: 1,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { ...font(600), color: TColors.backgroundWhite, textAlign: 'center' },
+});

@@ -1,0 +1,85 @@
+import type { TextStyle } from 'react-native';
+
+import type { Scale } from '@/utils/device/scale';
+import { TColors } from '@/utils/theme/colors';
+
+import type { CodeEntryFieldProps } from './CodeEntryField';
+
+type Preset = Omit<CodeEntryFieldProps, 'accessibilityLabel' | 'value' | 'onChangeText' | 'onCompleted'>;
+
+const DIGITS = /[0-9]/;
+
+/**
+ * Ready-made settings for `CodeEntryField`, given the current scale (`useScale()`):
+ *
+ *   const scale = useScale();
+ *   <CodeEntryField {...codeFieldPresets.otp(scale)} accessibilityLabel="Verification code"
+ *     value={code} onChangeText={setCode} onCompleted={…} />
+ */
+export const codeFieldPresets = {
+  /** Six cells 43 × 40 over the full width, "•", plain keyboard, any characters. */
+  otp(scale: Scale): Preset {
+    return {
+      cellCount: 6,
+      cell: {
+        width: scale.w(43),
+        height: scale.h(40),
+        radius: scale.r(15),
+        borderWidth: 2,
+        colors: { empty: TColors.textGrey, focused: TColors.accentSage, filled: TColors.textGrey, complete: TColors.primaryGreen },
+      },
+      arrangement: 'spread',
+      mask: '•',
+      maskStyle: { color: TColors.textBlack, fontSize: 20 },
+      keyboardType: 'default',
+      autofill: 'oneTimeCode',
+    };
+  },
+
+  /** Four cells 60 × 60 with 6 on each side, centred, "●" in `primaryGreen`, numeric keyboard. */
+  pin(scale: Scale): Preset {
+    return {
+      cellCount: 4,
+      cell: {
+        width: 60,
+        height: 60,
+        gap: scale.w(6),
+        radius: scale.r(15),
+        borderWidth: 2,
+        colors: { empty: TColors.textGrey, focused: TColors.accentSage, filled: TColors.textGrey, complete: TColors.primaryGreen },
+      },
+      arrangement: 'center',
+      mask: '●',
+      maskStyle: { color: TColors.primaryGreen, fontSize: 20 } satisfies TextStyle,
+      keyboardType: 'number-pad',
+      allowedCharacters: DIGITS,
+      autofill: 'off',
+    };
+  },
+
+  /**
+   * The purchase summary's PIN: four 70 × 70 boxes (not scaled), radius 10, 1-pixel border red
+   * while empty, green once filled, `textGrey` in focus; "●" in `primaryGreen`; the keyboard
+   * closes on the fourth digit.
+   */
+  summaryPin(scale: Scale): Preset {
+    return {
+      cellCount: 4,
+      cell: {
+        width: 70,
+        height: 70,
+        radius: scale.r(10),
+        borderWidth: 1,
+        colors: { empty: TColors.red, focused: TColors.textGrey, filled: TColors.green, complete: TColors.green },
+      },
+      arrangement: 'spread',
+      mask: '●',
+      maskStyle: { color: TColors.primaryGreen, fontSize: 20 },
+      keyboardType: 'number-pad',
+      allowedCharacters: DIGITS,
+      autofill: 'off',
+      blurOnComplete: true,
+      cursorColor: TColors.primaryGreen,
+    };
+  },
+};

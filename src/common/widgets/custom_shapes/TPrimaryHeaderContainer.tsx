@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+
+import { useScale } from '@/utils/device/scale';
+import { TDeviceUtils } from '@/utils/device/device_utility';
+import { TColors } from '@/utils/theme/colors';
+
+import type { GradientFill } from './CurvedFill';
+import { TCurvedEdgesWidget } from './TCurvedEdgesWidget';
+
+/** 45 % of the screen height, kept between 380 and 381 logical pixels. */
+export function primaryHeaderHeight(screenHeight: number): number {
+  return Math.min(381, Math.max(380, screenHeight * 0.45));
+}
+
+const HEADER_GRADIENT: GradientFill = {
+  stops: [
+    { offset: 0.14, color: TColors.primaryGreen },
+    { offset: 1, color: TColors.textBlack },
+  ],
+  from: [0.5, 0],
+  to: [1, 1],
+};
+
+export interface TPrimaryHeaderContainerProps {
+  child?: ReactNode;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** The home header: a green-to-black gradient with a curved bottom edge, holding `child`. */
+export function TPrimaryHeaderContainer({ child, children, testID }: TPrimaryHeaderContainerProps) {
+  useScale(); // follow window resizes
+  const height = primaryHeaderHeight(TDeviceUtils.getScreenHeight());
+  return (
+    <TCurvedEdgesWidget testID={testID} fill={HEADER_GRADIENT} style={{ width: '100%', height }}>
+      {child}
+      {children}
+    </TCurvedEdgesWidget>
+  );
+}

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { Image, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { TImages } from '@/common/images';
+import { TColors } from '@/utils/theme/colors';
+import { font } from '@/utils/theme/fonts';
+
+const HINT = 'Search Bank Name';
+
+/** A flat search bar; what is typed stays in the bar. */
+export function CustomSearchBar({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  const [text, setText] = useState('');
+  return (
+    <View style={[styles.bar, style]}>
+      <Image source={TImages.searchIcon} style={styles.icon} resizeMode="contain" />
+      <TextInput
+        testID={testID}
+        value={text}
+        onChangeText={setText}
+        placeholder={HINT}
+        placeholderTextColor={TColors.textGrey}
+        accessibilityLabel={HINT}
+        accessibilityRole="search"
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: TColors.backgroundWhite,
+    borderRadius: 0,
+    paddingHorizontal: 16,
+  },
+  icon: { width: 24, height: 24, marginRight: 16 },
+  input: { ...font(500), flex: 1, fontSize: 20, color: TColors.textGrey, paddingVertical: 8 },
+});

@@ -1,0 +1,111 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { TColors } from '@/utils/theme/colors';
+import { elevation } from '@/utils/theme/elevation';
+import { font } from '@/utils/theme/fonts';
+
+import { applyFormatters, type InputFormatter } from './input_formatters';
+import type { TextController } from './text_controller';
+
+export interface CustomTextFieldWithElevationProps {
+  hintText: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** Shown before the text (e.g. the naira sign). */
+  prefix?: ReactNode;
+  /** The text holder; without one the field keeps its text itself. */
+  textController?: TextController;
+  /** Called with the new text after every accepted change. */
+  onChanged?: (text: string) => void;
+  /** More than one line makes the field grow to that many lines. */
+  minLines?: number;
+  /** The only length limits and character filters of the field. */
+  inputFormatters?: readonly InputFormatter[];
+  /** Accessible name; defaults to the hint. */
+  accessibilityLabel?: string;
+  editable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A borderless text field on a raised white card; typed text and hint in `textGrey`. */
+export function CustomTextFieldWithElevation({
+  hintText,
+  keyboardType = 'default',
+  prefix,
+  textController,
+  onChanged,
+  minLines,
+  inputFormatters,
+  accessibilityLabel,
+  editable = true,
+  style,
+  testID,
+}: CustomTextFieldWithElevationProps) {
+  const [ownText, setOwnText] = useState('');
+  const value = textController ? textController.value : ownText;
+  const multiline = (minLines ?? 1) > 1;
+
+  const onChangeText = (typed: string) => {
+    const next = applyFormatters(inputFormatters, typed, value);
+    if (textController) textController.onChangeText(next);
+    else setOwnText(next);
+    if (next !== value) onChanged?.(next);
+  };
+
+  return (
+    <View style={[styles.card, style]}>
+      {prefix ? <View style={styles.prefix}>{prefix}</View> : null}
+      <TextInput
+        ref={textController?.inputRef}
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hintText}
+        placeholderTextColor={TColors.textGrey}
+        accessibilityLabel={accessibilityLabel ?? hintText}
+        keyboardType={keyboardType}
+        editable={editable}
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="off"
+        multiline={multiline}
+        numberOfLines={multiline ? minLines : undefined}
+        cursorColor={TColors.accentSage}
+        selectionColor={TColors.accentSage}
+        style={[styles.input, multiline && { minHeight: (minLines ?? 1) * 24 + 50, textAlignVertical: 'top' }]}
+      />
+    </View>
+  );
+}
+
+const webCaret = Platform.OS === 'web' ? ({ caretColor: TColors.accentSage, outlineStyle: 'none' } as unknown as TextStyle) : {};
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: TColors.backgroundWhite,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...elevation(2),
+  },
+  prefix: { paddingLeft: 16 },
+  input: {
+    ...font(500),
+    flex: 1,
+    fontSize: 16,
+    color: TColors.textGrey,
+    paddingHorizontal: 16,
+    paddingVertical: 25,
+    ...webCaret,
+  },
+});

@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { renderIcon, type IconSpec } from '@/common/widgets/icon_spec';
+import { useScale } from '@/utils/device/scale';
+import { TColors } from '@/utils/theme/colors';
+import { fieldBorder, TTextFieldTheme } from '@/utils/theme/custom_themes/text_field_theme';
+import { font } from '@/utils/theme/fonts';
+
+import { useFormField, type Validator } from './form';
+import type { TextController } from './text_controller';
+
+export interface TextFormfieldWithIconProps {
+  labelText: string;
+  /** Font size of the label, in logical pixels. */
+  labelFontSize?: number;
+  icon: IconSpec;
+  /** Checked when the enclosing `TForm` validates; its message shows under the field. */
+  validator?: Validator;
+  textController: TextController;
+  keyboardType?: KeyboardTypeOptions;
+  /** A message to show whatever the form says (e.g. an error from the service). */
+  errorText?: string | null;
+  /** Accessible name; defaults to the label. */
+  accessibilityLabel?: string;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * An outlined form field with a leading icon and a floating label. Put it inside a `TForm`;
+ * `form.validate()` runs `validator` and shows the message under the field.
+ */
+export function TextFormfieldWithIcon({
+  labelText,
+  labelFontSize = 14,
+  icon,
+  validator,
+  textController,
+  keyboardType = 'default',
+  errorText,
+  accessibilityLabel,
+  autoCapitalize,
+  style,
+  testID,
+}: TextFormfieldWithIconProps) {
+  const { w, r } = useScale();
+  const [focused, setFocused] = useState(false);
+  const { value, onChangeText, inputRef } = textController;
+  const formMessage = useFormField(value, validator);
+  const message = errorText ?? formMessage;
+  const border = fieldBorder(focused, message != null);
+  const floated = focused || value !== '';
+  const theme = TTextFieldTheme.lightTextFieldTheme;
+
+  return (
+    <View style={style}>
+      <View style={[styles.box, { borderRadius: r(20), borderColor: border.color, borderWidth: border.width }]}>
+        <View style={{ padding: r(20) }}>{renderIcon(icon, 24, theme.iconColor)}</View>
+        <View style={styles.inputArea}>
+          <Text
+            style={[
+              styles.label,
+              { fontSize: floated ? labelFontSize * 0.75 : labelFontSize, color: floated ? theme.floatingLabel.color : TColors.textGrey },
+              floated ? styles.labelFloated : styles.labelResting,
+              { left: w(10) },
+            ]}
+            pointerEvents="none"
+            numberOfLines={1}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+          >
+            {labelText}
+          </Text>
+          <TextInput
+            ref={inputRef}
+            testID={testID}
+            value={value}
+            onChangeText={onChangeText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            keyboardType={keyboardType}
+            autoCapitalize={autoCapitalize}
+            accessibilityLabel={accessibilityLabel ?? labelText}
+            aria-invalid={message != null}
+            cursorColor={TColors.textGrey}
+            selectionColor={TColors.textGrey}
+            style={[styles.input, { paddingHorizontal: w(10) }]}
+          />
+        </View>
+      </View>
+      {message != null ? (
+        <Text style={[theme.error, styles.error]} numberOfLines={theme.errorMaxLines} accessibilityLiveRegion="polite">
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center' },
+  inputArea: { flex: 1, justifyContent: 'center' },
+  label: { ...font(400), position: 'absolute' },
+  labelResting: { top: 20 },
+  labelFloated: { top: 4 },
+  input: { ...font(400), fontSize: 16, color: TColors.textBlack, paddingTop: 20, paddingBottom: 20, ...webInput },
+  error: { marginTop: 6, marginHorizontal: 12 },
+});
