@@ -3,16 +3,21 @@ import type { ComponentType } from 'react';
 import { placeholderScreen } from '@/core/placeholder';
 import type { ScreenName } from '@/core/screen_names';
 
+import { Airtime2Cash, ComingSoonScreen, ReferAndEarn, ScanQrCode, SendToZunavexa, StudentLoan, ZunaCashScreen } from './coming_soon';
+import { TransactionReceipt } from './transaction_receipt';
+
+export { TransactionReceipt } from './transaction_receipt';
+
 export const screens: Partial<Record<ScreenName, ComponentType>> = {
   NavigationBarScreen: placeholderScreen('NavigationBarScreen'),
-  TransactionReceipt: placeholderScreen('TransactionReceipt'),
-  StudentLoan: placeholderScreen('StudentLoan'),
-  Airtime2Cash: placeholderScreen('Airtime2Cash'),
-  ZunaCashScreen: placeholderScreen('ZunaCashScreen'),
-  ReferAndEarn: placeholderScreen('ReferAndEarn'),
-  SendToZunavexa: placeholderScreen('SendToZunavexa'),
-  ScanQrCode: placeholderScreen('ScanQrCode'),
-  ComingSoonScreen: placeholderScreen('ComingSoonScreen'),
+  TransactionReceipt,
+  StudentLoan,
+  Airtime2Cash,
+  ZunaCashScreen,
+  ReferAndEarn,
+  SendToZunavexa,
+  ScanQrCode,
+  ComingSoonScreen,
   AutoWalletFunding: placeholderScreen('AutoWalletFunding'),
   AtmCardFunding: placeholderScreen('AtmCardFunding'),
   AtmCardDetails: placeholderScreen('AtmCardDetails'),
