@@ -1,4 +1,6 @@
-import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+import { isSecretKey } from './log';
 
 /**
  * Strict reading of service replies. Replies are parsed with lossless-json, so a number keeps
@@ -54,8 +56,16 @@ export function isJsonObject(value: Json | undefined): value is JsonObject {
 /** Reads one value found at `path` ("data[0].id") into T, or throws a DecodeError naming the path. */
 export type Reader<T> = (value: Json | undefined, path: string) => T;
 
+/** The last key of a path: "data.user.transaction_pin" → "transaction_pin"; "data[2]" → "data". */
+function lastKey(path: string): string {
+  const bare = path.replace(/(\[\d+\])+$/, '');
+  return bare.slice(bare.lastIndexOf('.') + 1);
+}
+
 function mismatch(path: string, expected: string, value: Json | undefined): never {
-  throw new DecodeError(`"${path}": expected ${expected}, found ${describe(value)}`);
+  // The texts of failures are shown and may be logged: never quote the value of a secret key.
+  const found = isSecretKey(lastKey(path)) && value !== undefined ? describe(value).replace(/ \(.*\)$/s, '') : describe(value);
+  throw new DecodeError(`"${path}": expected ${expected}, found ${found}`);
 }
 
 export const text: Reader<string> = (value, path) =>
@@ -84,7 +94,7 @@ export const anyText: Reader<string> = (value, path) => {
   if (typeof value === 'string') return value;
   if (value === null) return 'null';
   if (typeof value === 'boolean' || isLosslessNumber(value)) return value.toString();
-  return JSON.stringify(value, (_k, v: unknown) => (isLosslessNumber(v) ? Number(v.toString()) : v));
+  return stringify(value) ?? '';
 };
 
 export const object: Reader<JsonObject> = (value, path) =>
