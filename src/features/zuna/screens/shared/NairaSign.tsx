@@ -1,18 +1,22 @@
-import { Text } from 'react-native';
+import { Image } from 'react-native';
 
+import { TImages } from '@/common/images';
 import { TColors } from '@/utils/theme/colors';
-import { font } from '@/utils/theme/fonts';
 
 export interface NairaSignProps {
   size: number;
   color?: string;
 }
 
-/** The naira sign in front of an amount, tinted like the text around it. */
+/** The naira-sign picture in front of an amount, tinted like the text around it. */
 export function NairaSign({ size, color = TColors.textGrey }: NairaSignProps) {
   return (
-    <Text style={{ ...font(500), fontSize: size, color }} aria-hidden importantForAccessibility="no">
-      ₦
-    </Text>
+    <Image
+      source={TImages.naira}
+      style={{ width: size, height: size, tintColor: color }}
+      resizeMode="contain"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
   );
 }

@@ -1,14 +1,15 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { h, sp } from '@/utils/device/scale';
+import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { CustomOutlinedButton } from '@/common/widgets/buttons/CustomOutlinedButton';
+import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
-import { font } from '@/utils/theme/fonts';
 
 export interface SummaryActionAreaProps {
   isLoading: boolean;
   isPinComplete: boolean;
-  /** Runs the purchase; the controller ignores a second call while one is running. */
-  onConfirm: () => void;
+  /** Runs the purchase. Return its promise: the button then ignores presses until it settles. */
+  onConfirm: () => void | Promise<void>;
   label?: string;
 }
 
@@ -17,49 +18,18 @@ export interface SummaryActionAreaProps {
  * "Confirm Payment" once the PIN is complete, or the same label as a disabled outlined button.
  */
 export function SummaryActionArea({ isLoading, isPinComplete, onConfirm, label = 'Confirm Payment' }: SummaryActionAreaProps) {
+  const { h } = useScale();
   if (isLoading) {
     return (
-      <View style={styles.spinner}>
+      <View style={[styles.spinner, { height: h(56) }]}>
         <ActivityIndicator color={TColors.accentSage} accessibilityLabel="Sending" />
       </View>
     );
   }
-  if (isPinComplete) {
-    return (
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onConfirm} style={[styles.button, styles.filled]}>
-        <Text style={[styles.label, styles.filledLabel]}>{label}</Text>
-      </Pressable>
-    );
-  }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: true }}
-      aria-disabled
-      disabled
-      style={[styles.button, styles.outlined, styles.disabled]}
-    >
-      <Text style={[styles.label, styles.outlinedLabel]}>{label}</Text>
-    </Pressable>
-  );
+  if (isPinComplete) return <CustomElevatedButton label={label} onPressed={onConfirm} height={h(56)} />;
+  return <CustomOutlinedButton label={label} isEnabled={false} height={h(56)} />;
 }
 
 const styles = StyleSheet.create({
-  spinner: { height: h(56), alignItems: 'center', justifyContent: 'center' },
-  button: {
-    height: h(56),
-    alignSelf: 'stretch',
-    borderRadius: 40,
-    borderWidth: 1,
-    borderColor: TColors.primaryGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filled: { backgroundColor: TColors.primaryGreen },
-  outlined: { backgroundColor: TColors.backgroundWhite },
-  disabled: { opacity: 0.38 },
-  label: { ...font(600), fontSize: sp(19) },
-  filledLabel: { color: TColors.backgroundWhite },
-  outlinedLabel: { color: TColors.textBlack },
+  spinner: { alignItems: 'center', justifyContent: 'center' },
 });
