@@ -1,0 +1,65 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { CustomElevatedButton } from '../buttons/CustomElevatedButton';
+import { NewAppbar } from '../appbar/NewAppbar';
+import { TAppBar } from '../appbar/TAppBar';
+
+type Params = { First: undefined; Second: undefined };
+const Stack = createNativeStackNavigator<Params>();
+
+function First({ navigation }: { navigation: { navigate: (name: 'Second') => void } }) {
+  return (
+    <View>
+      <NewAppbar title="First screen" />
+      <CustomElevatedButton label="Open" onPressed={() => navigation.navigate('Second')} />
+    </View>
+  );
+}
+
+function Second() {
+  return <NewAppbar title={<Text>Second screen</Text>} />;
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="First" component={First} />
+        <Stack.Screen name="Second" component={Second} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+test('NewAppbar shows the back button only when a screen lies beneath, and it closes the top screen', async () => {
+  const user = userEvent.setup();
+  render(<App />);
+  expect(await screen.findByText('First screen')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+  await user.press(screen.getByRole('button', { name: 'Open' }));
+  expect(await screen.findByText('Second screen')).toBeOnTheScreen();
+  await user.press(screen.getByRole('button', { name: 'Back' }));
+  expect(screen.queryByText('Second screen')).toBeNull();
+  expect(screen.getByText('First screen')).toBeOnTheScreen();
+});
+
+test('outside a navigator the bars render; the back arrow follows showBackArrow and onBack', async () => {
+  const user = userEvent.setup();
+  const onBack = jest.fn();
+  render(
+    <>
+      <NewAppbar title="Alone" />
+      <TAppBar title="Plain" showBackArrow onBack={onBack} />
+      <TAppBar title="No arrow" />
+    </>,
+  );
+  expect(await screen.findByText('Alone')).toBeOnTheScreen();
+  const backs = screen.getAllByRole('button', { name: 'Back' });
+  expect(backs).toHaveLength(1);
+  await user.press(backs[0]);
+  expect(onBack).toHaveBeenCalledTimes(1);
+});

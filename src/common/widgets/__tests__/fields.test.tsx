@@ -1,0 +1,102 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useAmountField } from '@/utils/helpers/use_amount_field';
+import { TValidator } from '@/utils/validators/validation';
+
+import { CustomElevatedButton } from '../buttons/CustomElevatedButton';
+import { CustomButtonListTile } from '../list_tiles/CustomButtonListTile';
+import { CustomTextFieldWithElevation } from '../text_fields/CustomTextFieldWithElevation';
+import { TForm, useTForm } from '../text_fields/form';
+import { TInputFormatters } from '../text_fields/input_formatters';
+import { useTextController } from '../text_fields/text_controller';
+import { TextFormfieldWithIcon } from '../text_fields/TextFormfieldWithIcon';
+
+describe('CustomTextFieldWithElevation', () => {
+  function AmountField({ onState }: { onState: (s: { rawAmount: string; isAmountValid: boolean }) => void }) {
+    const amount = useAmountField('', onState);
+    return <CustomTextFieldWithElevation hintText="Enter Amount" keyboardType="number-pad" textController={amount} prefix={<Text>N</Text>} />;
+  }
+
+  test('with the amount formatter: typed digits are regrouped as they come', async () => {
+    const user = userEvent.setup();
+    const onState = jest.fn();
+    render(<AmountField onState={onState} />);
+    const input = await screen.findByLabelText('Enter Amount');
+    await user.type(input, '1234567');
+    expect(input).toHaveDisplayValue('1,234,567');
+    expect(onState).toHaveBeenLastCalledWith({ text: '1,234,567', rawAmount: '1234567', isAmountValid: true });
+
+    await user.type(input, '{Backspace}');
+    expect(input).toHaveDisplayValue('123,456');
+    await user.type(input, '.5');
+    expect(input).toHaveDisplayValue('123,456.5');
+    expect(onState).toHaveBeenLastCalledWith({ text: '123,456.5', rawAmount: '123456.5', isAmountValid: true });
+  });
+
+  test('length limits come only from the input filters', async () => {
+    const user = userEvent.setup();
+    const onChanged = jest.fn();
+    render(
+      <>
+        <CustomTextFieldWithElevation hintText="Free" onChanged={onChanged} />
+        <CustomTextFieldWithElevation hintText="Card number" inputFormatters={[TInputFormatters.digitsOnly, TInputFormatters.lengthLimit(4)]} />
+      </>,
+    );
+    await user.type(await screen.findByLabelText('Free'), 'abcdefghijklmnop');
+    expect(screen.getByLabelText('Free')).toHaveDisplayValue('abcdefghijklmnop');
+    expect(onChanged).toHaveBeenLastCalledWith('abcdefghijklmnop');
+
+    await user.type(screen.getByLabelText('Card number'), '12a345');
+    expect(screen.getByLabelText('Card number')).toHaveDisplayValue('1234');
+  });
+});
+
+describe('TextFormfieldWithIcon in a form', () => {
+  function SignUp({ onValid }: { onValid: () => void }) {
+    const form = useTForm();
+    const email = useTextController();
+    const phone = useTextController();
+    return (
+      <TForm form={form}>
+        <TextFormfieldWithIcon labelText="Email" icon="mail-outline" validator={TValidator.validateEmail} textController={email} />
+        <TextFormfieldWithIcon labelText="Phone Number" icon="call-outline" validator={TValidator.validatePhoneNumber} textController={phone} />
+        <CustomElevatedButton label="Register" onPressed={() => (form.validate() ? onValid() : undefined)} />
+      </TForm>
+    );
+  }
+
+  test('messages appear only when the form validates, and clear once the values are fixed', async () => {
+    const user = userEvent.setup();
+    const onValid = jest.fn();
+    render(<SignUp onValid={onValid} />);
+    await user.type(await screen.findByLabelText('Email'), 'someone@example');
+    expect(screen.queryByText('Invalid email address.')).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: 'Register' }));
+    expect(screen.getByText('Invalid email address.')).toBeOnTheScreen();
+    expect(screen.getByText('Phone number is required')).toBeOnTheScreen();
+    expect(onValid).not.toHaveBeenCalled();
+
+    await user.type(screen.getByLabelText('Email'), '.com');
+    await user.type(screen.getByLabelText('Phone Number'), '0803123456');
+    await user.press(screen.getByRole('button', { name: 'Register' }));
+    expect(screen.queryByText('Invalid email address.')).toBeNull();
+    expect(screen.queryByText('Phone number is required')).toBeNull();
+    expect(onValid).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CustomButtonListTile', () => {
+  test.each([
+    [false, 'https://example.com/bank.png', 0],
+    [true, 'https://example.com/bank.png', 1],
+  ])('showImage %s shows %d trailing picture(s)', async (showImage, imageUrl, count) => {
+    const user = userEvent.setup();
+    const onTap = jest.fn();
+    render(<CustomButtonListTile title="Access Bank" onTap={onTap} imageUrl={imageUrl} showImage={showImage} />);
+    await user.press(await screen.findByRole('button', { name: 'Access Bank' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByTestId('list-tile-image')).toHaveLength(count);
+  });
+});
