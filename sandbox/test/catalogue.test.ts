@@ -1,0 +1,89 @@
+// Catalogue replies decode as strictly as the app reads them, and every image they point to
+// is served.
+
+import { shapeErrors, startTestServer, type Shape, type TestServer } from './helpers';
+
+const CATALOGUES: [string, Shape][] = [
+  ['airtime/networks', [{ id: 'integer', name: 'text', other_name: 'text', extra_id: 'text', image: 'text', airtime_type: [{ id: 'integer', name: 'text', network_id: 'text' }] }]],
+  ['data/networks', [{
+    id: 'integer', name: 'text', other_name: 'text', extra_id: 'text', image: 'text',
+    data_type: [{
+      id: 'integer', network_id: 'text', name: 'text', networkName: 'text',
+      plan: [{
+        id: 'integer', network_id: 'text', data_type_id: 'text', name: 'text', code: 'text', extra: 'text', size: 'text',
+        price: 'integer', promo_id: 'text', status: 'text', created_at: 'text', updated_at: 'text', network: 'text', type: 'text',
+        networks: { id: 'integer', name: 'text', other_name: 'text', extra_id: 'text', image: 'text' },
+        data_type: { id: 'integer', network_id: 'text', name: 'text', networkName: 'text' },
+      }],
+    }],
+  }]],
+  ['cable-list', [{ id: 'integer', name: 'text', image: 'text', cable_list: [{ id: 'integer', name: 'text', amount: 'integer', cable: { name: 'text', id: 'integer' } }] }]],
+  ['bill-list', [{ id: 'integer', disco: 'text', name: 'text', price_rate: 'integer', net_img: 'text' }]],
+  ['betting-list', [{ id: 'integer', bet_id: 'text', name: 'text', image: 'text', price_rate: 'integer' }]],
+  ['bank-transfer/banklist', [{ code: 'text', name: 'text' }]],
+];
+
+describe('catalogues', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = (await server.client.devUser()).token;
+  });
+  afterAll(() => server.close());
+
+  test.each(CATALOGUES)('%s: success true and a "data" list of the right shape', async (path, shape) => {
+    const reply = await server.client.get(path, token);
+    expect(reply.status).toBe(200);
+    expect(reply.body.success).toBe(true);
+    expect(typeof reply.body.message).toBe('string');
+    expect(shapeErrors(reply.body.data, shape)).toEqual([]);
+    expect(reply.body.data.length).toBeGreaterThan(0);
+  });
+
+  test('the catalogue sizes the app is built around', async () => {
+    const count = async (path: string) => (await server.client.get(path, token)).body.data.length;
+    expect(await count('airtime/networks')).toBe(4);
+    expect(await count('cable-list')).toBe(3);
+    expect(await count('bill-list')).toBe(6);
+    expect(await count('betting-list')).toBe(5);
+    expect(await count('bank-transfer/banklist')).toBeGreaterThanOrEqual(20);
+    const data = (await server.client.get('data/networks', token)).body.data;
+    expect(data.every((network: { data_type: unknown[] }) => network.data_type.length >= 1)).toBe(true);
+    expect(data.some((network: { data_type: unknown[] }) => network.data_type.length >= 2)).toBe(true);
+  });
+
+  test('network images are complete addresses on the host the request used, and they load as PNG', async () => {
+    for (const host of [server.url, server.url.replace('127.0.0.1', 'localhost')]) {
+      const reply = await fetch(`${host}/api/v1/airtime/networks`, { headers: { Authorization: `Bearer ${token}` } });
+      const body = await reply.json();
+      for (const network of body.data) {
+        expect(network.image.startsWith(`${host}/storage/`)).toBe(true);
+        const image = await fetch(network.image);
+        expect(image.status).toBe(200);
+        expect(image.headers.get('content-type')).toBe('image/png');
+        expect(Buffer.from(await image.arrayBuffer()).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      }
+    }
+  });
+
+  test.each([
+    ['cable-list', 'image'],
+    ['bill-list', 'net_img'],
+    ['betting-list', 'image'],
+  ])('%s carries %s relative to the storage base, and each one is served', async (path, key) => {
+    const body = (await server.client.get(path, token)).body;
+    for (const record of body.data) {
+      expect(record[key]).not.toMatch(/^(\/|https?:)/);
+      const image = await fetch(`${server.url}/storage/${record[key]}`);
+      expect([record[key], image.status]).toEqual([record[key], 200]);
+    }
+  });
+
+  test('unknown or escaping storage paths are 404s', async () => {
+    for (const path of ['nothing.png', '../package.json', '..%2F..%2Fpackage.json', 'networks/../../sandbox/src/server.ts']) {
+      const reply = await fetch(`${server.url}/storage/${path}`);
+      expect([path, reply.status]).toEqual([path, 404]);
+    }
+  });
+});
