@@ -28,6 +28,8 @@ class ListedBanks extends GetBankController {
   }
 }
 
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
 const Stack = createNativeStackNavigator();
 const Receipt = placeholderScreen('TransactionReceipt');
 
@@ -145,7 +147,7 @@ describe('bank screen contents', () => {
       return;
     }
     const grid = await screen.findByLabelText('Quick picks');
-    const inGrid = SIX.slice(0, count).filter((name) => grid.findAll((node) => node.props.accessibilityLabel === name).length > 0);
+    const inGrid = SIX.slice(0, count).filter((name) => grid.findAll((node: ReactTestInstance) => node.props.accessibilityLabel === name).length > 0);
     expect(inGrid).toEqual(SIX.slice(0, tiles));
   });
 
@@ -154,7 +156,7 @@ describe('bank screen contents', () => {
     renderFlow();
     fireEvent.press(await screen.findByRole('button', { name: /^Destination Bank/ }));
     const list = await screen.findByLabelText('All banks');
-    const headings = () => list.findAll((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'header' && typeof node.props.children === 'string').map((n) => n.props.children);
+    const headings = () => list.findAll((node: ReactTestInstance) => typeof node.type === 'string' && node.props.accessibilityRole === 'header' && typeof node.props.children === 'string').map((n: ReactTestInstance) => n.props.children);
     expect(headings()).toEqual(['Z', 'A', 'K']);
 
     fireEvent.changeText(screen.getByLabelText('Search Bank Name'), 'Kuda');
