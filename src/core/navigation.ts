@@ -34,23 +34,57 @@ export type NavStep =
  * dispatched, so controller tests can assert where a success or a failure leads.
  */
 let recorder: NavStep[] | null = null;
+/**
+ * The screens the recorder has opened above the one under test, each with the result id it was
+ * pushed for (null for none), so that a recorded close settles the right opener.
+ */
+let recordedStack: (number | null)[] = [];
 
 export function recordNavigation(): NavStep[] {
   recorder = [];
+  recordedStack = [];
   return recorder;
 }
 
 export function stopRecordingNavigation(): void {
   recorder = null;
+  for (const id of recordedStack) if (id !== null) settle(id, undefined);
+  recordedStack = [];
 }
 
-function dispatch(action: Action, step: NavStep): void {
+function settle(id: number | null, result: unknown): void {
+  if (id === null) return;
+  const resolve = pendingResults.get(id);
+  pendingResults.delete(id);
+  resolve?.(result);
+}
+
+function record(step: NavStep, resultId: number | null): void {
+  recorder?.push(step);
+  if (step.op === 'push') {
+    recordedStack.push(resultId);
+  } else if (step.op === 'replace') {
+    settle(recordedStack.pop() ?? null, undefined);
+    recordedStack.push(null);
+  } else if (step.op === 'clearAndOpen') {
+    for (const id of recordedStack) settle(id, undefined);
+    recordedStack = [null];
+  }
+}
+
+function dispatch(action: Action, step: NavStep, resultId: number | null = null): void {
   if (recorder) {
-    recorder.push(step);
+    record(step, resultId);
     return;
   }
   if (!navigationRef.isReady()) throw new Error('Navigation is not ready');
   navigationRef.dispatch(action);
+  if (step.op === 'replace' || step.op === 'clearAndOpen') {
+    // Release the controllers of the routes that just left at once, before the new screen is
+    // built: a new screen registering the same type must get a fresh controller, not the
+    // leaving one that the container's state-change callback would release right after.
+    releaseLeftRoutes(navigationRef.getRootState());
+  }
 }
 
 /**
@@ -69,7 +103,7 @@ export const nav = {
     return new Promise<T | undefined>((resolve) => {
       pendingResults.set(id, resolve as (value: unknown) => void);
       try {
-        dispatch(StackActions.push(screen, { ...args, [RESULT_KEY]: id }), { op: 'push', screen, args });
+        dispatch(StackActions.push(screen, { ...args, [RESULT_KEY]: id }), { op: 'push', screen, args }, id);
       } catch (error) {
         pendingResults.delete(id);
         throw error;
@@ -98,16 +132,14 @@ export const nav = {
   close(result?: unknown): void {
     if (recorder) {
       recorder.push({ op: 'close', result });
+      const closed = recordedStack.pop();
+      if (closed !== undefined) settle(closed, result);
       return;
     }
     if (!navigationRef.isReady()) return;
     const route = navigationRef.getCurrentRoute();
     const id = (route?.params as ScreenArgs | undefined)?.[RESULT_KEY];
-    if (typeof id === 'number') {
-      const resolve = pendingResults.get(id);
-      pendingResults.delete(id);
-      resolve?.(result);
-    }
+    if (typeof id === 'number') settle(id, result);
     if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
   },
 
@@ -145,14 +177,18 @@ function collectRoutes(state: AnyState, keys: Set<string>, resultIds: Set<number
  * that were closed by other means (a back gesture) with undefined.
  */
 export function onNavigationStateChange(state: AnyState): void {
+  releaseLeftRoutes(state);
+}
+
+function releaseLeftRoutes(state: AnyState): void {
   const keys = new Set<string>();
   const resultIds = new Set<number>();
   collectRoutes(state, keys, resultIds);
-  registry.releaseOwnersNotIn(keys);
   for (const [id, resolve] of pendingResults) {
     if (!resultIds.has(id)) {
       pendingResults.delete(id);
       resolve(undefined);
     }
   }
+  registry.releaseOwnersNotIn(keys);
 }

@@ -44,7 +44,7 @@ export class ControllerRegistry {
     const entry = this.entries.get(type);
     if (!entry) return;
     this.entries.delete(type);
-    entry.instance.onClose();
+    closeAll([entry]);
   }
 
   /** Releases every controller owned by `owner`. */
@@ -70,8 +70,24 @@ export class ControllerRegistry {
         doomed.push(entry);
       }
     }
-    for (const entry of doomed) entry.instance.onClose();
+    closeAll(doomed);
   }
+}
+
+/**
+ * Runs every `onClose`, even when one of them throws: a failing controller must not keep the
+ * others alive. The first failure is rethrown afterwards.
+ */
+function closeAll(entries: readonly Entry[]): void {
+  let failure: { error: unknown } | null = null;
+  for (const entry of entries) {
+    try {
+      entry.instance.onClose();
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  if (failure) throw failure.error;
 }
 
 /**
