@@ -1,6 +1,5 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { PinTextFieldWidget } from '../code_field/PinTextFieldWidget';
 
@@ -8,9 +7,13 @@ jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn() }));
 const getStringAsync = Clipboard.getStringAsync as jest.MockedFunction<typeof Clipboard.getStringAsync>;
 
 /** Every text the screen draws (a TextInput's value is not drawn text). */
-function drawnTexts(root: ReactTestInstance): string[] {
+interface TreeNode {
+  children: (TreeNode | string)[];
+}
+
+function drawnTexts(root: TreeNode): string[] {
   const out: string[] = [];
-  const walk = (node: ReactTestInstance | string) => {
+  const walk = (node: TreeNode | string) => {
     if (typeof node === 'string') {
       out.push(node);
       return;
@@ -50,7 +53,7 @@ test('the digits never appear on screen: each cell shows the mask', async () => 
   const input = await screen.findByLabelText('PIN');
   await user.type(input, '9081');
 
-  const texts = drawnTexts(screen.root).join('');
+  const texts = drawnTexts(screen.root as unknown as TreeNode).join('');
   expect(texts).not.toMatch(/[0-9]/);
   expect(texts.match(/●/g)).toHaveLength(4);
 });

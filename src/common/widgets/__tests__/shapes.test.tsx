@@ -55,6 +55,11 @@ describe('TPrimaryHeaderContainer', () => {
   });
 });
 
+interface SvgNode {
+  type: unknown;
+  props: { d?: unknown };
+}
+
 describe('TCurvedEdgesWidget', () => {
   test('paints the curved outline of the box it is laid out in, and redraws on resize', async () => {
     const { UNSAFE_root } = render(
@@ -64,7 +69,7 @@ describe('TCurvedEdgesWidget', () => {
     );
     await screen.findByText('Inside');
     const paths = () =>
-      UNSAFE_root.findAll((node) => typeof node.props.d === 'string' && typeof node.type !== 'string').map((n) => n.props.d);
+      UNSAFE_root.findAll((node: SvgNode) => typeof node.props.d === 'string' && typeof node.type !== 'string').map((n: SvgNode) => n.props.d);
     expect(paths()).toEqual([]);
     fireEvent(screen.getByTestId('curved'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 390 } } });
     expect(paths()).toContain(TCustomCurvedEdges(360, 390));
