@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
+import { startServer } from '../sandbox/src/server';
+
 /**
  * Builds the web app with its test hooks and starts a local wallet service with a fresh database
  * that serves it. Journeys read the address from E2E_BASE_URL. E2E_BASE_URL set from outside
@@ -12,7 +14,6 @@ import type { FullConfig } from '@playwright/test';
 export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
   if (process.env.E2E_BASE_URL) return async () => {};
   const { buildWeb } = await import('../scripts/build-web.mjs');
-  const { startServer } = await import('../sandbox/src/server');
   const webRoot = process.env.E2E_WEB_ROOT ?? (await buildWeb({ e2e: true, quiet: true }));
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zuna-e2e-'));
   const server = await startServer({
