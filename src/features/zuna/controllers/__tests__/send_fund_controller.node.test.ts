@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { onNavigationStateChange, recordNavigation, stopRecordingNavigation, type NavStep } from '@/core/navigation';
+import { nav, onNavigationStateChange, recordNavigation, stopRecordingNavigation, type NavStep } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { parseJson } from '@/utils/http/json';
 
@@ -89,6 +89,26 @@ describe('PIN gate', () => {
 });
 
 describe('choosing a bank', () => {
+  test('the bank screen closing with a name puts that name on the form', async () => {
+    const controller = form();
+    const choice = controller.selectBank();
+    nav.close('Lagoon City Bank');
+    await choice;
+    expect(controller.selectedBank).toBe('Lagoon City Bank');
+    expect(controller.summaryBank).toBe('Lagoon City Bank');
+  });
+
+  test('closing with no result keeps the previous bank', async () => {
+    const controller = form();
+    runInAction(() => {
+      controller.selectedBank = 'GTBank';
+    });
+    const choice = controller.selectBank();
+    nav.close();
+    await choice;
+    expect(controller.selectedBank).toBe('GTBank');
+  });
+
   test('leaving the bank screen without a choice keeps the previous bank', async () => {
     const controller = form();
     runInAction(() => {
