@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { Controller, ControllerType } from './controller';
 import { registry } from './registry';
@@ -11,9 +11,8 @@ import type { ScreenArgs } from './navigation';
  */
 export function useController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
   const route = useRoute();
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = registry.register(type, create, route.key);
-  return ref.current;
+  const [controller] = useState(() => registry.register(type, create, route.key));
+  return controller;
 }
 
 /**
@@ -27,10 +26,9 @@ export function useScopedController<T extends Controller>(
 ): T {
   const route = useRoute();
   const owner = `${route.key}/${scope}`;
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = registry.register(type, create, owner);
+  const [controller] = useState(() => registry.register(type, create, owner));
   useEffect(() => () => registry.releaseOwner(owner), [owner]);
-  return ref.current;
+  return controller;
 }
 
 /** The named navigation arguments the screen was opened with. */

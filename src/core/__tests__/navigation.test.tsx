@@ -14,10 +14,12 @@ import type { ScreenName } from '@/core/screen_names';
 import { events, FlowController, OtherController } from '@/core/__tests__/probe_controllers';
 
 jest.mock('@/core/screen_catalog', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
   const { Text } = require('react-native');
   const { SCREEN_NAMES } = require('@/core/screen_names');
   const { useController, useNavArgs } = require('@/core/use_controller');
   const probes = require('@/core/__tests__/probe_controllers');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   function makeProbe(name: string) {
     function Probe() {
       const args = useNavArgs() as { controller?: keyof typeof probes.TYPES };
