@@ -45,12 +45,26 @@ async function idbPut(key: string, value: unknown): Promise<void> {
   await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(value, key));
 }
 
-async function tokenKey(): Promise<CryptoKey> {
-  const existing = await idbGet<CryptoKey>(KEY_ID);
-  if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await idbPut(KEY_ID, key);
-  return key;
+let keyPromise: Promise<CryptoKey> | null = null;
+
+/**
+ * The one sealing key of this origin, made on first use. Shared by concurrent callers: two
+ * writers generating a key each would leave a value sealed under a key that is then replaced.
+ */
+function tokenKey(): Promise<CryptoKey> {
+  if (!keyPromise) {
+    keyPromise = (async () => {
+      const existing = await idbGet<CryptoKey>(KEY_ID);
+      if (existing) return existing;
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await idbPut(KEY_ID, key);
+      return key;
+    })();
+    keyPromise.catch(() => {
+      keyPromise = null;
+    });
+  }
+  return keyPromise;
 }
 
 interface Sealed {
@@ -62,6 +76,9 @@ const webSecure: StoreBackend = {
   async getItem(name) {
     const sealed = await idbGet<Sealed>(`sealed:${name}`);
     if (!sealed) return null;
+    // A sealed value without its key (the key was cleared on its own) can never be opened
+    // again: it counts as not stored, rather than failing every start.
+    if (!(await idbGet<CryptoKey>(KEY_ID))) return null;
     const key = await tokenKey();
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
     return new TextDecoder().decode(plain);
