@@ -20,9 +20,9 @@ const MAX_FIELD_LENGTH = 4096;
 
 class UnreadableBody extends HttpError {}
 
-/** JSON bodies of both content types the app sends; parse failures become a 422. */
+/** JSON bodies of both content types the app sends (and nothing else); parse failures become a 422. */
 export function installBodyParsers(app: FastifyInstance): void {
-  app.removeContentTypeParser(['application/json']);
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   const parseJson = (_request: FastifyRequest, body: string, done: (error: Error | null, value?: unknown) => void) => {
     if (body.trim() === '') {
       done(null, undefined);

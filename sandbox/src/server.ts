@@ -36,11 +36,11 @@ export interface ServerOptions {
   dev?: boolean;
   /** Request log and outbox lines on stdout. Default false. */
   logger?: boolean;
-  /** No console output at all, not even with `logger`. */
+  /** No console output at all, not even with `logger` (a `logStream` still gets the log). */
   quiet?: boolean;
   /** Overrides of the other settings (PIN lock, code lifetime, demo account, ...). */
   settings?: Partial<Settings>;
-  /** Where the request log goes (default stdout); setting it turns the log on. */
+  /** Where the request log goes instead of stdout; setting it turns the log on. */
   logStream?: NodeJS.WritableStream;
   /** Time source, for tests that move the clock. */
   clock?: Clock;
@@ -69,20 +69,20 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
     ...options.settings,
     dev: options.dev ?? options.settings?.dev ?? envSettings.dev,
   };
-  const quiet = options.quiet ?? false;
-  const logging = !quiet && (options.logger === true || options.logStream !== undefined);
+  const toConsole = options.logger === true && options.quiet !== true;
+  const logDestination = options.logStream ?? (toConsole ? compactLogStream(process.stdout) : null);
   const clock = options.clock ?? systemClock;
 
   const db = openDatabase(options.dbPath ?? '.data/sandbox.db');
   const store = new Store(db, clock);
-  const print = logging && settings.dev ? (line: string) => process.stdout.write(`${line}\n`) : null;
+  const print = toConsole && settings.dev ? (line: string) => process.stdout.write(`${line}\n`) : null;
   const services: Services = { store, settings, outbox: new Outbox(settings.dev, print), faults: new FaultBoard() };
 
   const app = Fastify({
-    logger: logging
+    logger: logDestination
       ? {
           level: 'info',
-          stream: options.logStream ?? compactLogStream(process.stdout),
+          stream: logDestination,
           redact: { paths: REDACT, censor: '[hidden]' },
           serializers: { req: () => ({}), res: () => ({}) },
         }

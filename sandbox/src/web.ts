@@ -36,6 +36,7 @@ export async function registerWebRoot(app: FastifyInstance, webRoot: string | nu
       wildcard: true,
       index: 'index.html',
       dotfiles: 'deny',
+      cacheControl: false,
       setHeaders: (res, path) => {
         if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
       },

@@ -1,0 +1,131 @@
+// The development interface, and its absence in production mode.
+
+import { startTestServer, type TestServer } from './helpers';
+
+describe('development interface', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  test('health', async () => {
+    const reply = await server.client.dev('GET', 'health');
+    expect([reply.status, reply.body]).toEqual([200, { ok: true }]);
+  });
+
+  test('users: a ready user with the defaults signs in, holds the balance, a PIN, an account and a short history', async () => {
+    const { client } = server;
+    const user = await client.devUser();
+    expect(user).toEqual({
+      email: expect.stringMatching(/^user-[0-9a-f]{8}@zuna\.test$/),
+      password: 'Test@1234',
+      pin: '1234',
+      username: expect.stringMatching(/^user_[0-9a-f]{8}$/),
+      token: expect.any(String),
+    });
+    const details = (await client.get('get-updated-user-information', user.token)).body.user;
+    expect(details).toMatchObject({ email: user.email, balance: '10000.00', email_verify: '1', transaction_pin: '****' });
+    expect(details.virtual_account).toHaveLength(1);
+    const history = (await client.get('transactions', user.token)).body.data.data;
+    expect(history.length).toBeGreaterThanOrEqual(3);
+    expect(history[0].final_balance).toBe('10000.00');
+    const login = await client.json('login', { email: user.username, password: user.password });
+    expect(login.body.success).toBe(true);
+  });
+
+  test('users: every option is honoured, and a taken address is a 409', async () => {
+    const { client } = server;
+    const user = await client.devUser({
+      email: 'Custom@Zuna.test', password: 'Other#777', pin: '4321', balance: '0.00', first_name: 'Bola',
+      last_name: 'Ade', username: 'bola_ade', verified: false, virtual_account: false,
+    });
+    expect(user).toMatchObject({ email: 'custom@zuna.test', password: 'Other#777', pin: '4321', username: 'bola_ade' });
+    const details = (await client.get('get-updated-user-information', user.token)).body.user;
+    expect(details).toMatchObject({ balance: '0.00', email_verify: '0', virtual_account: [], profile: { first_name: 'Bola', last_name: 'Ade' } });
+    // Not verified yet, so a code is waiting in the outbox.
+    expect(await client.latestCode('custom@zuna.test')).toMatch(/^[A-Z2-9]{6}$/);
+
+    const again = await client.dev('POST', 'users', { email: 'custom@zuna.test' });
+    expect(again.status).toBe(409);
+    expect(again.body.ok).toBe(false);
+  });
+
+  test('credit: adds to the balance, records a funding entry, answers the new balance', async () => {
+    const { client } = server;
+    const user = await client.devUser();
+    const reply = await client.dev('POST', 'credit', { email: user.email, amount: '1000.00' });
+    expect([reply.status, reply.body]).toEqual([200, { balance: '11000.00' }]);
+    const latest = (await client.get('transactions', user.token)).body.data.data[0];
+    expect(latest).toMatchObject({ service: 'Wallet Funding', type: 'credit', amount: '1000.00', initial_balance: '10000.00', final_balance: '11000.00' });
+    const demo = await client.dev('POST', 'credit', { email: 'demo@zuna.test', amount: '1000.00' });
+    expect(demo.body).toEqual({ balance: '26000.00' });
+  });
+
+  test.each([
+    [{ email: 'nobody@zuna.test', amount: '10.00' }, 404],
+    [{ email: 'demo@zuna.test', amount: '-5' }, 422],
+    [{ email: 'demo@zuna.test', amount: '0' }, 422],
+    [{ email: 'demo@zuna.test', amount: 10 }, 422],
+  ])('credit %j is refused', async (body, status) => {
+    const reply = await server.client.dev('POST', 'credit', body);
+    expect(reply.status).toBe(status);
+    expect(reply.body.ok).toBe(false);
+  });
+
+  test('outbox: oldest first, per address, the last one current', async () => {
+    const { client } = server;
+    const user = await client.devUser({ verified: false });
+    await client.json('send-email-otp', { email: user.email }, user.token);
+    const reply = await client.dev('GET', `outbox?email=${encodeURIComponent(user.email.toUpperCase())}`);
+    expect(reply.status).toBe(200);
+    const messages = reply.body.messages;
+    expect(messages).toHaveLength(2);
+    for (const message of messages) {
+      expect(message).toEqual({ email: user.email, code: expect.stringMatching(/^[A-Z2-9]{6}$/), purpose: 'verify-email', sent_at: expect.any(String) });
+    }
+    expect(Date.parse(messages[0].sent_at)).toBeLessThanOrEqual(Date.parse(messages[1].sent_at));
+    const verify = await client.json('verify-email-otp', { code: messages[1].code }, user.token);
+    expect(verify.body.success).toBe(true);
+  });
+});
+
+describe('production mode', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ dev: false });
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['GET', 'health'],
+    ['GET', 'outbox?email=demo@zuna.test'],
+    ['POST', 'credit'],
+    ['POST', 'users'],
+    ['POST', 'faults'],
+    ['DELETE', 'faults'],
+  ] as const)('%s /__dev/%s is a 404', async (method, path) => {
+    const reply = await server.client.dev(method, path, method === 'GET' ? undefined : {});
+    expect(reply.status).toBe(404);
+  });
+
+  test('the API itself still works, and sent codes are not kept anywhere readable', async () => {
+    const { client } = server;
+    const login = await client.json('login', { email: 'demo@zuna.test', password: 'Demo@1234' });
+    expect(login.body.success).toBe(true);
+    const register = await client.json('register', {
+      first_name: 'P', last_name: 'Q', username: 'prod1', email: 'prod1@example.com',
+      password: 'Secret@12', phone_number: '8031112222', password_confirmation: 'Secret@12',
+    });
+    expect(register.body.success).toBe(true);
+    expect((await client.dev('GET', 'outbox?email=prod1@example.com')).status).toBe(404);
+  });
+
+  test('CORS is not opened to loopback origins', async () => {
+    const reply = await fetch(`${server.url}/api/v1/login`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
