@@ -1,9 +1,13 @@
 import type { ComponentType } from 'react';
 
-import { placeholderScreen } from '@/core/placeholder';
 import type { ScreenName } from '@/core/screen_names';
 
+import { AirtimeScreen } from './AirtimeScreen';
+import { AirtimeTransactionSummary } from './AirtimeTransactionSummary';
+
+export { AirtimeScreen, AirtimeTransactionSummary };
+
 export const screens: Partial<Record<ScreenName, ComponentType>> = {
-  AirtimeScreen: placeholderScreen('AirtimeScreen'),
-  AirtimeTransactionSummary: placeholderScreen('AirtimeTransactionSummary'),
+  AirtimeScreen,
+  AirtimeTransactionSummary,
 };

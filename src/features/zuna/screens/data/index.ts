@@ -1,10 +1,15 @@
 import type { ComponentType } from 'react';
 
-import { placeholderScreen } from '@/core/placeholder';
 import type { ScreenName } from '@/core/screen_names';
 
+import { DataScreen } from './DataScreen';
+import { DataTransactionSummary } from './DataTransactionSummary';
+import { SelectedDataPlanScreen } from './SelectedDataPlanScreen';
+
+export { DataScreen, DataTransactionSummary, SelectedDataPlanScreen };
+
 export const screens: Partial<Record<ScreenName, ComponentType>> = {
-  DataScreen: placeholderScreen('DataScreen'),
-  SelectedDataPlanScreen: placeholderScreen('SelectedDataPlanScreen'),
-  DataTransactionSummary: placeholderScreen('DataTransactionSummary'),
+  DataScreen,
+  SelectedDataPlanScreen,
+  DataTransactionSummary,
 };

@@ -7,7 +7,7 @@ import { TColors, withOpacity } from '@/utils/theme/colors';
 export interface NetworkImageProps {
   /** A complete image address, used as received. */
   uri: string;
-  /** Diameter of the circle. */
+  /** Diameter of the circle (a parent may stretch the frame through `style`). */
   size: number;
   /** What the image shows (the network's or provider's name), for screen readers and tests. */
   label: string;
@@ -35,10 +35,10 @@ export function NetworkImage({ uri, size, label, style }: NetworkImageProps) {
         </View>
       ) : (
         <>
-          {state === 'loading' && <View style={[styles.placeholder, circle]} testID="network-image-loading" />}
+          {state === 'loading' && <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="network-image-loading" />}
           <Image
             source={{ uri }}
-            style={[StyleSheet.absoluteFill, circle, state === 'loading' && styles.hidden]}
+            style={[StyleSheet.absoluteFill, state === 'loading' && styles.hidden]}
             resizeMode="cover"
             onLoad={() => setState('loaded')}
             onError={() => setState('failed')}

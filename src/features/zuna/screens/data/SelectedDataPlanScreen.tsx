@@ -1,0 +1,86 @@
+import { observer } from 'mobx-react-lite';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { TImages } from '@/common/images';
+import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
+import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
+import { TInputFormatters } from '@/common/widgets/text_fields/input_formatters';
+import { useTextController } from '@/common/widgets/text_fields/text_controller';
+import { registry } from '@/core/registry';
+import { useNavArgs } from '@/core/use_controller';
+import { continueWithPlan, DATA_PHONE_MAX_LENGTH, GetDataController, type SelectedDataPlanArgs } from '@/features/zuna/controllers/get_data_controller';
+import { priceText } from '@/features/zuna/models/data_network';
+import { NairaSign } from '@/features/zuna/screens/shared/NairaSign';
+import { NetworkImage } from '@/features/zuna/screens/shared/NetworkImage';
+import { useScale } from '@/utils/device/scale';
+import { TColors } from '@/utils/theme/colors';
+import { elevation } from '@/utils/theme/elevation';
+import { font } from '@/utils/theme/fonts';
+
+const PHONE_FORMATTERS = [TInputFormatters.digitsOnly, TInputFormatters.lengthLimit(DATA_PHONE_MAX_LENGTH)];
+
+/** The chosen plan and the phone number that receives the data. */
+export const SelectedDataPlanScreen = observer(function SelectedDataPlanScreen() {
+  const { plan } = useNavArgs<SelectedDataPlanArgs>();
+  const network = registry.find(GetDataController)?.selectedProvider ?? null;
+  const phone = useTextController();
+  const { w, h, sp } = useScale();
+
+  if (!plan) return <View style={styles.page}><NewAppbar title="Buy Data" /></View>;
+
+  return (
+    <View style={styles.page}>
+      <NewAppbar title="Buy Data" />
+      <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(20) }} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.heading, { fontSize: sp(18) }]} accessibilityRole="header">
+          Data Plan
+        </Text>
+        <View style={styles.centreItems}>
+          <NetworkImage uri={network?.imageUrl ?? ''} size={w(90)} label={network?.name ?? ''} />
+          <Text style={[styles.networkName, { fontSize: sp(16), marginTop: h(8) }]}>{`${network?.name ?? 'null'} Data`}</Text>
+        </View>
+        <View style={[styles.card, { paddingHorizontal: w(16), paddingVertical: h(18) }]} testID="plan-card">
+          <View style={styles.priceLine}>
+            <NairaSign size={sp(18)} color={TColors.secondaryGreen} />
+            <Text style={[styles.cardText, { fontSize: sp(18) }]}>{priceText(plan.price)}</Text>
+          </View>
+          <Text style={[styles.cardText, styles.planName, { fontSize: sp(18) }]} numberOfLines={2}>
+            {`${plan.network ?? ''}-${plan.name ?? ''}`}
+          </Text>
+        </View>
+        <View style={[styles.phoneRow, { gap: w(8) }]}>
+          <CustomTextFieldWithElevation
+            hintText="Enter Phone Number"
+            keyboardType="numeric"
+            inputFormatters={PHONE_FORMATTERS}
+            textController={phone}
+            style={styles.phoneField}
+          />
+          {/* Beside the number: a contact field that nothing reads yet. */}
+          <CustomTextFieldWithElevation
+            hintText=""
+            accessibilityLabel="Contact"
+            prefix={<Image source={TImages.userIcon} style={{ width: sp(18), height: sp(18) }} resizeMode="contain" />}
+            style={styles.contactField}
+          />
+        </View>
+        <CustomElevatedButton label="Continue" height={h(56)} onPressed={() => continueWithPlan(plan, phone.value)} />
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TColors.backgroundWhite },
+  heading: { ...font(600), color: TColors.textBlack, textAlign: 'center' },
+  centreItems: { alignItems: 'center' },
+  networkName: { ...font(600), color: TColors.textBlack, textAlign: 'center' },
+  card: { backgroundColor: TColors.backgroundWhite, borderRadius: 12, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', ...elevation(3) },
+  priceLine: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  cardText: { ...font(500), color: TColors.textGrey },
+  planName: { flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  phoneRow: { flexDirection: 'row', alignItems: 'center' },
+  phoneField: { flex: 6 },
+  contactField: { flex: 1 },
+});

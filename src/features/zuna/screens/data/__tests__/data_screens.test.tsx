@@ -1,0 +1,170 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { nav, navigationRef, onNavigationStateChange } from '@/core/navigation';
+import { placeholderScreen } from '@/core/placeholder';
+import { registry } from '@/core/registry';
+import { GetDataController } from '@/features/zuna/controllers/get_data_controller';
+import { PostDataController } from '@/features/zuna/controllers/post_data_controller';
+import { DataPlan, NetworkData } from '@/features/zuna/models/data_network';
+import { parseJson } from '@/utils/http/json';
+import { snackbarQueue } from '@/utils/popups/loaders';
+
+import { DataScreen } from '../DataScreen';
+import { DataTransactionSummary } from '../DataTransactionSummary';
+import { SelectedDataPlanScreen } from '../SelectedDataPlanScreen';
+
+/** A catalogue that is already there; the request itself is tested against a real server. */
+class ListedNetworks extends GetDataController {
+  fetches = 0;
+  constructor(private readonly catalogue: NetworkData[]) {
+    super();
+  }
+  override fetchDataPlans(): Promise<void> {
+    this.fetches += 1;
+    runInAction(() => {
+      this.providers = this.catalogue;
+    });
+    return Promise.resolve();
+  }
+}
+
+/** Records what the summary would buy instead of sending it. */
+class RecordedPurchase extends PostDataController {
+  calls: [DataPlan, string, string][] = [];
+  override confirm(plan: DataPlan, phoneNumber: string, pin: string): Promise<void> {
+    this.calls.push([plan, phoneNumber, pin]);
+    return new Promise(() => {}); // still running
+  }
+}
+
+const network = (json: object) => NetworkData.fromJson(parseJson(JSON.stringify(json)), 'data[0]');
+const plan = (id: number, extra: object = {}) => ({ id, name: `${id}GB`, price: 1500, network: 'Lumen', network_id: '1', data_type_id: '4', ...extra });
+
+const LUMEN = network({
+  id: 1,
+  name: 'Lumen',
+  image: 'https://x/lumen.png',
+  data_type: [
+    { name: 'SME', plan: [plan(1), plan(2, { name: null })] },
+    { name: 'Corporate', plan: [plan(3), plan(4), plan(5)] },
+  ],
+});
+const ORBIT = network({ id: 2, name: 'Orbit', image: 'https://x/orbit.png', data_type: [{ plan: [plan(9, { network: 'Orbit', price: 250 })] }] });
+const EMPTY = network({ id: 3, name: 'Spark', data_type: null });
+
+const Stack = createNativeStackNavigator();
+const Receipt = placeholderScreen('TransactionReceipt');
+
+function renderFlow(catalogue: NetworkData[]) {
+  const controller = new ListedNetworks(catalogue);
+  registry.register(GetDataController, () => controller, null);
+  render(
+    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+      <Stack.Navigator initialRouteName="DataScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="DataScreen" component={DataScreen} />
+        <Stack.Screen name="SelectedDataPlanScreen" component={SelectedDataPlanScreen} />
+        <Stack.Screen name="DataTransactionSummary" component={DataTransactionSummary} />
+        <Stack.Screen name="TransactionReceipt" component={Receipt} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return controller;
+}
+
+const planTitles = () => screen.queryAllByRole('button', { name: /, ₦/ }).map((b) => b.props.accessibilityLabel as string);
+
+afterEach(() => {
+  registry.reset();
+  snackbarQueue.reset();
+});
+
+describe('DataScreen', () => {
+  test('the catalogue is asked for once per visit', async () => {
+    const controller = renderFlow([LUMEN]);
+    await screen.findByRole('button', { name: 'Lumen' });
+    expect(controller.fetches).toBe(1);
+  });
+
+  test('an empty catalogue says so and shows no network row and no bar', async () => {
+    renderFlow([]);
+    expect(await screen.findByText('No Data Providers Available')).toBeTruthy();
+    expect(screen.queryByText('Select Network Provider')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Select data bundle' })).toBeNull();
+  });
+
+  test('choosing a network lists its plans type after type; another network switches the list', async () => {
+    renderFlow([LUMEN, ORBIT, EMPTY]);
+    expect(screen.queryByRole('button', { name: 'Select data bundle' })).toBeNull();
+    fireEvent.press(await screen.findByRole('button', { name: 'Lumen' }));
+    expect(await screen.findByRole('button', { name: 'Select data bundle' })).toBeTruthy();
+    expect(planTitles()).toEqual(['1GB, ₦1500', 'Unknown Plan, ₦1500', '3GB, ₦1500', '4GB, ₦1500', '5GB, ₦1500']);
+    expect(screen.getAllByText('null', { includeHiddenElements: true })).toHaveLength(1); // the badge of the unnamed plan
+
+    fireEvent.press(screen.getByRole('button', { name: 'Orbit' }));
+    expect(planTitles()).toEqual(['9GB, ₦250']);
+    expect(screen.getByRole('button', { name: 'Orbit' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Lumen' }).props.accessibilityState).toMatchObject({ selected: false });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Spark' }));
+    expect(planTitles()).toEqual([]);
+    expect(snackbarQueue.history).toEqual([]);
+  });
+
+  test('a plan leads to its checkout, where the phone field takes at most eleven digits', async () => {
+    renderFlow([LUMEN]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Lumen' }));
+    fireEvent.press(screen.getByRole('button', { name: '4GB, ₦1500' }));
+    expect(await screen.findByText('Lumen Data')).toBeTruthy();
+    expect(screen.getByText('Lumen-4GB')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(snackbarQueue.history.map((s) => [s.kind, s.title, s.message])).toEqual([['plainError', 'Error', 'Please enter a phone number.']]);
+
+    const phone = screen.getByLabelText('Enter Phone Number');
+    fireEvent.changeText(phone, '0801234567');
+    fireEvent.changeText(phone, '08012345678');
+    fireEvent.changeText(phone, '080123456789');
+    expect(phone.props.value).toBe('08012345678');
+    fireEvent.changeText(phone, '0801a');
+    expect(phone.props.value).toBe('0801');
+  });
+});
+
+describe('DataTransactionSummary', () => {
+  test('shows the plan, enables Confirm Payment only for four digits, and a double tap buys once', async () => {
+    const buyer = new RecordedPurchase();
+    registry.register(PostDataController, () => buyer, null);
+    renderFlow([LUMEN]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Lumen' }));
+    fireEvent.press(screen.getByRole('button', { name: '3GB, ₦1500' }));
+    fireEvent.changeText(await screen.findByLabelText('Enter Phone Number'), '0801234');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+    expect(await screen.findByText('Data Topup')).toBeTruthy();
+    expect(screen.getByLabelText('Plan: 3GB')).toBeTruthy();
+    expect(screen.getByLabelText('Network: Lumen')).toBeTruthy();
+    expect(screen.getByLabelText('Phone Number: 0801234')).toBeTruthy();
+    expect(screen.getByLabelText('₦1500')).toBeTruthy();
+
+    const pin = screen.getByLabelText('PIN');
+    fireEvent.changeText(pin, '902');
+    expect(screen.getByRole('button', { name: 'Confirm Payment' })).toBeDisabled();
+    fireEvent.changeText(pin, '9021');
+    const confirm = screen.getByRole('button', { name: 'Confirm Payment' });
+    expect(confirm).toBeEnabled();
+    fireEvent.changeText(pin, '902');
+    expect(screen.getByRole('button', { name: 'Confirm Payment' })).toBeDisabled();
+    fireEvent.changeText(pin, '9021');
+
+    const enabled = screen.getByRole('button', { name: 'Confirm Payment' });
+    act(() => {
+      fireEvent.press(enabled);
+      fireEvent.press(enabled);
+    });
+    expect(buyer.calls.map(([p, phone, code]) => [p.id, phone, code])).toEqual([[3n, '0801234', '9021']]);
+    expect(nav.stack()).toEqual(['DataScreen', 'SelectedDataPlanScreen', 'DataTransactionSummary']);
+  });
+});
