@@ -30,6 +30,14 @@ export class OnboardingController extends Controller {
     return registry.get(OnboardingController);
   }
 
+  /** The pager view hands in its page controller when it is shown; returns the detach. */
+  attachPager(pager: PageController): () => void {
+    this.pageController = pager;
+    return () => {
+      if (this.pageController === pager) this.pageController = null;
+    };
+  }
+
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,16 +1,25 @@
 import type { ComponentType } from 'react';
 
-import { placeholderScreen } from '@/core/placeholder';
 import type { ScreenName } from '@/core/screen_names';
 
+import { LoginScreen } from './login/LoginScreen';
+import { WelcomeBackScreen } from './login/WelcomeBackScreen';
+import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import { SetUpPinScreen } from './signup/SetUpPinScreen';
+import { SignUpSuccessScreen } from './signup/SignUpSuccessScreen';
+import { SignupFormScreen } from './signup/SignupFormScreen';
+import { SignupScreen } from './signup/SignupScreen';
+import { VerifyEmailScreen } from './signup/VerifyEmailScreen';
+import { CreateVirtualAccount } from './virtual_account/CreateVirtualAccount';
+
 export const screens: Partial<Record<ScreenName, ComponentType>> = {
-  OnboardingScreen: placeholderScreen('OnboardingScreen'),
-  LoginScreen: placeholderScreen('LoginScreen'),
-  WelcomeBackScreen: placeholderScreen('WelcomeBackScreen'),
-  SignupScreen: placeholderScreen('SignupScreen'),
-  SignupFormScreen: placeholderScreen('SignupFormScreen'),
-  VerifyEmailScreen: placeholderScreen('VerifyEmailScreen'),
-  SetUpPinScreen: placeholderScreen('SetUpPinScreen'),
-  SignUpSuccessScreen: placeholderScreen('SignUpSuccessScreen'),
-  CreateVirtualAccount: placeholderScreen('CreateVirtualAccount'),
+  OnboardingScreen,
+  LoginScreen,
+  WelcomeBackScreen,
+  SignupScreen,
+  SignupFormScreen,
+  VerifyEmailScreen,
+  SetUpPinScreen,
+  SignUpSuccessScreen,
+  CreateVirtualAccount,
 };

@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { placeholderScreen } from '@/core/placeholder';
 import type { ScreenName } from '@/core/screen_names';
 
+import { ResetPassword } from './ResetPassword';
+import { ResetPin } from './ResetPin';
+
 export const screens: Partial<Record<ScreenName, ComponentType>> = {
-  ResetPassword: placeholderScreen('ResetPassword'),
-  ResetPin: placeholderScreen('ResetPin'),
+  ResetPassword,
+  ResetPin,
 };
