@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TImages } from '@/common/images';
 import { TColors } from '@/utils/theme/colors';
@@ -13,12 +13,16 @@ export function CustomSearchBar({ style, testID }: { style?: StyleProp<ViewStyle
   return (
     <View style={[styles.bar, style]}>
       <Image source={TImages.searchIcon} style={styles.icon} resizeMode="contain" />
+      {/* The hint is drawn by hand: it is smaller than the typed text, which a placeholder cannot be. */}
+      {text === '' ? (
+        <Text style={styles.hint} pointerEvents="none" importantForAccessibility="no" accessibilityElementsHidden numberOfLines={1}>
+          {HINT}
+        </Text>
+      ) : null}
       <TextInput
         testID={testID}
         value={text}
         onChangeText={setText}
-        placeholder={HINT}
-        placeholderTextColor={TColors.textGrey}
         accessibilityLabel={HINT}
         accessibilityRole="search"
         autoCorrect={false}
@@ -39,5 +43,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   icon: { width: 24, height: 24, marginRight: 16 },
+  hint: { ...font(500), position: 'absolute', left: 56, right: 16, fontSize: 16, color: TColors.textGrey },
   input: { ...font(500), flex: 1, fontSize: 20, color: TColors.textGrey, paddingVertical: 8 },
 });
