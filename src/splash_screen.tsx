@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, View, useWindowDimensions } from 'react-native';
 
 import { nav } from '@/core/navigation';
@@ -56,7 +56,11 @@ export function SplashScreenContent() {
 }
 
 export function SplashScreen() {
+  // The decision is taken once per start, even if the effect runs twice (strict mode).
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void _navigateToNextScreen();
   }, []);
   return <SplashScreenContent />;
