@@ -1,6 +1,6 @@
 import { recordNavigation, stopRecordingNavigation, type NavStep } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import { startScriptedServer, shown, useHarness, type Harness, type Scripted, type ScriptedServer } from '@/test_support/http_harness';
+import { closedPortUrl, startScriptedServer, shown, useHarness, type Harness, type Scripted, type ScriptedServer } from '@/test_support/http_harness';
 
 import { BettingProvider } from '../../models/betting';
 import {
@@ -11,7 +11,7 @@ import {
   ValidateBettingIdController,
   type BettingSummaryArgs,
 } from '../betting_controller';
-import { closedPortUrl, decoded, formFields, until } from './bills_test_support';
+import { decoded, formFields, until } from './bills_test_support';
 
 const provider = (over: Record<string, unknown> = {}) => ({
   id: 7,

@@ -1,10 +1,13 @@
 import type { ComponentType } from 'react';
 
-import { placeholderScreen } from '@/core/placeholder';
 import type { ScreenName } from '@/core/screen_names';
 
+import { Betting } from './Betting';
+import { BettingTransactionReceipt } from './BettingTransactionReceipt';
+import { BettingTransactionSummary } from './BettingTransactionSummary';
+
 export const screens: Partial<Record<ScreenName, ComponentType>> = {
-  Betting: placeholderScreen('Betting'),
-  BettingTransactionSummary: placeholderScreen('BettingTransactionSummary'),
-  BettingTransactionReceipt: placeholderScreen('BettingTransactionReceipt'),
+  Betting,
+  BettingTransactionSummary,
+  BettingTransactionReceipt,
 };

@@ -1,10 +1,13 @@
 import type { ComponentType } from 'react';
 
-import { placeholderScreen } from '@/core/placeholder';
 import type { ScreenName } from '@/core/screen_names';
 
+import { CableScreen } from './CableScreen';
+import { CableTransactionSummary } from './CableTransactionSummary';
+import { SelectedCablePlanScreen } from './SelectedCablePlanScreen';
+
 export const screens: Partial<Record<ScreenName, ComponentType>> = {
-  CableScreen: placeholderScreen('CableScreen'),
-  SelectedCablePlanScreen: placeholderScreen('SelectedCablePlanScreen'),
-  CableTransactionSummary: placeholderScreen('CableTransactionSummary'),
+  CableScreen,
+  SelectedCablePlanScreen,
+  CableTransactionSummary,
 };

@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { placeholderScreen } from '@/core/placeholder';
 import type { ScreenName } from '@/core/screen_names';
 
+import { Electricity } from './Electricity';
+import { ElectricityTransactionSummary } from './ElectricityTransactionSummary';
+
 export const screens: Partial<Record<ScreenName, ComponentType>> = {
-  Electricity: placeholderScreen('Electricity'),
-  ElectricityTransactionSummary: placeholderScreen('ElectricityTransactionSummary'),
+  Electricity,
+  ElectricityTransactionSummary,
 };

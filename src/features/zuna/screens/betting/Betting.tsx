@@ -1,0 +1,136 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
+import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { CustomButtonListTile } from '@/common/widgets/list_tiles/CustomButtonListTile';
+import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
+import { useController } from '@/core/use_controller';
+import { GetBettingController, ValidateBettingIdController } from '@/features/zuna/controllers/betting_controller';
+import type { BettingProvider } from '@/features/zuna/models/betting';
+import { NetworkImage } from '@/features/zuna/screens/shared/NetworkImage';
+import { useScale } from '@/utils/device/scale';
+import { TColors, withOpacity } from '@/utils/theme/colors';
+import { font } from '@/utils/theme/fonts';
+
+import { BettingBottomSheet } from './BettingBottomSheet';
+
+/** Fund Betting: the provider sheet, the customer ID and its validation, then the amount. */
+export const Betting = observer(function Betting() {
+  const catalogue = useController(GetBettingController, () => new GetBettingController());
+  const validation = useController(ValidateBettingIdController, () => new ValidateBettingIdController());
+  const { w, h, r, sp } = useScale();
+  const chosen = catalogue.selectedProvider;
+
+  const choose = (provider: BettingProvider) => {
+    catalogue.selectProvider(provider);
+    validation.providerChosen(provider.id);
+  };
+
+  return (
+    <View style={styles.page}>
+      <NewAppbar title="Fund Betting" />
+      <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(16) }} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.heading, { fontSize: sp(16), marginTop: h(12) }]} accessibilityRole="header">
+          Select Provider
+        </Text>
+
+        <View>
+          <CustomButtonListTile
+            title={chosen ? chosen.name : 'Select Betting Provider'}
+            textColor={chosen ? TColors.labelGrey : TColors.textGrey}
+            onTap={() => catalogue.showModalBottomSheetWithList()}
+          />
+          {chosen ? (
+            // Drawn over the tile's end so that a picture that cannot be loaded shows the error icon.
+            <View pointerEvents="none" style={[styles.tileImage, { right: w(20) }]}>
+              <NetworkImage uri={chosen.imageUrl} size={w(28)} label={chosen.name} />
+            </View>
+          ) : null}
+        </View>
+
+        <View style={[styles.idRow, { gap: w(10) }]}>
+          <View style={styles.grow}>
+            <CustomTextFieldWithElevation
+              hintText="Enter Customer ID"
+              keyboardType="numeric"
+              prefix={<Ionicons name="person-outline" size={22} color={TColors.textGrey} />}
+              textController={{ value: validation.customerId, onChangeText: (text) => validation.setCustomerId(text) }}
+            />
+          </View>
+          <View style={[styles.validate, { width: w(48) }]}>
+            {validation.isLoading ? (
+              <ActivityIndicator color={TColors.accentSage} accessibilityLabel="Validating" />
+            ) : (
+              <Pressable accessibilityRole="button" accessibilityLabel="Validate" hitSlop={8} onPress={() => void validation.validatePressed(chosen)}>
+                <MaterialCommunityIcons name="check-circle-outline" size={w(36)} color={TColors.primaryGreen} />
+              </Pressable>
+            )}
+          </View>
+        </View>
+
+        <ValidationPanel catalogue={catalogue} validation={validation} />
+      </ScrollView>
+
+      <Modal
+        visible={catalogue.isSheetOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => catalogue.closeSheet()}
+      >
+        <Pressable style={styles.backdrop} accessibilityLabel="Close" onPress={() => catalogue.closeSheet()} />
+        <View style={[styles.sheet, { height: h(690) / 2, borderTopLeftRadius: r(20), borderTopRightRadius: r(20) }]}>
+          <BettingBottomSheet controller={catalogue} onSelect={choose} />
+        </View>
+      </Modal>
+    </View>
+  );
+});
+
+const ValidationPanel = observer(function ValidationPanel({
+  catalogue,
+  validation,
+}: {
+  catalogue: GetBettingController;
+  validation: ValidateBettingIdController;
+}) {
+  const { h, sp } = useScale();
+  const chosen = catalogue.selectedProvider;
+  if (!validation.isValidatedFor(chosen)) {
+    if (validation.statusMessage === '') return null;
+    return (
+      <Text style={[styles.status, { fontSize: sp(14) }]} accessibilityRole="alert" testID="validation-status">
+        {validation.statusMessage}
+      </Text>
+    );
+  }
+  return (
+    <View style={{ gap: h(12) }}>
+      <CustomButtonListTile title={validation.customerName} textColor={TColors.primaryGreen} />
+      <CustomTextFieldWithElevation
+        hintText="Enter Amount"
+        keyboardType="numeric"
+        prefix={<MaterialCommunityIcons name="cash" size={22} color={TColors.textGrey} />}
+        textController={{ value: catalogue.amount, onChangeText: (text) => catalogue.setAmount(text) }}
+      />
+      {catalogue.isLoading ? (
+        <ActivityIndicator color={TColors.accentSage} accessibilityLabel="Loading" />
+      ) : (
+        <CustomElevatedButton label="Continue" onPressed={() => validation.continuePressed(chosen, catalogue.amount)} />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TColors.backgroundWhite },
+  heading: { ...font(600), color: TColors.textBlack, textAlign: 'center' },
+  tileImage: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  idRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  validate: { alignItems: 'center', justifyContent: 'center' },
+  status: { ...font(500), color: TColors.red },
+  backdrop: { flex: 1, backgroundColor: withOpacity(TColors.black, 0.4) },
+  sheet: { backgroundColor: TColors.backgroundWhite, overflow: 'hidden' },
+});
