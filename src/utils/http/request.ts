@@ -4,7 +4,7 @@ import { apiBaseUrl, httpConfig } from './config';
 import { ENDPOINTS, MISSING_TOKEN, type Endpoint, type EndpointName, type LogPlan } from './endpoints';
 import { headerSet, withoutHeader, withUtf8, type Headers } from './headers';
 import { isJsonObject, MalformedJsonError, parseJson, anyText, type Json, type JsonObject } from './json';
-import { debugLog, redactValue } from './log';
+import { debugLog, isSecretKey, redactValue } from './log';
 import { ConnectionError, send, TimeoutError, type Reply } from './transport';
 
 /** Form or JSON fields, in the order they go out. */
@@ -63,7 +63,7 @@ function messageOf(reply: Json): string | undefined {
   return anyText(message, 'message');
 }
 
-function applyStatusRule(endpoint: Endpoint, reply: Reply): void {
+function applyStatusRule(endpoint: Endpoint, reply: Reply, secrets: readonly string[]): void {
   const { status } = reply;
   if (status === 200) return;
   const redirect = status === 301 || status === 302;
@@ -77,7 +77,7 @@ function applyStatusRule(endpoint: Endpoint, reply: Reply): void {
     case 4:
     case 5:
       if (redirect) {
-        debugLog('Redirect detected to: ', reply.headers.location ?? '(location hidden by the platform)');
+        debugLog('Redirect detected to: ', reply.headers.location ?? '(location hidden by the platform)', secrets);
         throw new RequestError('Redirected to login. Check your authentication token.');
       }
       if (endpoint.status === 4) throw new RequestError(`Unexpected error occurred. Status code: ${status}`);
@@ -179,7 +179,7 @@ export async function runRequest<T>(plan: RequestPlan<T>): Promise<void> {
       }
     }
     for (const [name, value] of fields) {
-      if (/pin|password|code/i.test(name) && value.length > 0) secrets.push(value);
+      if (isSecretKey(name) && value.length > 0) secrets.push(value);
     }
     if (!httpConfig.api.ok) throw new RequestError(httpConfig.api.reason);
     const url = apiBaseUrl() + endpoint.path;
@@ -201,7 +201,7 @@ export async function runRequest<T>(plan: RequestPlan<T>): Promise<void> {
     if (log.responseBody) debugLog('Response Body: ', reply.body, secrets);
     if (log.badStatusLine && reply.status !== 200) debugLog(log.badStatusLine, '', secrets);
 
-    applyStatusRule(endpoint, reply);
+    applyStatusRule(endpoint, reply, secrets);
     const decoded = parseJson(reply.body);
     if (log.responseData) debugLog('Response Data: ', redactValue(decoded), secrets);
     if (log.parsedJson) debugLog('Parsed JSON: ', redactValue(decoded), secrets);
