@@ -95,6 +95,9 @@ export interface Console {
 }
 
 export const test = base.extend<{ dev: Dev; consoleLines: Console }>({
+  // Playwright's fixture callback is named `use`; it is not a React hook.
+  /* eslint-disable react-hooks/rules-of-hooks */
+  // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => {
     const url = process.env.E2E_BASE_URL;
     if (!url) throw new Error('E2E_BASE_URL is not set: run the journeys through playwright.config.ts');
@@ -112,6 +115,7 @@ export const test = base.extend<{ dev: Dev; consoleLines: Console }>({
     },
     { auto: true },
   ],
+  /* eslint-enable react-hooks/rules-of-hooks */
 });
 
 /** Opens a named route through the test hook of the e2e build (routes no control opens). */

@@ -3,7 +3,7 @@
 // (Playwright in Chromium). Ends with one line "N passed, N failed".
 // In CI (CI=true) a missing Chromium fails the run; elsewhere the journeys are skipped with a note.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
