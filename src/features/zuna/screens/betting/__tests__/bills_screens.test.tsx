@@ -1,0 +1,81 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { navigationRef, onNavigationStateChange } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { GetBettingController } from '@/features/zuna/controllers/betting_controller';
+import { BettingProvider } from '@/features/zuna/models/betting';
+import { CableTransactionSummary } from '@/features/zuna/screens/cable/CableTransactionSummary';
+import { parseJson } from '@/utils/http/json';
+
+import { Betting } from '../Betting';
+import { BettingTransactionSummary } from '../BettingTransactionSummary';
+
+/** A catalogue that arrives when the test says so; the request itself is tested on a real server. */
+class HeldCatalogue extends GetBettingController {
+  private release: (() => void) | null = null;
+  override fetchListOfBettingProviders(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    return new Promise((resolve) => {
+      this.release = () => {
+        runInAction(() => {
+          this.providers = [provider(1, 'BetZuna'), provider(5, 'Kick Bet')];
+          this.isLoading = false;
+        });
+        resolve();
+      };
+    });
+  }
+  arrive() {
+    this.release?.();
+  }
+}
+
+const provider = (id: number, name: string) =>
+  BettingProvider.fromJson(parseJson(JSON.stringify({ id, bet_id: `b${id}`, name, image: `b/${id}.png`, price_rate: 100 })), 'p');
+
+const Stack = createNativeStackNavigator();
+
+function renderAt(initial: string) {
+  render(
+    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Betting" component={Betting} />
+        <Stack.Screen name="BettingTransactionSummary" component={BettingTransactionSummary} />
+        <Stack.Screen name="CableTransactionSummary" component={CableTransactionSummary} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+afterEach(() => registry.reset());
+
+test('the provider sheet opened before the catalogue arrives shows a spinner, then the providers', async () => {
+  const catalogue = new HeldCatalogue();
+  registry.register(GetBettingController, () => catalogue, null);
+  renderAt('Betting');
+
+  fireEvent.press(await screen.findByRole('button', { name: 'Select Betting Provider' }));
+  expect(await screen.findByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Kick Bet' })).toBeNull();
+
+  await act(async () => catalogue.arrive());
+  fireEvent.press(await screen.findByRole('button', { name: 'Kick Bet' }));
+  expect(catalogue.isSheetOpen).toBe(false);
+  expect(await screen.findByRole('button', { name: 'Kick Bet' })).toBeTruthy(); // the tile now names the choice
+  expect(screen.queryByRole('button', { name: 'Select Betting Provider' })).toBeNull();
+});
+
+test.each([
+  ['BettingTransactionSummary', 'There is no betting payment to confirm. Validate a customer ID first.'],
+  ['CableTransactionSummary', 'There is no cable subscription to confirm. Choose a plan first.'],
+])('%s without its arguments says so and offers a way back', async (name, text) => {
+  renderAt(name);
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Confirm Payment' })).toBeNull();
+});
