@@ -1,0 +1,85 @@
+/**
+ * The airtime and data controllers against the local wallet service itself: its catalogues must
+ * pass the strict records, and its purchase endpoints must accept the bodies the app sends.
+ */
+import { recordNavigation, stopRecordingNavigation } from '@/core/navigation';
+import { AirtimeTransactionSummaryController } from '@/features/zuna/controllers/airtime_transaction_summary_controller';
+import { GetAirtimeController } from '@/features/zuna/controllers/get_airtime_controller';
+import { GetDataController } from '@/features/zuna/controllers/get_data_controller';
+import { PostDataController } from '@/features/zuna/controllers/post_data_controller';
+import { shown, useHarness, type Harness } from '@/test_support/http_harness';
+
+import { startServer } from '../../../../../sandbox/src/server';
+
+let service: { url: string; close: () => Promise<void> };
+let user: { token: string; pin: string };
+let h: Harness;
+
+beforeAll(async () => {
+  service = await startServer({ port: 0, dbPath: ':memory:', webRoot: null, dev: true });
+  const response = await fetch(`${service.url}/__dev/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ balance: '5000.00' }),
+  });
+  user = await response.json();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(() => {
+  h = useHarness(service.url, { token: user.token });
+  recordNavigation();
+});
+
+afterEach(() => {
+  stopRecordingNavigation();
+  h.restore();
+});
+
+async function balance(): Promise<string> {
+  const reply = await fetch(`${service.url}/api/v1/get-updated-user-information`, {
+    headers: { authorization: `Bearer ${user.token}`, accept: 'application/vnd.api+json', ismart: 'app' },
+  }).then((r) => r.json());
+  return reply.user.balance;
+}
+
+test('the airtime catalogue parses and a purchase of its first network goes through', async () => {
+  const catalogue = new GetAirtimeController();
+  await catalogue.fetchListOfProviders();
+  expect(shown(h)).toEqual([]);
+  expect(catalogue.providers.length).toBeGreaterThan(0);
+  const network = catalogue.providers[0];
+
+  const summary = new AirtimeTransactionSummaryController();
+  await summary.confirm(network, '500', '08012345678', user.pin);
+  expect(shown(h)).toEqual([['plainSuccess', 'Success', expect.stringContaining('08012345678')]]);
+  expect(await balance()).toBe('4500.00');
+});
+
+test('the data catalogue parses, every network offers plans, and a plan is bought at its price', async () => {
+  const catalogue = new GetDataController();
+  await catalogue.fetchDataPlans();
+  expect(shown(h)).toEqual([]);
+  for (const network of catalogue.providers) {
+    catalogue.selectProvider(network);
+    expect(catalogue.selectedProviderPlans.length).toBeGreaterThan(0);
+  }
+  catalogue.selectProvider(catalogue.providers[0]);
+  const plan = catalogue.selectedProviderPlans[0];
+  const before = Number(await balance());
+
+  await new PostDataController().confirm(plan, '08012345678', user.pin);
+  expect(shown(h)).toEqual([['plainSuccess', 'Success', expect.stringContaining('08012345678')]]);
+  expect(Number(await balance())).toBe(before - Number(plan.price));
+});
+
+test('a wrong PIN is refused with the service’s reason', async () => {
+  const catalogue = new GetAirtimeController();
+  await catalogue.fetchListOfProviders();
+  const wrong = user.pin === '0000' ? '1111' : '0000';
+  await new AirtimeTransactionSummaryController().confirm(catalogue.providers[0], '500', '08012345678', wrong);
+  expect(shown(h)).toEqual([['plainError', 'Error', expect.stringMatching(/^Incorrect transaction PIN\./)]]);
+});
