@@ -71,6 +71,9 @@ async function fieldsFromMultipart(request: FastifyRequest): Promise<Fields> {
     }
   } catch (error) {
     if (error instanceof HttpError) throw error;
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(422, 'File uploads are not accepted here.');
+    if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') throw new HttpError(422, 'The request body has too many fields.');
     throw new HttpError(422, 'The multipart form could not be read.');
   }
   return fields;

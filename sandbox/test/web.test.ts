@@ -109,6 +109,20 @@ describe('requests the API cannot take', () => {
     expect(await reply.json()).toEqual({ success: false, message });
   });
 
+  test.each([
+    ['a file part', (form: FormData) => form.append('account_id', new Blob(['12345674']), 'id.txt'), 'File uploads are not accepted here.'],
+    ['a field given twice', (form: FormData) => { form.append('account_id', '12345674'); form.append('account_id', '76543216'); }, 'The account_id field is given more than once.'],
+    ['an overlong field', (form: FormData) => form.append('account_id', '1'.repeat(5000)), 'The account_id field is too long.'],
+  ])('a multipart form with %s is a 422', async (_what, fill, message) => {
+    const { token } = await server.client.devUser();
+    const form = new FormData();
+    form.append('bet_id', '1');
+    fill(form);
+    const reply = await fetch(`${server.url}/api/v1/verify-Betting`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    expect(reply.status).toBe(422);
+    expect(await reply.json()).toEqual({ success: false, message });
+  });
+
   test('a body over the size limit is refused', async () => {
     const reply = await post(JSON.stringify({ email: 'x'.repeat(100_000), password: 'y' }), 'application/json');
     expect(reply.status).toBe(413);
