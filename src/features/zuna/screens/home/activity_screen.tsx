@@ -1,0 +1,158 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItem, type ViewStyle } from 'react-native';
+
+import { TImages } from '@/common/images';
+import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
+import { useController } from '@/core/use_controller';
+import { useScale } from '@/utils/device/scale';
+import { TColors } from '@/utils/theme/colors';
+import { font } from '@/utils/theme/fonts';
+
+import { GetUserTransactionHistoryController } from '../../controllers/get_user_transaction_history_controller';
+import type { Transaction } from '../../models/transaction';
+
+/** Row height and gap in logical pixels: fixed, so the list can place any row without measuring. */
+const ROW_HEIGHT = 72;
+const ROW_GAP = 16;
+
+const cardShadow: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.16)' } as ViewStyle)
+    : Platform.OS === 'android'
+      ? { elevation: 1 }
+      : { shadowColor: '#000', shadowOpacity: 0.16, shadowRadius: 1.5, shadowOffset: { width: 0, height: 1 } };
+
+/** One transaction; every row looks alike, whatever the transaction, and ignores taps. */
+export const TransactionRow = memo(function TransactionRow({ item }: { item: Transaction }) {
+  return (
+    <View style={[styles.card, cardShadow]} testID="transaction-row">
+      <View style={styles.leading}>
+        <MaterialCommunityIcons name="cash" size={22} color={TColors.primaryGreen} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.service} numberOfLines={1}>
+          {item.service}
+        </Text>
+        <Text style={styles.date} numberOfLines={1}>
+          {item.createdAt}
+        </Text>
+      </View>
+      <View style={styles.trailing}>
+        <Image source={TImages.naira} style={styles.naira} accessibilityLabel="Naira" />
+        <Text style={styles.amount} numberOfLines={1}>
+          {item.amount}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const renderRow: ListRenderItem<Transaction> = ({ item }) => <TransactionRow item={item} />;
+const keyOf = (_item: Transaction, index: number) => String(index);
+const layoutOf = (_data: ArrayLike<Transaction> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT + ROW_GAP,
+  offset: (ROW_HEIGHT + ROW_GAP) * index,
+  index,
+});
+const Gap = () => <View style={{ height: ROW_GAP }} />;
+
+/**
+ * The list area: exactly one of spinner, error text, empty text or the list. The list is
+ * virtualized (only the rows near the screen exist), so a long history opens as fast as a short one.
+ */
+const HistoryArea = observer(function HistoryArea({ controller }: { controller: GetUserTransactionHistoryController }) {
+  if (controller.isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={TColors.accentSage} accessibilityLabel="Loading transactions" />
+      </View>
+    );
+  }
+  if (controller.errorMessage !== '') {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.error}>Failed to retrieve transaction history.</Text>
+      </View>
+    );
+  }
+  if (controller.transactions.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>No transactions available</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={controller.transactions}
+      renderItem={renderRow}
+      keyExtractor={keyOf}
+      getItemLayout={layoutOf}
+      ItemSeparatorComponent={Gap}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+      alwaysBounceVertical
+      overScrollMode="always"
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      accessibilityLabel="Transactions"
+      testID="transaction-list"
+    />
+  );
+});
+
+/** The Activity tab. Every visit fetches the history again. */
+export const ActivityScreen = observer(function ActivityScreen() {
+  const controller = useController(GetUserTransactionHistoryController, () => new GetUserTransactionHistoryController());
+  const { r, h, sp } = useScale();
+  const started = useRef(false);
+  const start = useCallback(() => void controller.fetchTransactionHistory(), [controller]);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    start();
+  }, [start]);
+  return (
+    <View style={styles.screen}>
+      <NewAppbar title="Activity" canGoBack={false} />
+      <View style={[styles.body, { padding: r(16) }]}>
+        <Text accessibilityRole="header" style={[styles.heading, { fontSize: sp(19) }]}>
+          Transaction History
+        </Text>
+        <View style={{ height: h(16) }} />
+        <HistoryArea controller={controller} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TColors.backgroundWhite },
+  body: { flex: 1 },
+  heading: { ...font(500), color: TColors.textBlack },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { ...font(400), color: TColors.red, textAlign: 'center' },
+  empty: { ...font(400), color: TColors.textBlack, textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1, paddingBottom: 8 },
+  card: {
+    height: ROW_HEIGHT,
+    backgroundColor: TColors.backgroundWhite,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginHorizontal: 2,
+  },
+  leading: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#B5AEAE', alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, minWidth: 0, marginHorizontal: 16 },
+  service: { ...font(400), fontSize: 16, color: TColors.textBlack },
+  date: { ...font(400), fontSize: 12, color: TColors.dividerGrey },
+  trailing: { flexDirection: 'row', alignItems: 'center' },
+  naira: { width: 14, height: 14, tintColor: TColors.primaryGreen, marginRight: 2 },
+  amount: { ...font(400), fontSize: 15, color: TColors.primaryGreen },
+});

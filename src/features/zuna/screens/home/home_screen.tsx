@@ -1,0 +1,317 @@
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { CircularImages } from '@/common/widgets/images/CircularImages';
+import { CurvedFill } from '@/common/widgets/custom_shapes/CurvedFill';
+import { TCustomCurvedEdges } from '@/common/widgets/custom_shapes/curved_edges';
+import { TCircularContainer } from '@/common/widgets/custom_shapes/TCircularContainer';
+import { TPrimaryHeaderContainer, primaryHeaderHeight } from '@/common/widgets/custom_shapes/TPrimaryHeaderContainer';
+import { TCircularIcon } from '@/common/widgets/icons/TCircularIcon';
+import { nav } from '@/core/navigation';
+import type { RouteName } from '@/core/routes';
+import { useController } from '@/core/use_controller';
+import { useScale } from '@/utils/device/scale';
+import { TColors, withOpacity } from '@/utils/theme/colors';
+import { font } from '@/utils/theme/fonts';
+
+import { FundWalletController } from '../../controllers/fund_wallet_controller';
+import { GetUserDetailsController } from '../../controllers/get_user_details_controller';
+import { FundwalletBottomsheet } from './fund_wallet';
+import { NairaSign } from './naira_sign';
+
+const TILE_LABEL_COLOR = '#4F4F4F';
+
+/** The sage band under the header: half the screen height, kept between 390 and 391. */
+export function sageBandHeight(screenHeight: number): number {
+  return Math.min(391, Math.max(390, screenHeight / 2));
+}
+
+/**
+ * The layered header: a sage band cut by the header's curve, the green primary header holding
+ * `child`, and a translucent circle as decoration.
+ */
+export function HomeScreenLayout({ child }: { child: ReactNode }) {
+  const { height: screenHeight, width: screenWidth, r } = useScale();
+  const [width, setWidth] = useState(screenWidth);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.width;
+    if (next > 0 && next !== width) setWidth(next);
+  };
+  const bandHeight = sageBandHeight(screenHeight);
+  const headerHeight = primaryHeaderHeight(screenHeight);
+  const circle = r(80);
+  return (
+    <View style={{ height: bandHeight }} onLayout={onLayout}>
+      <CurvedFill path={TCustomCurvedEdges} width={width} height={bandHeight} fill={TColors.accentSage} style={styles.layer} />
+      <View style={[styles.layer, { width }]}>
+        <TPrimaryHeaderContainer>
+          <View style={{ paddingTop: screenHeight * 0.008 }}>{child}</View>
+          <TCircularContainer width={circle} height={circle} style={{ position: 'absolute', left: -51, top: headerHeight - 70 - circle }} />
+        </TPrimaryHeaderContainer>
+      </View>
+    </View>
+  );
+}
+
+/** The bell with its red dot (no count). */
+export function NotificationsButton() {
+  const { r } = useScale();
+  const dot = r(7.78);
+  return (
+    <View>
+      <Ionicons name="notifications-outline" size={r(35)} color={TColors.accentSage} />
+      <View style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2, top: r(4), right: r(5) }]}>
+        <Text style={styles.dotText}>{''}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The half-transparent round frame of the bell; a tap anywhere on it runs `onTap`. */
+export function NotificationButtonWithOpacity({ onTap }: { onTap: () => void }) {
+  const { r } = useScale();
+  const size = r(45);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Notifications"
+      onPress={onTap}
+      style={[styles.bellFrame, { width: size, height: size, borderRadius: size / 2 }]}
+    >
+      <NotificationsButton />
+    </Pressable>
+  );
+}
+
+/**
+ * Avatar, greeting and bell. Creating it starts one user-details fetch; the greeting follows the
+ * shared record (not the busy flag, so a failed first fetch keeps "Loading...").
+ */
+export const ZunavexaHomeAppbar = observer(function ZunavexaHomeAppbar() {
+  const controller = useController(GetUserDetailsController, () => new GetUserDetailsController());
+  const { r, w, h, sp } = useScale();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void controller.fetchUserDetails();
+  }, [controller]);
+  const user = controller.userDetails?.user;
+  return (
+    <View style={[styles.appbar, { paddingTop: h(16), paddingHorizontal: w(16) }]} accessibilityRole="header">
+      <CircularImages width={r(50)} height={r(50)} />
+      <View style={[styles.greeting, { marginHorizontal: w(12) }]}>
+        {user ? (
+          <>
+            <Text style={[styles.hello, { fontSize: sp(14) }]} numberOfLines={1} ellipsizeMode="tail">
+              {`Hello ${user.profile.username}`}
+            </Text>
+            <Text style={[styles.welcome, { fontSize: sp(16) }]}>Welcome Back!</Text>
+          </>
+        ) : (
+          <>
+            <Text style={[styles.hello, { fontSize: sp(12) }]}>Loading...</Text>
+            <Text style={[styles.welcome, { fontSize: sp(16) }]}>Please wait</Text>
+          </>
+        )}
+      </View>
+      <NotificationButtonWithOpacity onTap={() => nav.push('ComingSoonScreen')} />
+    </View>
+  );
+});
+
+/** The balance as shown: masked, the service's text as sent, or "0" before any record. */
+export function balanceText(controller: Pick<GetUserDetailsController, 'isBalanceHidden' | 'userDetails'>): string {
+  if (controller.isBalanceHidden) return '***';
+  return controller.userDetails?.user.balance ?? '0';
+}
+
+const BalanceRow = observer(function BalanceRow({ controller }: { controller: GetUserDetailsController }) {
+  const { w, h, sp } = useScale();
+  const hidden = controller.isBalanceHidden;
+  return (
+    <View style={styles.balanceRow}>
+      <NairaSign width={w(23.3)} height={h(20)} color={TColors.grey} />
+      <Text
+        style={[styles.balance, { fontSize: sp(40), marginHorizontal: w(6) }]}
+        numberOfLines={1}
+        accessibilityLabel={hidden ? 'Balance hidden' : `Balance ${balanceText(controller)}`}
+        testID="balance"
+      >
+        {balanceText(controller)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
+        hitSlop={8}
+        onPress={() => controller.toggleBalanceVisibility()}
+      >
+        <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={24} color={TColors.grey} />
+      </Pressable>
+    </View>
+  );
+});
+
+type IconDraw = (props: { size: number; color: string }) => ReactNode;
+
+/** One quick action: a round icon button with its label under it. */
+export function HomePageButtons({ label, onPressed, icon }: { label: string; onPressed: () => void; icon: IconDraw }) {
+  const { sp } = useScale();
+  return (
+    <View style={styles.quickAction}>
+      <TCircularIcon icon={({ color }) => icon({ size: 30, color })} onPressed={onPressed} accessibilityLabel={label} />
+      <Text style={[styles.quickLabel, { fontSize: sp(12) }]}>{label}</Text>
+    </View>
+  );
+}
+
+export interface GridItemProps {
+  icon: IconDraw;
+  label: string;
+  route: RouteName;
+  iconContainerColor: string;
+  iconColor: string;
+}
+
+/** One service tile; a tap anywhere on it opens `route` by name on top of the shell. */
+export function GridItem({ icon, label, route, iconContainerColor, iconColor }: GridItemProps) {
+  const { h, r, sp, height: screenHeight } = useScale();
+  const tileHeight = Math.min(screenHeight * 0.11, Math.max(screenHeight * 0.1, h(80)));
+  const iconSize = r(38);
+  const circle = iconSize + 10;
+  const labelLine = Math.round(sp(12) * 1.34);
+  const topGap = Math.max(0, Math.min(h(10), tileHeight - circle - 5 - labelLine));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => nav.openRoute(route)}
+      style={[styles.tile, { height: tileHeight }]}
+    >
+      <View style={{ height: topGap }} />
+      <View style={[styles.tileCircle, { backgroundColor: iconContainerColor, borderRadius: circle / 2 }]}>{icon({ size: iconSize, color: iconColor })}</View>
+      <View style={{ height: 5 }} />
+      <Text style={[styles.tileLabel, { fontSize: sp(12), lineHeight: labelLine }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A tile of the grid as data; the circle is the icon colour at 20 % unless the entry says otherwise. */
+interface GridEntry {
+  icon: IconDraw;
+  label: string;
+  route: RouteName;
+  iconContainerColor: string;
+  iconColor: string;
+}
+
+function entry(label: string, route: RouteName, icon: IconDraw, iconColor: string, iconContainerColor = withOpacity(iconColor, 0.2)): GridEntry {
+  return { icon, label, route, iconColor, iconContainerColor };
+}
+
+/** The nine services, in tile order (left to right, top to bottom). */
+export function buildGridItems(): GridEntry[] {
+  return [
+    entry('Data', '/Data', (p) => <MaterialIcons name="wifi" {...p} />, '#D32F2F'),
+    entry('Airtime', '/Airtime', (p) => <MaterialCommunityIcons name="cellphone-arrow-down" {...p} />, TColors.green),
+    entry('Electricity', '/Electricity', (p) => <MaterialCommunityIcons name="lightbulb-outline" {...p} />, '#FFCB66', withOpacity('#FFEB3B', (0xd3 / 255) * 0.2)),
+    entry('Cable', '/Cable', (p) => <MaterialCommunityIcons name="satellite-uplink" {...p} />, '#014A94'),
+    entry('Betting', '/Betting', (p) => <MaterialCommunityIcons name="soccer" {...p} />, '#08C6B9', withOpacity('#07EBDC', 0.2)),
+    entry('Student Loan', '/Student_Loan', (p) => <MaterialCommunityIcons name="school-outline" {...p} />, '#9B51E0'),
+    entry('Airtime 2 Cash', '/Airtime_2_Cash', (p) => <MaterialCommunityIcons name="cash-sync" {...p} />, '#F57C00'),
+    entry('Zuna Cash', '/Zuna_Cash', (p) => <MaterialIcons name="attach-money" {...p} />, '#014A94'),
+    entry('Refer & Earn', '/Refer_&_Earn', (p) => <MaterialIcons name="swap-vert" {...p} />, TColors.primaryGreen),
+  ];
+}
+
+/** The service grid: three columns, nine tiles; it takes the height of its rows. */
+export function HomeGridLayout() {
+  const [items] = useState(buildGridItems);
+  const { w, h } = useScale();
+  const rows: GridEntry[][] = [];
+  for (let i = 0; i < items.length; i += 3) rows.push(items.slice(i, i + 3));
+  return (
+    <View style={{ paddingHorizontal: w(16), paddingBottom: h(20) }}>
+      {rows.map((row, i) => (
+        <View key={row[0].label} style={[styles.gridRow, i > 0 && { marginTop: 10 }]}>
+          {row.map((item, j) => (
+            <View key={item.label} style={[styles.gridCell, j > 0 && { marginLeft: 16 }]}>
+              <GridItem {...item} />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The Home tab: greeting, balance, quick actions and the service grid. */
+export const HomeScreen = observer(function HomeScreen() {
+  const fund = useController(FundWalletController, () => new FundWalletController());
+  const account = useController(GetUserDetailsController, () => new GetUserDetailsController());
+  const { h, w, sp } = useScale();
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <HomeScreenLayout
+          child={
+            <View>
+              <ZunavexaHomeAppbar />
+              <Text style={[styles.balanceLabel, { fontSize: sp(14), marginTop: h(12) }]}>Balance</Text>
+              <BalanceRow controller={account} />
+              <View style={[styles.divider, { marginHorizontal: w(40), marginVertical: h(12) }]} />
+              <View style={styles.quickRow}>
+                <HomePageButtons
+                  label="Send"
+                  onPressed={() => nav.push('ComingSoonScreen')}
+                  icon={(p) => <MaterialCommunityIcons name="send-outline" {...p} />}
+                />
+                <HomePageButtons
+                  label="Fund Wallet"
+                  onPressed={() => fund.showModalBottomSheetWithList()}
+                  icon={(p) => <MaterialCommunityIcons name="wallet-plus-outline" {...p} />}
+                />
+                <HomePageButtons
+                  label="Qr Pay"
+                  onPressed={() => nav.push('ComingSoonScreen')}
+                  icon={(p) => <MaterialIcons name="qr-code-scanner" {...p} />}
+                />
+              </View>
+            </View>
+          }
+        />
+        <HomeGridLayout />
+      </ScrollView>
+      <FundwalletBottomsheet controller={fund} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TColors.backgroundWhite },
+  scroll: { flexGrow: 1 },
+  layer: { position: 'absolute', left: 0, top: 0 },
+  appbar: { flexDirection: 'row', alignItems: 'center' },
+  greeting: { flex: 1, minWidth: 0 },
+  hello: { ...font(400), color: TColors.grey },
+  welcome: { ...font(700), color: TColors.accentSage },
+  bellFrame: { backgroundColor: withOpacity(TColors.backgroundWhite, 0.3), alignItems: 'center', justifyContent: 'center' },
+  dot: { position: 'absolute', backgroundColor: TColors.red },
+  dotText: { fontSize: 1 },
+  balanceLabel: { ...font(400), color: TColors.grey, textAlign: 'center' },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  balance: { ...font(500), color: TColors.backgroundWhite, flexShrink: 1 },
+  divider: { height: 1, backgroundColor: TColors.dividerGrey },
+  quickRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  quickAction: { alignItems: 'center' },
+  quickLabel: { ...font(400), color: TColors.backgroundWhite, marginTop: 4 },
+  gridRow: { flexDirection: 'row' },
+  gridCell: { flex: 1 },
+  tile: { borderRadius: 20, backgroundColor: withOpacity(TColors.grey, 0.1), alignItems: 'center', overflow: 'hidden' },
+  tileCircle: { padding: 5, alignItems: 'center', justifyContent: 'center' },
+  tileLabel: { ...font(400), color: TILE_LABEL_COLOR, textAlign: 'center' },
+});
