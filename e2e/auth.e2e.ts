@@ -1,20 +1,12 @@
 import { expect, shot, stack, test } from './support';
-import { signIn, startScreen } from './helpers/auth';
+import { newAccount, signIn, startScreen } from './helpers/auth';
 
 function uniqueUser() {
-  const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  return {
-    fullName: 'Ada Obi',
-    phone: '8031234567',
-    username: `ada_${tag}`,
-    email: `ada.${tag}@zuna.test`,
-    password: 'S3cret!pass',
-    // A NIN links to one account only, so every run brings its own.
-    nin: `1${String(Math.floor(Math.random() * 1e10)).padStart(10, '0')}`,
-  };
+  // A NIN links to one account only, so every run brings its own.
+  return { ...newAccount(), nin: `1${String(Math.floor(Math.random() * 1e10)).padStart(10, '0')}` };
 }
 
-test('first start → onboarding → register → verify → PIN → KYC → sign in; a reload greets the user back', async ({ page, dev }) => {
+test('first start → onboarding → register → verify → PIN → KYC → sign in; a reload greets the user back', async ({ page, dev, consoleLines }) => {
   const user = uniqueUser();
   await page.goto('/');
   expect(await startScreen(page)).toBe('onboarding');
@@ -95,4 +87,12 @@ test('first start → onboarding → register → verify → PIN → KYC → sig
   await expect(page.getByText(`If ${user.email} has an account, a password reset link has been sent to it.`)).toBeVisible({ timeout: 30_000 });
   const sent = await dev.outbox(user.email);
   expect(sent.map((m) => m.purpose)).toEqual(['verify-email', 'reset-password']);
+
+  // The debug log saw every request of the journey and none of its secrets.
+  expect(consoleLines.lines.some((line) => line.startsWith('Request Body: '))).toBe(true);
+  for (const line of consoleLines.lines) {
+    for (const secret of [user.password, code, '4821']) expect(line).not.toContain(secret);
+    expect(line).not.toMatch(/access_token"\s*:\s*"(?!\[hidden\])/);
+    expect(line).not.toMatch(/Bearer (?!\[hidden\])\S/);
+  }
 });

@@ -36,3 +36,47 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['NavigationBarScreen']);
 }
+
+export interface NewAccount {
+  fullName: string;
+  phone: string;
+  username: string;
+  email: string;
+  password: string;
+}
+
+/** A new account's form values, unique per call. */
+export function newAccount(): NewAccount {
+  const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  return {
+    fullName: 'Ada Obi',
+    phone: '8031234567',
+    username: `ada_${tag}`,
+    email: `ada.${tag}@zuna.test`,
+    password: 'S3cret!pass',
+  };
+}
+
+/**
+ * Registers `account` through the screens, from wherever the app starts, and stops on the
+ * e-mail verification screen.
+ */
+export async function registerThroughUi(page: Page, account: NewAccount): Promise<void> {
+  const where = await startScreen(page);
+  if (where === 'welcomeBack') await page.getByRole('button', { name: 'Login to another account' }).click();
+  if (where === 'onboarding') {
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Register an account' }).click();
+  } else {
+    await page.getByRole('button', { name: 'Register Now!' }).click();
+  }
+  await page.getByRole('button', { name: 'Sign Up with Email' }).click();
+  await page.getByLabel('First and Last Name', { exact: true }).fill(account.fullName);
+  await page.getByLabel('Phone Number', { exact: true }).fill(account.phone);
+  await page.getByLabel('Username', { exact: true }).fill(account.username);
+  await page.getByLabel('Email Address', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Verify Email' })).toBeVisible();
+}
