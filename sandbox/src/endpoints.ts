@@ -3,7 +3,7 @@
 
 export type BodyKind = 'json' | 'multipart' | 'none';
 
-export interface EndpointSpec {
+export interface EndpointInfo {
   path: string;
   method: 'GET' | 'POST';
   body: BodyKind;
@@ -19,38 +19,38 @@ export interface EndpointSpec {
   wrongTypeField: string;
 }
 
-function spec(path: string, method: 'GET' | 'POST', body: BodyKind, auth: boolean, refusalsInBand: boolean, wrongTypeField: string): EndpointSpec {
+function entry(path: string, method: 'GET' | 'POST', body: BodyKind, auth: boolean, refusalsInBand: boolean, wrongTypeField: string): EndpointInfo {
   return { path, method, body, auth, refusalsInBand, wrongTypeField };
 }
 
-export const ENDPOINTS: readonly EndpointSpec[] = [
-  spec('login', 'POST', 'json', false, false, 'access_token'),
-  spec('register', 'POST', 'json', false, false, 'access_token'),
-  spec('send-email-otp', 'POST', 'json', true, false, 'message'),
-  spec('verify-email-otp', 'POST', 'json', true, false, 'message'),
-  spec('transactions/create-pin', 'POST', 'multipart', true, true, 'message'),
-  spec('virtual-account/create', 'POST', 'multipart', true, true, 'message'),
-  spec('reset-password', 'POST', 'multipart', true, true, 'message'),
-  spec('transactions/change-pin', 'POST', 'multipart', true, true, 'message'),
-  spec('get-updated-user-information', 'GET', 'none', true, true, 'user.balance'),
-  spec('transactions', 'GET', 'none', true, true, 'data.data.0.amount'),
-  spec('airtime/networks', 'GET', 'none', true, true, 'data.0.id'),
-  spec('buy/airtime', 'POST', 'json', true, true, 'data.message'),
-  spec('data/networks', 'GET', 'none', true, true, 'data.0.data_type.0.plan.0.price'),
-  spec('buy/data', 'POST', 'json', true, true, 'data.message'),
-  spec('cable-list', 'GET', 'none', true, true, 'data.0.cable_list.0.amount'),
-  spec('buy/cable', 'POST', 'json', true, true, 'data.message'),
-  spec('bill-list', 'GET', 'none', true, true, 'data.0.price_rate'),
-  spec('verify-bill', 'POST', 'multipart', true, true, 'message'),
-  spec('pay-bill', 'POST', 'json', true, true, 'data.message'),
-  spec('betting-list', 'GET', 'none', true, true, 'data.0.id'),
-  spec('verify-Betting', 'POST', 'multipart', true, true, 'message.details'),
-  spec('pay-Betting', 'POST', 'multipart', true, true, 'data.message'),
-  spec('bank-transfer/banklist', 'GET', 'none', true, true, 'data.0.code'),
+export const ENDPOINTS: readonly EndpointInfo[] = [
+  entry('login', 'POST', 'json', false, false, 'access_token'),
+  entry('register', 'POST', 'json', false, false, 'access_token'),
+  entry('send-email-otp', 'POST', 'json', true, false, 'message'),
+  entry('verify-email-otp', 'POST', 'json', true, false, 'message'),
+  entry('transactions/create-pin', 'POST', 'multipart', true, true, 'message'),
+  entry('virtual-account/create', 'POST', 'multipart', true, true, 'message'),
+  entry('reset-password', 'POST', 'multipart', true, true, 'message'),
+  entry('transactions/change-pin', 'POST', 'multipart', true, true, 'message'),
+  entry('get-updated-user-information', 'GET', 'none', true, true, 'user.balance'),
+  entry('transactions', 'GET', 'none', true, true, 'data.data.0.amount'),
+  entry('airtime/networks', 'GET', 'none', true, true, 'data.0.id'),
+  entry('buy/airtime', 'POST', 'json', true, true, 'data.message'),
+  entry('data/networks', 'GET', 'none', true, true, 'data.0.data_type.0.plan.0.price'),
+  entry('buy/data', 'POST', 'json', true, true, 'data.message'),
+  entry('cable-list', 'GET', 'none', true, true, 'data.0.cable_list.0.amount'),
+  entry('buy/cable', 'POST', 'json', true, true, 'data.message'),
+  entry('bill-list', 'GET', 'none', true, true, 'data.0.price_rate'),
+  entry('verify-bill', 'POST', 'multipart', true, true, 'message'),
+  entry('pay-bill', 'POST', 'json', true, true, 'data.message'),
+  entry('betting-list', 'GET', 'none', true, true, 'data.0.id'),
+  entry('verify-Betting', 'POST', 'multipart', true, true, 'message.details'),
+  entry('pay-Betting', 'POST', 'multipart', true, true, 'data.message'),
+  entry('bank-transfer/banklist', 'GET', 'none', true, true, 'data.0.code'),
 ];
 
 export const API_PREFIX = '/api/v1/';
 
-export function endpointSpec(path: string): EndpointSpec | undefined {
+export function endpointInfo(path: string): EndpointInfo | undefined {
   return ENDPOINTS.find((entry) => entry.path === path);
 }

@@ -3,7 +3,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
-import { API_PREFIX, endpointSpec } from './endpoints';
+import { API_PREFIX, endpointInfo } from './endpoints';
 import { HttpError } from './errors';
 
 export const FAULT_KINDS = ['status', 'html', 'malformed-json', 'redirect', 'delay', 'drop', 'success-text', 'wrong-type', 'created'] as const;
@@ -108,7 +108,7 @@ export function parseFaultRequest(body: unknown): { endpoint: string; fault: Fau
   const rawEndpoint = optionalString(input.endpoint, 'endpoint');
   if (rawEndpoint === undefined) fail('"endpoint" is required, e.g. "buy/airtime".');
   const endpoint = rawEndpoint.replace(/^\/?(api\/v1\/)?/, '');
-  if (!endpointSpec(endpoint)) fail(`Unknown endpoint "${rawEndpoint}".`);
+  if (!endpointInfo(endpoint)) fail(`Unknown endpoint "${rawEndpoint}".`);
   const kind = optionalString(input.fault, 'fault');
   if (kind === undefined || !(FAULT_KINDS as readonly string[]).includes(kind)) {
     fail(`"fault" must be one of: ${FAULT_KINDS.join(', ')}.`);
@@ -118,7 +118,7 @@ export function parseFaultRequest(body: unknown): { endpoint: string; fault: Fau
   const defaultStatus = faultKind === 'redirect' ? 302 : faultKind === 'created' ? 201 : faultKind === 'html' || faultKind === 'status' ? 500 : 200;
   const status = optionalInteger(input.status, 'status', 100, 599) ?? defaultStatus;
   if (faultKind === 'redirect' && (status < 300 || status > 399)) fail('A redirect needs a 3xx "status".');
-  const field = optionalString(input.field, 'field') ?? endpointSpec(endpoint)!.wrongTypeField;
+  const field = optionalString(input.field, 'field') ?? endpointInfo(endpoint)!.wrongTypeField;
   if (field === '') fail('"field" must name a field, e.g. "data.0.id".');
   return {
     endpoint,
@@ -169,7 +169,7 @@ function endpointOf(request: FastifyRequest): string | null {
   const path = request.url.split('?')[0];
   if (!path.startsWith(API_PREFIX)) return null;
   const endpoint = path.slice(API_PREFIX.length);
-  return endpointSpec(endpoint) ? endpoint : null;
+  return endpointInfo(endpoint) ? endpoint : null;
 }
 
 /** Hooks that apply armed faults to the /api/v1 endpoints. */

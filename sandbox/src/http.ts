@@ -3,7 +3,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from './context';
-import { API_PREFIX, endpointSpec, type BodyKind } from './endpoints';
+import { API_PREFIX, endpointInfo, type BodyKind } from './endpoints';
 import { HttpError, Refusal } from './errors';
 import type { UserRow } from './store';
 import type { Fields } from './validation';
@@ -123,15 +123,15 @@ export interface PublicEndpointCall {
 
 /** Registers the handler of an endpoint of the table; the handler returns the reply body. */
 export function endpoint(app: FastifyInstance, services: Services, path: string, handler: (call: EndpointCall) => unknown): void {
-  const spec = endpointSpec(path);
-  if (!spec?.auth) throw new Error(`not a signed-in endpoint: ${path}`);
+  const info = endpointInfo(path);
+  if (!info?.auth) throw new Error(`not a signed-in endpoint: ${path}`);
   app.route({
-    method: spec.method,
-    url: API_PREFIX + spec.path,
-    config: { refusalsInBand: spec.refusalsInBand },
+    method: info.method,
+    url: API_PREFIX + info.path,
+    config: { refusalsInBand: info.refusalsInBand },
     handler: async (request, reply) => {
       const user = authenticate(services, request);
-      const fields = await readFields(request, spec.body);
+      const fields = await readFields(request, info.body);
       const body = await handler({ request, reply, fields, user });
       return reply.code(200).send(body);
     },
@@ -140,14 +140,14 @@ export function endpoint(app: FastifyInstance, services: Services, path: string,
 
 /** As `endpoint`, for the endpoints used before signing in. */
 export function publicEndpoint(app: FastifyInstance, path: string, handler: (call: PublicEndpointCall) => unknown): void {
-  const spec = endpointSpec(path);
-  if (!spec || spec.auth) throw new Error(`not a public endpoint: ${path}`);
+  const info = endpointInfo(path);
+  if (!info || info.auth) throw new Error(`not a public endpoint: ${path}`);
   app.route({
-    method: spec.method,
-    url: API_PREFIX + spec.path,
-    config: { refusalsInBand: spec.refusalsInBand },
+    method: info.method,
+    url: API_PREFIX + info.path,
+    config: { refusalsInBand: info.refusalsInBand },
     handler: async (request, reply) => {
-      const fields = await readFields(request, spec.body);
+      const fields = await readFields(request, info.body);
       const body = await handler({ request, reply, fields });
       return reply.code(200).send(body);
     },

@@ -116,32 +116,32 @@ function planHistory(random: () => number, count: number, finalKobo: Kobo, accou
 }
 
 /** Creates a user ready to sign in and buy: hashed secrets, balance, account and history. */
-export async function createReadyUser(services: Services, spec: ReadyUser): Promise<UserRow> {
+export async function createReadyUser(services: Services, wanted: ReadyUser): Promise<UserRow> {
   const { store } = services;
   const now = store.clock.now();
-  const [passwordHash, pinHash] = await Promise.all([hashSecret(spec.password), spec.pin === null ? null : hashSecret(spec.pin)]);
-  const createdAt = now - (spec.historyDays + 1) * 86_400_000;
+  const [passwordHash, pinHash] = await Promise.all([hashSecret(wanted.password), wanted.pin === null ? null : hashSecret(wanted.pin)]);
+  const createdAt = now - (wanted.historyDays + 1) * 86_400_000;
   return store.db.transaction(() => {
     const user = store.createUser({
-      email: spec.email,
-      username: spec.username,
-      firstName: spec.firstName,
-      lastName: spec.lastName,
-      phoneNumber: spec.phoneNumber,
+      email: wanted.email,
+      username: wanted.username,
+      firstName: wanted.firstName,
+      lastName: wanted.lastName,
+      phoneNumber: wanted.phoneNumber,
       passwordHash,
       pinHash,
-      verified: spec.verified,
+      verified: wanted.verified,
       createdAt,
     });
-    const account = spec.virtualAccount
+    const account = wanted.virtualAccount
       ? store.createVirtualAccount(user, VIRTUAL_ACCOUNT_BANKS[user.id % VIRTUAL_ACCOUNT_BANKS.length], createdAt)
       : null;
-    const random = randomSource(user.id * 7919 + spec.history);
-    const history = spec.history > 0 ? planHistory(random, spec.history, spec.balanceKobo, account) : [];
-    if (history.length === 0 && spec.balanceKobo > 0) {
-      history.push({ type: 'credit', amount: spec.balanceKobo, movement: fundingMovement(spec.balanceKobo, null, null, `SES${randomHex(8)}`) });
+    const random = randomSource(user.id * 7919 + wanted.history);
+    const history = wanted.history > 0 ? planHistory(random, wanted.history, wanted.balanceKobo, account) : [];
+    if (history.length === 0 && wanted.balanceKobo > 0) {
+      history.push({ type: 'credit', amount: wanted.balanceKobo, movement: fundingMovement(wanted.balanceKobo, null, null, `SES${randomHex(8)}`) });
     }
-    const span = spec.historyDays * 86_400_000;
+    const span = wanted.historyDays * 86_400_000;
     history.forEach((entry, index) => {
       const at = now - span + Math.floor(((index + 1) * span) / (history.length + 1));
       const recorded = store.applyTransaction(user.id, entry.type, entry.amount, { ...entry.movement.details, at });
