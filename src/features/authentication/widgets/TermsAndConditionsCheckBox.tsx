@@ -13,7 +13,7 @@ export const TermsAndConditionsCheckBox = observer(function TermsAndConditionsCh
   const c = registry.get(SignupController);
   const theme = TTextTheme.lightTextTheme;
   const small = [theme.bodySmall, { color: TColors.textBlack }];
-  const link = [theme.bodyMedium, { color: TColors.primaryGreen, fontSize: 14 }];
+  const link = [theme.bodyMedium, { color: TColors.primaryGreen }];
   return (
     <View style={styles.row}>
       <Pressable
