@@ -15,7 +15,7 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: '.data/playwright-results.json' }]],
-  outputDir: '.data/test-results',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? '.data/test-results',
   use: {
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 1,
@@ -26,5 +26,10 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     permissions: ['clipboard-read', 'clipboard-write'],
   },
-  projects: [{ name: 'chromium' }],
+  projects: [
+    // Ordinary journeys run in parallel, each with its own user.
+    { name: 'journeys', testIgnore: '**/faults/**' },
+    // Injected faults act on a whole endpoint of the shared service, so these run afterwards, one at a time.
+    { name: 'faults', testMatch: 'faults/**/*.e2e.ts', dependencies: ['journeys'], fullyParallel: false, workers: 1 },
+  ],
 });
