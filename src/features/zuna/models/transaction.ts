@@ -1,6 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { anyText, int, object, text, type Json, type JsonObject, type Reader } from '@/utils/http/json';
+import { anyText, int, object, text, type JsonObject, type Reader } from '@/utils/http/json';
 
 /*
  * One entry of the transaction history. Lenient about absence (a missing key or null takes its
@@ -8,90 +8,165 @@ import { anyText, int, object, text, type Json, type JsonObject, type Reader } f
  * the whole reply). Amounts stay texts exactly as the service wrote them.
  */
 
-/** A text, or `fallback` for an absent key or null; any other type is a mismatch. */
-function textWithDefault(fallback: string): Reader<string> {
-  return (value, path) => (value === undefined || value === null ? fallback : text(value, path));
+const at = (path: string, key: string): string => (path ? `${path}.${key}` : key);
+
+// Each reader takes the common cases first and builds the value's path only for the reader
+// that reports a mismatch: histories run to thousands of entries.
+
+/** "text with default": a text, or `fallback` for an absent key or null; any other type is a mismatch. */
+function textOr(obj: JsonObject, key: string, fallback: string, path: string): string {
+  const value = obj[key];
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? fallback : text(value, at(path, key));
 }
 
-/** Whatever the key holds, as its text; undefined for an absent key or null. */
-const anyTextOrAbsent: Reader<string | undefined> = (value, path) =>
-  value === undefined || value === null ? undefined : anyText(value, path);
+/** "any value as text": whatever the key holds, as its text; undefined for an absent key or null. */
+function anyTextOrAbsent(obj: JsonObject, key: string, path: string): string | undefined {
+  const value = obj[key];
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? undefined : anyText(value, at(path, key));
+}
 
-/** A text, or undefined for an absent key or null. */
-const textOrAbsent: Reader<string | undefined> = (value, path) =>
-  value === undefined || value === null ? undefined : text(value, path);
+/** "text or absent": a text, or undefined for an absent key or null. */
+function textOrAbsent(obj: JsonObject, key: string, path: string): string | undefined {
+  const value = obj[key];
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? undefined : text(value, at(path, key));
+}
 
-/** An integer, or 0 for an absent key or null. */
-const intWithDefault: Reader<bigint> = (value, path) => (value === undefined || value === null ? BigInt(0) : int(value, path));
+/** "integer with default": an integer, or 0 for an absent key or null. */
+function intOrZero(obj: JsonObject, key: string, path: string): bigint {
+  const value = obj[key];
+  return value === undefined || value === null ? BigInt(0) : int(value, at(path, key));
+}
 
-/** Record field → [JSON key, reader], in the order the keys are read and written back. */
-const FIELDS = {
-  id: ['id', intWithDefault],
-  userId: ['user_id', textWithDefault('')],
-  apiConnectionId: ['api_connection_id', anyTextOrAbsent],
-  serviceTypeId: ['service_type_id', anyTextOrAbsent],
-  servicePlanId: ['service_plan_id', anyTextOrAbsent],
-  userLevelId: ['user_level_id', anyTextOrAbsent],
-  walletId: ['wallet_id', textWithDefault('')],
-  service: ['service', textWithDefault('')],
-  serviceType: ['service_type', textWithDefault('')],
-  description: ['description', textWithDefault('')],
-  phoneNumber: ['phone_number', textWithDefault('')],
-  realPrice: ['real_price', anyTextOrAbsent],
-  amount: ['amount', textWithDefault('0')],
-  charge: ['charge', anyTextOrAbsent],
-  type: ['type', textWithDefault('')],
-  initialBalance: ['initial_balance', textWithDefault('0')],
-  finalBalance: ['final_balance', textWithDefault('0')],
-  reference: ['reference', textWithDefault('')],
-  paymentReference: ['paymentReference', anyTextOrAbsent],
-  status: ['status', textOrAbsent],
-  createdAt: ['created_at', textWithDefault('')],
-  updatedAt: ['updated_at', textWithDefault('')],
-} as const;
+export interface TransactionFields {
+  id: bigint;
+  userId: string;
+  apiConnectionId: string | undefined;
+  serviceTypeId: string | undefined;
+  servicePlanId: string | undefined;
+  userLevelId: string | undefined;
+  walletId: string;
+  service: string;
+  serviceType: string;
+  description: string;
+  phoneNumber: string;
+  realPrice: string | undefined;
+  amount: string;
+  charge: string | undefined;
+  type: string;
+  initialBalance: string;
+  finalBalance: string;
+  reference: string;
+  paymentReference: string | undefined;
+  status: string | undefined;
+  createdAt: string;
+  updatedAt: string;
+}
 
-type FieldName = keyof typeof FIELDS;
-type Decoded = { [K in FieldName]: (typeof FIELDS)[K][1] extends Reader<infer T> ? T : never };
+/** Record field → JSON key, in the order the keys are read and written back. */
+const KEYS: readonly (readonly [keyof TransactionFields, string])[] = [
+  ['id', 'id'],
+  ['userId', 'user_id'],
+  ['apiConnectionId', 'api_connection_id'],
+  ['serviceTypeId', 'service_type_id'],
+  ['servicePlanId', 'service_plan_id'],
+  ['userLevelId', 'user_level_id'],
+  ['walletId', 'wallet_id'],
+  ['service', 'service'],
+  ['serviceType', 'service_type'],
+  ['description', 'description'],
+  ['phoneNumber', 'phone_number'],
+  ['realPrice', 'real_price'],
+  ['amount', 'amount'],
+  ['charge', 'charge'],
+  ['type', 'type'],
+  ['initialBalance', 'initial_balance'],
+  ['finalBalance', 'final_balance'],
+  ['reference', 'reference'],
+  ['paymentReference', 'paymentReference'],
+  ['status', 'status'],
+  ['createdAt', 'created_at'],
+  ['updatedAt', 'updated_at'],
+];
 
-export type TransactionFields = Decoded;
+export class Transaction implements Readonly<TransactionFields> {
+  readonly id: bigint;
+  readonly userId: string;
+  readonly apiConnectionId: string | undefined;
+  readonly serviceTypeId: string | undefined;
+  readonly servicePlanId: string | undefined;
+  readonly userLevelId: string | undefined;
+  readonly walletId: string;
+  readonly service: string;
+  readonly serviceType: string;
+  readonly description: string;
+  readonly phoneNumber: string;
+  readonly realPrice: string | undefined;
+  readonly amount: string;
+  readonly charge: string | undefined;
+  readonly type: string;
+  readonly initialBalance: string;
+  readonly finalBalance: string;
+  readonly reference: string;
+  readonly paymentReference: string | undefined;
+  readonly status: string | undefined;
+  readonly createdAt: string;
+  readonly updatedAt: string;
 
-export class Transaction implements Readonly<Decoded> {
-  readonly id!: bigint;
-  readonly userId!: string;
-  readonly apiConnectionId!: string | undefined;
-  readonly serviceTypeId!: string | undefined;
-  readonly servicePlanId!: string | undefined;
-  readonly userLevelId!: string | undefined;
-  readonly walletId!: string;
-  readonly service!: string;
-  readonly serviceType!: string;
-  readonly description!: string;
-  readonly phoneNumber!: string;
-  readonly realPrice!: string | undefined;
-  readonly amount!: string;
-  readonly charge!: string | undefined;
-  readonly type!: string;
-  readonly initialBalance!: string;
-  readonly finalBalance!: string;
-  readonly reference!: string;
-  readonly paymentReference!: string | undefined;
-  readonly status!: string | undefined;
-  readonly createdAt!: string;
-  readonly updatedAt!: string;
-
-  constructor(fields: Decoded) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+  constructor(f: TransactionFields) {
+    this.id = f.id;
+    this.userId = f.userId;
+    this.apiConnectionId = f.apiConnectionId;
+    this.serviceTypeId = f.serviceTypeId;
+    this.servicePlanId = f.servicePlanId;
+    this.userLevelId = f.userLevelId;
+    this.walletId = f.walletId;
+    this.service = f.service;
+    this.serviceType = f.serviceType;
+    this.description = f.description;
+    this.phoneNumber = f.phoneNumber;
+    this.realPrice = f.realPrice;
+    this.amount = f.amount;
+    this.charge = f.charge;
+    this.type = f.type;
+    this.initialBalance = f.initialBalance;
+    this.finalBalance = f.finalBalance;
+    this.reference = f.reference;
+    this.paymentReference = f.paymentReference;
+    this.status = f.status;
+    this.createdAt = f.createdAt;
+    this.updatedAt = f.updatedAt;
   }
 
+  /** Keys are read in the order of the table; the first mismatch refuses the record. */
   static fromJson: Reader<Transaction> = (value, path) => {
-    const obj = object(value, path);
-    const out: Record<string, unknown> = {};
-    for (const name of Object.keys(FIELDS) as FieldName[]) {
-      const [key, reader] = FIELDS[name];
-      out[name] = (reader as Reader<unknown>)(obj[key], path ? `${path}.${key}` : key);
-    }
-    return new Transaction(out as Decoded);
+    const o = object(value, path);
+    return new Transaction({
+      id: intOrZero(o, 'id', path),
+      userId: textOr(o, 'user_id', '', path),
+      apiConnectionId: anyTextOrAbsent(o, 'api_connection_id', path),
+      serviceTypeId: anyTextOrAbsent(o, 'service_type_id', path),
+      servicePlanId: anyTextOrAbsent(o, 'service_plan_id', path),
+      userLevelId: anyTextOrAbsent(o, 'user_level_id', path),
+      walletId: textOr(o, 'wallet_id', '', path),
+      service: textOr(o, 'service', '', path),
+      serviceType: textOr(o, 'service_type', '', path),
+      description: textOr(o, 'description', '', path),
+      phoneNumber: textOr(o, 'phone_number', '', path),
+      realPrice: anyTextOrAbsent(o, 'real_price', path),
+      amount: textOr(o, 'amount', '0', path),
+      charge: anyTextOrAbsent(o, 'charge', path),
+      type: textOr(o, 'type', '', path),
+      initialBalance: textOr(o, 'initial_balance', '0', path),
+      finalBalance: textOr(o, 'final_balance', '0', path),
+      reference: textOr(o, 'reference', '', path),
+      paymentReference: anyTextOrAbsent(o, 'paymentReference', path),
+      status: textOrAbsent(o, 'status', path),
+      createdAt: textOr(o, 'created_at', '', path),
+      updatedAt: textOr(o, 'updated_at', '', path),
+    });
   };
 
   /**
@@ -100,14 +175,8 @@ export class Transaction implements Readonly<Decoded> {
    */
   toJson(): JsonObject {
     const out: JsonObject = {};
-    for (const name of Object.keys(FIELDS) as FieldName[]) {
-      const key = FIELDS[name][0];
-      if (name === 'id') {
-        out[key] = new LosslessNumber(this.id.toString());
-      } else {
-        const value = this[name] as string | undefined;
-        out[key] = (value ?? null) as Json;
-      }
+    for (const [name, key] of KEYS) {
+      out[key] = name === 'id' ? new LosslessNumber(this.id.toString()) : ((this[name] as string | undefined) ?? null);
     }
     return out;
   }
