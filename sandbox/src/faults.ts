@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import { API_PREFIX, endpointInfo } from './endpoints';
 import { HttpError } from './errors';
+import type { Store } from './store';
 
 export const FAULT_KINDS = ['status', 'html', 'malformed-json', 'redirect', 'delay', 'drop', 'success-text', 'wrong-type', 'created'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -17,6 +18,11 @@ export interface Fault {
   location: string;
   ms: number;
   field: string;
+  /**
+   * When set, the fault applies only to requests of this user (lower case): the bearer token's
+   * user, or, for requests without a known token, the user the JSON body's "email" names.
+   */
+  email?: string;
 }
 
 interface Armed {
@@ -44,24 +50,49 @@ export class FaultBoard {
     this.armed.set(endpoint, queue);
   }
 
-  /** Takes the fault for one request to `endpoint`, if any is pending. */
-  take(endpoint: string): Fault | undefined {
+  /**
+   * Takes the fault for one request to `endpoint`, if any is pending: the oldest one that is
+   * either unscoped or scoped to one of `users` (the e-mail addresses the request is made for).
+   */
+  take(endpoint: string, users: readonly string[] = []): Fault | undefined {
     const queue = this.armed.get(endpoint);
-    if (!queue || queue.length === 0) return undefined;
-    const head = queue[0];
-    head.remaining -= 1;
-    if (head.remaining <= 0) queue.shift();
+    if (!queue) return undefined;
+    const index = queue.findIndex((entry) => entry.fault.email === undefined || users.includes(entry.fault.email));
+    if (index < 0) return undefined;
+    const entry = queue[index];
+    entry.remaining -= 1;
+    if (entry.remaining <= 0) queue.splice(index, 1);
     if (queue.length === 0) this.armed.delete(endpoint);
-    return head.fault;
+    return entry.fault;
   }
 
-  clear(): void {
-    this.armed.clear();
+  /** Whether any fault is pending for `endpoint` (so requests elsewhere cost nothing). */
+  has(endpoint: string): boolean {
+    return this.armed.has(endpoint);
   }
 
-  pending(): { endpoint: string; fault: FaultKind; remaining: number }[] {
+  /** Drops every pending fault, or only those scoped to `email`. */
+  clear(email?: string): void {
+    if (email === undefined) {
+      this.armed.clear();
+      return;
+    }
+    const scope = email.trim().toLowerCase();
+    for (const [endpoint, queue] of [...this.armed.entries()]) {
+      const kept = queue.filter((entry) => entry.fault.email !== scope);
+      if (kept.length === 0) this.armed.delete(endpoint);
+      else this.armed.set(endpoint, kept);
+    }
+  }
+
+  pending(): { endpoint: string; fault: FaultKind; remaining: number; email?: string }[] {
     return [...this.armed.entries()].flatMap(([endpoint, queue]) =>
-      queue.map((entry) => ({ endpoint, fault: entry.fault.kind, remaining: entry.remaining })),
+      queue.map((entry) => ({
+        endpoint,
+        fault: entry.fault.kind,
+        remaining: entry.remaining,
+        ...(entry.fault.email !== undefined ? { email: entry.fault.email } : {}),
+      })),
     );
   }
 
@@ -120,6 +151,8 @@ export function parseFaultRequest(body: unknown): { endpoint: string; fault: Fau
   if (faultKind === 'redirect' && (status < 300 || status > 399)) fail('A redirect needs a 3xx "status".');
   const field = optionalString(input.field, 'field') ?? endpointInfo(endpoint)!.wrongTypeField;
   if (field === '') fail('"field" must name a field, e.g. "data.0.id".');
+  const email = optionalString(input.email, 'email')?.trim().toLowerCase();
+  if (email === '') fail('"email" must name a user, e.g. "ada@zuna.test".');
   return {
     endpoint,
     times,
@@ -131,6 +164,7 @@ export function parseFaultRequest(body: unknown): { endpoint: string; fault: Fau
       location: optionalString(input.location, 'location') ?? '/login',
       ms: optionalInteger(input.ms, 'ms', 0, MAX_DELAY_MS) ?? 16_000,
       field,
+      ...(email !== undefined ? { email } : {}),
     },
   };
 }
@@ -172,13 +206,38 @@ function endpointOf(request: FastifyRequest): string | null {
   return endpointInfo(endpoint) ? endpoint : null;
 }
 
-/** Hooks that apply armed faults to the /api/v1 endpoints. */
-export function installFaults(app: FastifyInstance, board: FaultBoard): void {
-  app.addHook('onRequest', async (request, reply) => {
+const BEARER = /^Bearer[ ]+([A-Za-z0-9._~+/=-]{1,200})\s*$/i;
+
+/**
+ * The e-mail addresses a request is made for: the bearer token's user; without a known token,
+ * the JSON body's "email" as sent and, when it names a user (by e-mail or user name, as login
+ * accepts), that user's address.
+ */
+export function requestUsers(request: FastifyRequest, store: Store): string[] {
+  const match = BEARER.exec(request.headers.authorization ?? '');
+  const tokenUser = match ? store.userForToken(match[1]) : undefined;
+  if (tokenUser) return [tokenUser.email.toLowerCase()];
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return [];
+  const sent = (body as Record<string, unknown>).email;
+  if (typeof sent !== 'string' || sent.trim() === '') return [];
+  const users = [sent.trim().toLowerCase()];
+  const named = store.userByLogin(sent);
+  if (named && !users.includes(named.email.toLowerCase())) users.push(named.email.toLowerCase());
+  return users;
+}
+
+/**
+ * Hooks that apply armed faults to the /api/v1 endpoints. They run before the handler, once
+ * the JSON body is parsed (a scoped fault may need its "email"); multipart bodies are left for
+ * the handler to read, and those endpoints all carry a token.
+ */
+export function installFaults(app: FastifyInstance, board: FaultBoard, store: Store): void {
+  app.addHook('preHandler', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const endpoint = endpointOf(request);
-    if (!endpoint) return;
-    const fault = board.take(endpoint);
+    if (!endpoint || !board.has(endpoint)) return;
+    const fault = board.take(endpoint, requestUsers(request, store));
     if (!fault) return;
     switch (fault.kind) {
       case 'status':

@@ -108,7 +108,7 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
       limits: { fieldNameSize: 100, fieldSize: 4096, fields: 30, fileSize: 1, files: 0, parts: 40, headerPairs: 100 },
     });
     installErrorHandler(app, services);
-    if (settings.dev) installFaults(app, services.faults);
+    if (settings.dev) installFaults(app, services.faults, services.store);
 
     app.addHook('onSend', async (request, reply, payload) => {
       reply.header('x-content-type-options', 'nosniff');

@@ -124,11 +124,98 @@ describe('faults', () => {
     expect((await server.client.form('verify-Betting', { bet_id: '1', account_id: '12345674' }, token)).status).toBe(500);
   });
 
+  describe('scoped to one user by "email"', () => {
+    let ada: { email: string; username: string; password: string; token: string };
+    let obi: { email: string; token: string };
+    beforeAll(async () => {
+      ada = await server.client.devUser();
+      obi = await server.client.devUser();
+    });
+
+    test('by the bearer token: the user it names gets the fault, another user the normal reply', async () => {
+      await arm({ endpoint: 'get-updated-user-information', fault: 'status', status: 503, email: ada.email.toUpperCase() });
+      expect((await server.client.get('get-updated-user-information', obi.token)).status).toBe(200);
+      expect((await server.client.get('get-updated-user-information', ada.token)).status).toBe(503);
+      expect((await server.client.get('get-updated-user-information', ada.token)).status).toBe(200);
+    });
+
+    test('on a multipart endpoint, whose body the hook does not read', async () => {
+      await arm({ endpoint: 'verify-Betting', fault: 'html', email: ada.email });
+      const fields = { bet_id: '1', account_id: '12345674' };
+      expect((await server.client.form('verify-Betting', fields, obi.token)).status).toBe(200);
+      const faulty = await server.client.form('verify-Betting', fields, ada.token);
+      expect([faulty.status, faulty.text.startsWith('<!DOCTYPE html>')]).toEqual([500, true]);
+    });
+
+    test.each([
+      ['the e-mail address', (u: typeof ada) => u.email],
+      ['the user name', (u: typeof ada) => u.username],
+    ])('without a token, by the JSON body\'s "email" (login by %s)', async (_how, identifier) => {
+      await arm({ endpoint: 'login', fault: 'malformed-json', email: ada.email });
+      const other = await server.client.json('login', { email: obi.email, password: 'Test@1234' });
+      expect(other.body.success).toBe(true);
+      const faulty = await server.client.json('login', { email: identifier(ada), password: ada.password });
+      expect(faulty.body).toBeUndefined();
+      expect(faulty.text).toMatch(/^\{"success": true, "message": "Operation compl$/);
+    });
+
+    test('a registration is matched by the new address it sends', async () => {
+      const email = `new-${Date.now()}@zuna.test`;
+      await arm({ endpoint: 'register', fault: 'status', status: 500, email });
+      const reply = await server.client.json('register', {
+        first_name: 'Ada', last_name: 'Obi', username: `new_${Date.now()}`, email,
+        password: 'Secret@12', phone_number: '8031112222', password_confirmation: 'Secret@12',
+      });
+      expect(reply.status).toBe(500);
+    });
+
+    test('a request passes over other users\' faults to its own; unscoped faults still hit everyone', async () => {
+      await arm({ endpoint: 'cable-list', fault: 'status', status: 501, email: obi.email });
+      await arm({ endpoint: 'cable-list', fault: 'status', status: 502, email: ada.email });
+      expect((await server.client.get('cable-list', ada.token)).status).toBe(502);
+      expect((await server.client.get('cable-list', ada.token)).status).toBe(200);
+      expect((await server.client.get('cable-list', obi.token)).status).toBe(501);
+
+      await arm({ endpoint: 'cable-list', fault: 'status', status: 503, times: 2 });
+      expect((await server.client.get('cable-list', ada.token)).status).toBe(503);
+      expect((await server.client.get('cable-list', obi.token)).status).toBe(503);
+      expect((await server.client.get('cable-list', obi.token)).status).toBe(200);
+    });
+
+    test('drop and delay keep working when scoped', async () => {
+      await arm({ endpoint: 'bill-list', fault: 'drop', email: ada.email });
+      await arm({ endpoint: 'bill-list', fault: 'delay', ms: 300, email: ada.email });
+      await expect(fetch(`${server.url}/api/v1/bill-list`, { headers: { Authorization: `Bearer ${ada.token}` } })).rejects.toThrow(/fetch failed/);
+      const started = Date.now();
+      expect((await server.client.get('bill-list', ada.token)).status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    });
+
+    test('GET lists the scope; DELETE ?email= clears only that user\'s faults', async () => {
+      await arm({ endpoint: 'transactions', fault: 'created', email: ada.email });
+      await arm({ endpoint: 'transactions', fault: 'created', email: obi.email, times: 2 });
+      await arm({ endpoint: 'betting-list', fault: 'created', email: ada.email });
+      expect((await server.client.dev('GET', 'faults')).body.faults).toEqual([
+        { endpoint: 'transactions', fault: 'created', remaining: 1, email: ada.email },
+        { endpoint: 'transactions', fault: 'created', remaining: 2, email: obi.email },
+        { endpoint: 'betting-list', fault: 'created', remaining: 1, email: ada.email },
+      ]);
+      expect((await server.client.dev('DELETE', `faults?email=${encodeURIComponent(ada.email.toUpperCase())}`)).status).toBe(200);
+      expect((await server.client.dev('GET', 'faults')).body.faults).toEqual([
+        { endpoint: 'transactions', fault: 'created', remaining: 2, email: obi.email },
+      ]);
+      expect((await server.client.get('transactions', ada.token)).status).toBe(200);
+      expect((await server.client.get('transactions', obi.token)).status).toBe(201);
+    });
+  });
+
   test.each([
     [{ endpoint: 'verify-betting', fault: 'status' }, 'Unknown endpoint "verify-betting".'],
     [{ endpoint: 'login', fault: 'explode' }, expect.stringMatching(/^"fault" must be one of: status, html,/)],
     [{ endpoint: 'login', fault: 'redirect', status: 200 }, 'A redirect needs a 3xx "status".'],
     [{ endpoint: 'login', fault: 'delay', ms: '100' }, '"ms" must be a whole number from 0 to 120000.'],
+    [{ endpoint: 'login', fault: 'drop', email: 42 }, '"email" must be a text.'],
+    [{ endpoint: 'login', fault: 'drop', email: ' ' }, '"email" must name a user, e.g. "ada@zuna.test".'],
   ])('POST /__dev/faults %j is refused with 422', async (body, message) => {
     const reply = await server.client.dev('POST', 'faults', body);
     expect(reply.status).toBe(422);

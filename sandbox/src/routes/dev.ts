@@ -109,8 +109,11 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
 
   app.get('/__dev/faults', async () => ({ faults: faults.pending() }));
 
-  app.delete('/__dev/faults', async () => {
-    faults.clear();
+  // DELETE /__dev/faults clears every pending fault; ?email=<address> only that user's.
+  app.delete<{ Querystring: { email?: string } }>('/__dev/faults', async (request) => {
+    const email = request.query.email;
+    if (email !== undefined && (typeof email !== 'string' || email.trim() === '')) bad('"email" must name a user.');
+    faults.clear(email);
     return { ok: true };
   });
 }
