@@ -2,6 +2,9 @@
 // Exports the web build. `--e2e` builds the variant for browser journeys (test hooks on) into
 // .data/web-e2e; otherwise the release build goes to dist/. The export sometimes lingers after it
 // has written everything, so we wait for index.html and a quiet output folder, then end it.
+// Metro's transform cache does not know the EXPO_PUBLIC_* values that Babel inlines, so a build
+// reusing it could ship the other variant's settings (the test hooks in a release build, or
+// none in the journeys' build): every export starts with a clear cache.
 import { spawn } from 'node:child_process';
 import { existsSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -15,7 +18,7 @@ export async function buildWeb({ e2e = false, outDir, quiet = false, timeoutMs =
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_E2E: e2e ? '1' : '' };
   const child = spawn(
     process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--clear', '--output-dir', out],
     { cwd: root, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' },
   );
   let output = '';
