@@ -46,6 +46,7 @@ test('demo account: balance, mask, history, profile, funding with copy, sign-out
   await expect(page.getByText('Welcome Back!')).toBeVisible();
   const balance = page.getByTestId('balance');
   await expect(balance).toHaveText(seeded.balance);
+  await expect(page.getByText('Login successful')).toHaveCount(0, { timeout: 8000 });
   await shot(page, 'home');
 
   await page.getByRole('button', { name: 'Hide balance' }).click();
@@ -65,10 +66,11 @@ test('demo account: balance, mask, history, profile, funding with copy, sign-out
   await expect(page.getByRole('heading', { name: 'Transaction History' })).toBeVisible();
   const rows = page.getByTestId('transaction-row');
   await expect(rows.first()).toBeVisible();
-  const first = seeded.history[0];
-  await expect(rows.first()).toContainText(first.service);
-  await expect(rows.first()).toContainText(first.amount);
-  await expect(rows.first()).toContainText(first.created_at);
+  for (const [i, entry] of seeded.history.slice(0, 3).entries()) {
+    await expect(rows.nth(i)).toContainText(entry.service);
+    await expect(rows.nth(i)).toContainText(entry.amount);
+    await expect(rows.nth(i)).toContainText(entry.created_at);
+  }
   await shot(page, 'activity');
 
   // Profile: the name with the capitalisation rule, and the e-mail.
@@ -84,7 +86,8 @@ test('demo account: balance, mask, history, profile, funding with copy, sign-out
   // Fund Wallet → Auto Wallet Funding → Copy.
   await tab(page, 'Home').click();
   await page.getByRole('button', { name: 'Fund Wallet' }).click();
-  await expect(page.getByRole('button', { name: 'Auto Wallet Funding' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ATM Card Funding' })).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(400); // let the sheet finish sliding in before the picture
   await shot(page, 'fund-wallet-sheet');
   await page.getByRole('button', { name: 'Auto Wallet Funding' }).click();
   await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'AutoWalletFunding']);
