@@ -1,15 +1,16 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, override, runInAction } from 'mobx';
 
 import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
 import { SummaryController } from '@/features/zuna/screens/shared/summary_controller';
-import { field, list } from '@/utils/http/json';
+import { field } from '@/utils/http/json';
 import { debugLog } from '@/utils/http/log';
 import { runRequest } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
 
 import { BettingAccountDetails, BettingProvider, readBettingValidation } from '../models/betting';
 import { readPurchaseMessage } from './bills_shared';
+import { CatalogueController } from './catalogue_controller';
 
 /** Navigation arguments of `BettingTransactionSummary` (all texts). */
 export interface BettingSummaryArgs {
@@ -61,10 +62,13 @@ export function localIsoDateTime(date: Date): string {
 }
 
 /** Betting catalogue, the chosen provider, the amount and the provider sheet; lives with "/Betting". */
-export class GetBettingController extends Controller {
-  providers: BettingProvider[] = [];
-  selectedProvider: BettingProvider | null = null;
-  isLoading = false;
+export class GetBettingController extends CatalogueController<BettingProvider> {
+  protected readonly source = {
+    endpoint: 'betting-list',
+    fallback: 'Failed to fetch betting list.',
+    item: BettingProvider.fromJson,
+  } as const;
+
   amount = '';
   /** Whether the provider sheet is open. */
   isSheetOpen = false;
@@ -72,13 +76,10 @@ export class GetBettingController extends Controller {
   constructor() {
     super();
     makeObservable(this, {
-      providers: observable.ref,
-      selectedProvider: observable.ref,
-      isLoading: observable,
       amount: observable,
       isSheetOpen: observable,
       setAmount: action,
-      selectProvider: action,
+      selectProvider: override,
       showModalBottomSheetWithList: action,
       closeSheet: action,
     });
@@ -91,18 +92,7 @@ export class GetBettingController extends Controller {
 
   /** Fetches the providers; a call while one is running is ignored. */
   fetchListOfBettingProviders(): Promise<void> {
-    if (this.isLoading) return Promise.resolve();
-    return runRequest({
-      endpoint: 'betting-list',
-      fallback: 'Failed to fetch betting list.',
-      read: (reply) => field(reply, 'data', list(BettingProvider.fromJson)),
-      onSuccess: action((providers: BettingProvider[]) => {
-        this.providers = providers;
-      }),
-      setLoading: action((busy: boolean) => {
-        this.isLoading = busy;
-      }),
-    });
+    return this.fetchCatalogue();
   }
 
   setAmount(value: string): void {
@@ -118,7 +108,7 @@ export class GetBettingController extends Controller {
   }
 
   /** A card of the sheet: the provider becomes the choice and the sheet closes. */
-  selectProvider(provider: BettingProvider): void {
+  override selectProvider(provider: BettingProvider | null): void {
     this.selectedProvider = provider;
     this.isSheetOpen = false;
   }

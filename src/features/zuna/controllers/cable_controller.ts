@@ -1,14 +1,13 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 
-import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
 import { SummaryController } from '@/features/zuna/screens/shared/summary_controller';
-import { field, list } from '@/utils/http/json';
 import { runRequest } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
 
 import { CablePlan, CableProvider } from '../models/cable';
 import { readPurchaseMessage } from './bills_shared';
+import { CatalogueController } from './catalogue_controller';
 
 /** The incomplete plan form is reported on orange rather than the plain error's red. */
 const INCOMPLETE_FORM_ORANGE = '#F57C00';
@@ -30,19 +29,17 @@ export function cableSummaryArgs(args: Record<string, unknown> | undefined): Cab
 }
 
 /** Cable catalogue and the chosen provider; lives with the "/Cable" route. */
-export class GetCableController extends Controller {
-  providers: CableProvider[] = [];
-  selectedProvider: CableProvider | null = null;
-  isLoading = false;
+export class GetCableController extends CatalogueController<CableProvider> {
+  protected readonly source = {
+    endpoint: 'cable-list',
+    fallback: 'Failed to fetch cable providers.',
+    item: CableProvider.fromJson,
+  } as const;
 
   constructor() {
     super();
     makeObservable(this, {
-      providers: observable.ref,
-      selectedProvider: observable.ref,
-      isLoading: observable,
       selectedProviderPlans: computed,
-      selectProvider: action,
     });
   }
 
@@ -53,27 +50,12 @@ export class GetCableController extends Controller {
 
   /** Fetches the catalogue; a call while one is running is ignored. */
   fetchCableProviders(): Promise<void> {
-    if (this.isLoading) return Promise.resolve();
-    return runRequest({
-      endpoint: 'cable-list',
-      fallback: 'Failed to fetch cable providers.',
-      read: (reply) => field(reply, 'data', list(CableProvider.fromJson)),
-      onSuccess: action((providers: CableProvider[]) => {
-        this.providers = providers;
-      }),
-      setLoading: action((busy: boolean) => {
-        this.isLoading = busy;
-      }),
-    });
+    return this.fetchCatalogue();
   }
 
   /** The chosen provider's plans, in catalogue order; empty while none is chosen. */
   get selectedProviderPlans(): CablePlan[] {
     return this.selectedProvider?.cableList ?? [];
-  }
-
-  selectProvider(provider: CableProvider): void {
-    this.selectedProvider = provider;
   }
 
   /**

@@ -3,12 +3,13 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
 import { SummaryController } from '@/features/zuna/screens/shared/summary_controller';
-import { field, list } from '@/utils/http/json';
+import { field } from '@/utils/http/json';
 import { runRequest } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
 
 import { ElectricityCompany, MeterDetails } from '../models/electricity';
 import { readPurchaseMessage } from './bills_shared';
+import { CatalogueController } from './catalogue_controller';
 
 /** Navigation arguments of `ElectricityTransactionSummary`. */
 export interface ElectricitySummaryArgs {
@@ -33,20 +34,12 @@ export function electricitySummaryArgs(args: Record<string, unknown> | undefined
 }
 
 /** The company list of "bill-list" and the chosen company; lives with the "/Electricity" route. */
-export class GetElectricityController extends Controller {
-  providers: ElectricityCompany[] = [];
-  selectedProvider: ElectricityCompany | null = null;
-  isLoading = false;
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      providers: observable.ref,
-      selectedProvider: observable.ref,
-      isLoading: observable,
-      selectProvider: action,
-    });
-  }
+export class GetElectricityController extends CatalogueController<ElectricityCompany> {
+  protected readonly source = {
+    endpoint: 'bill-list',
+    fallback: 'Failed to fetch provider list.',
+    item: ElectricityCompany.fromJson,
+  } as const;
 
   override onInit(): void {
     super.onInit();
@@ -55,22 +48,7 @@ export class GetElectricityController extends Controller {
 
   /** Fetches the companies (15-second limit); a call while one is running is ignored. */
   fetchListOfProviders(): Promise<void> {
-    if (this.isLoading) return Promise.resolve();
-    return runRequest({
-      endpoint: 'bill-list',
-      fallback: 'Failed to fetch provider list.',
-      read: (reply) => field(reply, 'data', list(ElectricityCompany.fromJson)),
-      onSuccess: action((providers: ElectricityCompany[]) => {
-        this.providers = providers;
-      }),
-      setLoading: action((busy: boolean) => {
-        this.isLoading = busy;
-      }),
-    });
-  }
-
-  selectProvider(company: ElectricityCompany): void {
-    this.selectedProvider = company;
+    return this.fetchCatalogue();
   }
 }
 

@@ -1,12 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
-import { field, list } from '@/utils/http/json';
-import { runRequest } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
 
 import { AirtimeProvider } from '../models/airtime_provider';
+import { CatalogueController } from './catalogue_controller';
 
 /** Navigation arguments of the airtime summary. */
 export interface AirtimeSummaryArgs {
@@ -17,10 +15,13 @@ export interface AirtimeSummaryArgs {
 }
 
 /** The airtime catalogue, the chosen network and the two typed fields of the airtime screen. */
-export class GetAirtimeController extends Controller {
-  providers: readonly AirtimeProvider[] = [];
-  selectedProvider: AirtimeProvider | null = null;
-  isLoading = false;
+export class GetAirtimeController extends CatalogueController<AirtimeProvider> {
+  protected readonly source = {
+    endpoint: 'airtime/networks',
+    fallback: 'Failed to fetch provider list.',
+    item: AirtimeProvider.fromJson,
+  } as const;
+
   /** Text of the "Enter Amount" field. */
   amount = '';
   /** Text of the "Enter Phone Number" field. */
@@ -29,12 +30,8 @@ export class GetAirtimeController extends Controller {
   constructor() {
     super();
     makeObservable(this, {
-      providers: observable.ref,
-      selectedProvider: observable.ref,
-      isLoading: observable,
       amount: observable,
       phoneNumber: observable,
-      selectProvider: action,
       setAmount: action,
       setPhoneNumber: action,
     });
@@ -47,22 +44,7 @@ export class GetAirtimeController extends Controller {
 
   /** Fetches the network catalogue; a call while one is running is ignored. */
   fetchListOfProviders(): Promise<void> {
-    if (this.isLoading) return Promise.resolve();
-    return runRequest({
-      endpoint: 'airtime/networks',
-      fallback: 'Failed to fetch provider list.',
-      read: (reply) => field(reply, 'data', list(AirtimeProvider.fromJson)),
-      onSuccess: action((providers: AirtimeProvider[]) => {
-        this.providers = providers;
-      }),
-      setLoading: action((busy: boolean) => {
-        this.isLoading = busy;
-      }),
-    });
-  }
-
-  selectProvider(provider: AirtimeProvider): void {
-    this.selectedProvider = provider;
+    return this.fetchCatalogue();
   }
 
   setAmount(text: string): void {

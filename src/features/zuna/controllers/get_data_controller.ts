@@ -1,12 +1,9 @@
-import { action, makeObservable, observable } from 'mobx';
 
-import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
-import { field, list } from '@/utils/http/json';
-import { runRequest } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
 
 import { NetworkData, plansOf, type DataPlan } from '../models/data_network';
+import { CatalogueController } from './catalogue_controller';
 
 /** Navigation arguments of the plan screen. */
 export interface SelectedDataPlanArgs {
@@ -33,20 +30,12 @@ export function phoneDigits(typed: string): string {
  * The data catalogue and the chosen network. The catalogue is requested once per visit, from
  * `onInit`; a second call while it runs is ignored, so one busy flag never covers two requests.
  */
-export class GetDataController extends Controller {
-  providers: readonly NetworkData[] = [];
-  selectedProvider: NetworkData | null = null;
-  isLoading = false;
-
-  constructor() {
-    super();
-    makeObservable(this, {
-      providers: observable.ref,
-      selectedProvider: observable.ref,
-      isLoading: observable,
-      selectProvider: action,
-    });
-  }
+export class GetDataController extends CatalogueController<NetworkData> {
+  protected readonly source = {
+    endpoint: 'data/networks',
+    fallback: 'Failed to fetch data plans.',
+    item: NetworkData.fromJson,
+  } as const;
 
   override onInit(): void {
     super.onInit();
@@ -54,22 +43,7 @@ export class GetDataController extends Controller {
   }
 
   fetchDataPlans(): Promise<void> {
-    if (this.isLoading) return Promise.resolve();
-    return runRequest({
-      endpoint: 'data/networks',
-      fallback: 'Failed to fetch data plans.',
-      read: (reply) => field(reply, 'data', list(NetworkData.fromJson)),
-      onSuccess: action((providers: NetworkData[]) => {
-        this.providers = providers;
-      }),
-      setLoading: action((busy: boolean) => {
-        this.isLoading = busy;
-      }),
-    });
-  }
-
-  selectProvider(provider: NetworkData | null): void {
-    this.selectedProvider = provider;
+    return this.fetchCatalogue();
   }
 
   /** The plans of the chosen network, type after type (empty while none is chosen). */
