@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
-import { debugLog, runRequest } from '@/utils/http';
+import { debugLog, runRequest, type LogPlan } from '@/utils/http';
 import { TLoaders } from '@/utils/popups/loaders';
 import { PrefKeys, PreferenceStore } from '@/utils/storage/preference_store';
 
@@ -15,6 +15,47 @@ export type LoginResult = (success: boolean) => void;
 export const logLoginResult: LoginResult = (success) => {
   debugLog(success ? 'Login successful.' : 'Login failed.');
 };
+
+/** What the two sign-in screens send and do once the service accepts the password. */
+export interface SignIn {
+  identifier: string;
+  password: string;
+  /** Stores the token, then the identifier; completes when both are written. */
+  saveCredentials: (token: string) => Promise<void>;
+  onResult: LoginResult;
+  setLoading: (busy: boolean) => void;
+  /** Navigation (and any notice) after the token and the identifier are stored. */
+  afterSignIn: () => void;
+  log?: LogPlan;
+}
+
+/**
+ * The "login" request of both sign-in screens: on success the token and then the identifier are
+ * stored before the screen moves on; `onResult` hears of success and of ordinary failures, while
+ * connection failures and malformed replies have only their own report.
+ */
+export function sendLogin(signIn: SignIn): Promise<void> {
+  const { identifier, password, onResult } = signIn;
+  return runRequest({
+    endpoint: 'login',
+    fields: [
+      ['email', identifier],
+      ['password', password],
+    ],
+    fallback: 'Login failed. Please try again.',
+    log: signIn.log,
+    read: (reply) => LoginReply.fromJson(reply, ''),
+    onSuccess: async (reply) => {
+      await signIn.saveCredentials(reply.accessToken);
+      signIn.afterSignIn();
+      onResult(true);
+    },
+    onFailure: (failure) => {
+      if (failure.kind !== 'connection' && failure.kind !== 'malformed') onResult(false);
+    },
+    setLoading: signIn.setLoading,
+  });
+}
 
 /** Opens the store early; a failure is left for the first real use to report. */
 export function openStoreEarly(): Promise<PreferenceStore> {
@@ -74,24 +115,15 @@ export class LoginController extends Controller {
       onResult(false);
       return Promise.resolve();
     }
-    return runRequest({
-      endpoint: 'login',
-      fields: [
-        ['email', identifier],
-        ['password', password],
-      ],
-      fallback: 'Login failed. Please try again.',
+    return sendLogin({
+      identifier,
+      password,
+      saveCredentials: (token) => this._saveCredentials(token, identifier),
+      onResult,
       log: { parsedJson: true, otherFailurePrefix: 'Error: ' },
-      read: (reply) => LoginReply.fromJson(reply, ''),
-      onSuccess: async (reply) => {
-        await this._saveCredentials(reply.accessToken, identifier);
+      afterSignIn: () => {
         nav.clearAndOpen('NavigationBarScreen');
         TLoaders.successSnackbar('Login successful');
-        onResult(true);
-      },
-      onFailure: (failure) => {
-        // Connection failures and malformed replies have their own report and no callback.
-        if (failure.kind !== 'connection' && failure.kind !== 'malformed') onResult(false);
       },
       setLoading: action((busy: boolean) => {
         this.isLoading = busy;

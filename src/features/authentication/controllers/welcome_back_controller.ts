@@ -2,12 +2,11 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
-import { debugLog, runRequest } from '@/utils/http';
+import { debugLog } from '@/utils/http';
 import { TLoaders } from '@/utils/popups/loaders';
 import { PrefKeys } from '@/utils/storage/preference_store';
 
-import { LoginReply } from '../models/auth_replies';
-import { openStoreEarly, type LoginResult } from './login_controller';
+import { openStoreEarly, sendLogin, type LoginResult } from './login_controller';
 
 /** "aBC" → "Abc": the first character raised, every other one lowered. */
 export function greetingName(identifier: string): string {
@@ -80,24 +79,16 @@ export class WelcomeBackController extends Controller {
       onResult(false);
       return Promise.resolve();
     }
-    return runRequest({
-      endpoint: 'login',
-      fields: [
-        ['email', identifier],
-        ['password', password],
-      ],
-      fallback: 'Login failed. Please try again.',
-      read: (reply) => LoginReply.fromJson(reply, ''),
-      onSuccess: async (reply) => {
+    return sendLogin({
+      identifier,
+      password,
+      saveCredentials: async (token) => {
         const store = await this.store;
-        await store.setString(PrefKeys.authToken, reply.accessToken);
+        await store.setString(PrefKeys.authToken, token);
         await store.setString(PrefKeys.userEmail, identifier);
-        nav.replace('NavigationBarScreen');
-        onResult(true);
       },
-      onFailure: (failure) => {
-        if (failure.kind !== 'connection' && failure.kind !== 'malformed') onResult(false);
-      },
+      onResult,
+      afterSignIn: () => nav.replace('NavigationBarScreen'),
       setLoading: action((busy: boolean) => {
         this.isLoading = busy;
       }),
