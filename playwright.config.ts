@@ -14,7 +14,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: '.data/playwright-results.json' }]],
+  reporter: [['list'], ['json', { outputFile: '.data/playwright-results.json' }], ['./e2e/faults/matrix-reporter.ts']],
   outputDir: process.env.E2E_OUTPUT_DIR ?? '.data/test-results',
   use: {
     viewport: { width: 360, height: 690 },
@@ -29,7 +29,7 @@ export default defineConfig({
   projects: [
     // Ordinary journeys run in parallel, each with its own user.
     { name: 'journeys', testIgnore: '**/faults/**' },
-    // Injected faults act on a whole endpoint of the shared service, so these run afterwards, one at a time.
-    { name: 'faults', testMatch: 'faults/**/*.e2e.ts', dependencies: ['journeys'], fullyParallel: false, workers: 1 },
+    // The fault matrix: every fault is scoped to its test's own user, so these run alongside.
+    { name: 'faults', testMatch: 'faults/**/*.e2e.ts' },
   ],
 });
