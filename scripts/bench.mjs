@@ -12,7 +12,7 @@
 //    (the browser is seeded with "onboarding finished") or the blank app's button can be used.
 // 4. The Activity list and decoding figures of scripts/bench-activity.mjs, run on the same build.
 // 5. Writes docs/performance.md and prints its tables.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -33,6 +33,7 @@ const load = (file) => tsImport(path.join(root, file), import.meta.url);
 
 const APP_TARGETS = [
   { name: 'splash', selector: '[aria-label="Loading"]' },
+  { name: 'loginInPage', selector: 'input[aria-label="Email Address or Username"]' },
   { name: 'email', selector: 'input[aria-label="Email Address or Username"]', usable: true },
   { name: 'login', selector: '[role="button"][aria-label="Login"]', usable: true },
 ];
@@ -116,6 +117,7 @@ function runActivity(webRoot, parseActivityReport) {
 
 async function main() {
   const started = Date.now();
+  const loadAtStart = os.loadavg()[0];
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('Chromium was not found (apt-get install -y chromium, or set CHROMIUM_PATH).');
   const figures = await load('scripts/bench/figures.ts');
@@ -149,8 +151,8 @@ async function main() {
     cleanups.unshift(() => browser.close());
     const chromiumVersion = browser.version();
 
-    const app = { fcp: [], splash: [], usable: [] };
-    const blank = { fcp: [], usable: [] };
+    const app = { scripts: [], fcp: [], splash: [], fontFiles: [], fontBytes: [], loginInPage: [], usable: [] };
+    const blank = { scripts: [], fcp: [], fontFiles: [], fontBytes: [], usable: [] };
     for (let run = 0; run <= RUNS; run++) {
       const a = await measureStartup(browser, {
         url: server.url,
@@ -159,9 +161,16 @@ async function main() {
       });
       const b = await measureStartup(browser, { url: blankServer.url, targets: BLANK_TARGETS });
       if (run === 0) continue; // warm-up
+      app.scripts.push(a.scriptsEnd);
       app.fcp.push(a.fcp);
       app.splash.push(a.seen.splash);
+      app.fontFiles.push(a.fontFiles);
+      app.fontBytes.push(a.fontBytes);
+      app.loginInPage.push(a.seen.loginInPage);
       app.usable.push(Math.max(a.seen.email, a.seen.login));
+      blank.scripts.push(b.scriptsEnd);
+      blank.fontFiles.push(b.fontFiles);
+      blank.fontBytes.push(b.fontBytes);
       blank.fcp.push(b.fcp);
       blank.usable.push(b.seen.button);
     }
@@ -173,6 +182,13 @@ async function main() {
     if (activity.output) log(activity.output.trimEnd().replace(/^/gm, '    '));
 
     const m = {
+      appScripts: median(app.scripts),
+      blankScripts: median(blank.scripts),
+      blankFontFiles: median(blank.fontFiles),
+      blankFontBytes: median(blank.fontBytes),
+      appFontFiles: median(app.fontFiles),
+      appFontBytes: median(app.fontBytes),
+      appLoginInPage: median(app.loginInPage),
       appFcp: median(app.fcp),
       appSplash: median(app.splash),
       appUsable: median(app.usable),
@@ -183,7 +199,7 @@ async function main() {
       cores: os.cpus().length,
       cpu: os.cpus()[0]?.model?.trim() ?? 'unknown',
       memory: `${Math.round(os.totalmem() / 2 ** 30)} GiB`,
-      load: os.loadavg()[0].toFixed(1),
+      load: `${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end`,
       node: process.version,
       chromium: chromiumVersion,
       playwright: JSON.parse(readFileSync(path.join(root, 'node_modules/@playwright/test/package.json'), 'utf8')).version,
@@ -200,15 +216,18 @@ async function main() {
     const startTable = markdownTable(
       [`Start-up, median of ${RUNS}`, 'app', 'blank app', 'app / blank'],
       [
-        ['first contentful paint (the splash; the blank app\'s screen)', msText(m.appFcp), msText(m.blankFcp), ratioText(m.appFcp, m.blankFcp)],
-        ['splash content in the page (next animation frame)', msText(m.appSplash), '', ''],
-        ['login screen usable (blank app: its button)', msText(m.appUsable), msText(m.blankUsable), ratioText(m.appUsable, m.blankUsable)],
+        ['JavaScript received (resource timing)', msText(m.appScripts), msText(m.blankScripts), ratioText(m.appScripts, m.blankScripts)],
+        ["**first contentful paint** (the splash; the blank app's screen)", msText(m.appFcp), msText(m.blankFcp), ratioText(m.appFcp, m.blankFcp)],
+        ['splash content shown (animation frame after it is in the page)', msText(m.appSplash), '', ''],
+        ['login screen in the page', msText(m.appLoginInPage), '', ''],
+        ['**login screen usable** (blank app: its button)', msText(m.appUsable), msText(m.blankUsable), ratioText(m.appUsable, m.blankUsable)],
         [
-          `login screen usable minus the ${SPLASH_WAIT_MS / 1000}-second splash wait`,
+          `**login screen usable minus the ${SPLASH_WAIT_MS / 1000}-second splash wait**`,
           msText(m.appUsable - SPLASH_WAIT_MS),
           msText(m.blankUsable),
           ratioText(m.appUsable - SPLASH_WAIT_MS, m.blankUsable),
         ],
+        ['font files fetched by then', `${m.appFontFiles} (${kib(m.appFontBytes)})`, `${m.blankFontFiles} (${kib(m.blankFontBytes)})`, ''],
       ],
     );
     const a = activity.figures;
@@ -237,11 +256,18 @@ async function main() {
     );
 
     const date = new Date().toISOString().slice(0, 10);
+    const git = (...args) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
+    let revision = 'an unknown revision';
+    try {
+      revision = `commit ${git('rev-parse', '--short', 'HEAD')}${git('status', '--porcelain', '--', 'src', 'assets', 'app.json', 'package.json') ? ' with uncommitted changes to the app' : ''}`;
+    } catch {
+      // not a git checkout
+    }
     const doc = `# Performance budget
 
-Produced by \`npm run bench\` (scripts/bench.mjs) on ${date}${RUNS !== 5 ? ` with \`BENCH_RUNS=${RUNS}\`` : ''}, in
-${Math.round((Date.now() - started) / 1000)} s. Machine: ${machine.cores} cores (${machine.cpu}), ${machine.memory},
-load average ${machine.load} at the end; Node ${machine.node}; Chromium ${machine.chromium} (Playwright ${machine.playwright}),
+Produced by \`npm run bench\` (scripts/bench.mjs) on ${date}${RUNS !== 5 ? ` with \`BENCH_RUNS=${RUNS}\`` : ''}, from ${revision},
+in ${Math.round((Date.now() - started) / 1000)} s. Machine: ${machine.cores} cores (${machine.cpu}), ${machine.memory},
+load average ${machine.load}; Node ${machine.node}; Chromium ${machine.chromium} (Playwright ${machine.playwright}),
 headless, window ${VIEWPORT.width} × ${VIEWPORT.height}. Everything runs on loopback.
 
 The app is its production web export (\`scripts/build-web.mjs\`). The blank app (\`bench/blank-app/\`) is
@@ -262,9 +288,10 @@ warm-up run that is not counted. The app is served by the local wallet service w
 database, the blank app by a small static server; neither compresses. The browser is seeded with
 "onboarding finished" (\`onboardingCompleted\` = \`true\` in localStorage), so the login screen follows
 the splash. Times are from navigation start. *First contentful paint* is the Performance API's
-entry. *Usable* is the first animation frame in which the "Email Address or Username" field and the
-"Login" button (the blank app: its button) are shown, enabled, wholly inside the window and reached
-by a tap at their centre, so a screen still sliding in does not count. The app first loads its
+entry; *received* times are resource timing's end of the last such file. *Usable* is the animation
+frame after the first one in which the "Email Address or Username" field and the "Login" button
+(the blank app: its button) are shown, enabled, wholly inside the window and reached by a tap at
+their centre, so a screen still sliding in does not count. The app first loads its
 Poppins faces (the splash content shows meanwhile), then its splash screen waits two seconds by
 design before it decides where to go.
 

@@ -18,6 +18,11 @@ export interface Target {
 export interface StartupRun {
   /** first-contentful-paint of the Performance API. */
   fcp: number;
+  /** When the last JavaScript file had arrived (resource timing). */
+  scriptsEnd: number;
+  /** Font files fetched by then, and their bytes. */
+  fontFiles: number;
+  fontBytes: number;
   /** Per target, ms from navigation start. */
   seen: Record<string, number>;
 }
@@ -38,14 +43,20 @@ const WATCH = `(targets) => {
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && (hit === el || el.contains(hit));
   };
+  // A target met in one frame is noted at the next one, once the frame that shows it is done.
+  const met = {};
   const frame = () => {
     const now = performance.now();
     for (const target of targets) {
       if (seen[target.name] !== undefined) continue;
+      if (met[target.name]) {
+        seen[target.name] = now;
+        continue;
+      }
       for (const el of document.querySelectorAll(target.selector)) {
         if (target.text !== undefined && (el.textContent || '').trim() !== target.text) continue;
         if (!target.usable || usable(el)) {
-          seen[target.name] = now;
+          met[target.name] = true;
           break;
         }
       }
@@ -92,8 +103,23 @@ export async function measureStartup(
     }
     return await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      // No named helpers in here: the TypeScript loader would wrap them (see WATCH).
+      let scriptsEnd = Number.NaN;
+      let fontFiles = 0;
+      let fontBytes = 0;
+      for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        const file = new URL(entry.name).pathname;
+        if (/\.m?js$/.test(file) && !(entry.responseEnd <= scriptsEnd)) scriptsEnd = entry.responseEnd;
+        if (/\.(ttf|otf|woff2?)$/.test(file)) {
+          fontFiles += 1;
+          fontBytes += entry.encodedBodySize;
+        }
+      }
       return {
         fcp: paint ? paint.startTime : Number.NaN,
+        scriptsEnd,
+        fontFiles,
+        fontBytes,
         seen: { ...(window as unknown as { __benchSeen: Record<string, number> }).__benchSeen },
       };
     });
