@@ -38,7 +38,9 @@ export async function registerWebRoot(app: FastifyInstance, webRoot: string | nu
       dotfiles: 'deny',
       cacheControl: false,
       setHeaders: (res, path) => {
+        // The export names its bundles and assets by content hash, so they never change in place.
         if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        else if (/[\\/](_expo[\\/]static|assets)[\\/]/.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
       },
     });
   }
