@@ -50,6 +50,23 @@ describe('CustomTextFieldWithElevation', () => {
     await user.type(screen.getByLabelText('Card number'), '12a345');
     expect(screen.getByLabelText('Card number')).toHaveDisplayValue('1234');
   });
+
+  test.each([
+    ['a masked field', true, { secureTextEntry: true }],
+    ['a plain field', false, {}],
+    // A field of several lines cannot be masked (the platform refuses it), so it stays plain.
+    ['a masked field of several lines', false, { secureTextEntry: true, minLines: 3 }],
+  ])('%s hides its text: %s', async (_name, hidden, props) => {
+    const user = userEvent.setup();
+    const onChanged = jest.fn();
+    render(<CustomTextFieldWithElevation hintText="Enter your CVV" keyboardType="number-pad" onChanged={onChanged} {...props} />);
+    const input = await screen.findByLabelText('Enter your CVV');
+    expect(input.props.secureTextEntry).toBe(hidden);
+    await user.type(input, '123');
+    // Masking only changes what is drawn: the text and its callbacks are the same.
+    expect(input).toHaveDisplayValue('123');
+    expect(onChanged).toHaveBeenLastCalledWith('123');
+  });
 });
 
 describe('TextFormfieldWithIcon in a form', () => {

@@ -44,5 +44,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 24, height: 24, marginRight: 16 },
   hint: { ...font(500), position: 'absolute', left: 56, right: 16, fontSize: 16, color: TColors.textGrey },
-  input: { ...font(500), flex: 1, fontSize: 20, color: TColors.textGrey, paddingVertical: 8 },
+  // minWidth 0: a browser's input would otherwise keep its default width and push past the bar.
+  input: { ...font(500), flex: 1, minWidth: 0, fontSize: 20, color: TColors.textGrey, paddingVertical: 8 },
 });

@@ -30,6 +30,8 @@ export interface CustomTextFieldWithElevationProps {
   minLines?: number;
   /** The only length limits and character filters of the field. */
   inputFormatters?: readonly InputFormatter[];
+  /** Hides what is typed behind dots (a CVV, a PIN). Ignored when `minLines` asks for several lines. */
+  secureTextEntry?: boolean;
   /** Accessible name; defaults to the hint. */
   accessibilityLabel?: string;
   editable?: boolean;
@@ -46,6 +48,7 @@ export function CustomTextFieldWithElevation({
   onChanged,
   minLines,
   inputFormatters,
+  secureTextEntry = false,
   accessibilityLabel,
   editable = true,
   style,
@@ -79,6 +82,7 @@ export function CustomTextFieldWithElevation({
         spellCheck={false}
         autoComplete="off"
         multiline={multiline}
+        secureTextEntry={secureTextEntry && !multiline}
         numberOfLines={multiline ? minLines : undefined}
         cursorColor={TColors.accentSage}
         selectionColor={TColors.accentSage}
@@ -102,6 +106,9 @@ const styles = StyleSheet.create({
   input: {
     ...font(500),
     flex: 1,
+    // A browser's input keeps its own default width as its smallest size; without this the
+    // field grows past its card (and the page scrolls sideways) beside a prefix or in a row.
+    minWidth: 0,
     fontSize: 16,
     color: TColors.textGrey,
     paddingHorizontal: 16,

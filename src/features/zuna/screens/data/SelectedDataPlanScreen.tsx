@@ -82,5 +82,7 @@ const styles = StyleSheet.create({
   planName: { flexShrink: 1, textAlign: 'right', marginLeft: 12 },
   phoneRow: { flexDirection: 'row', alignItems: 'center' },
   phoneField: { flex: 6 },
-  contactField: { flex: 1 },
+  // A seventh of the row is narrower than the field's own paddings and icon: keep what does not
+  // fit inside the card instead of letting it run past the screen's edge.
+  contactField: { flex: 1, overflow: 'hidden' },
 });

@@ -250,7 +250,6 @@ export const AtmCardFunding = observer(function AtmCardFunding() {
           hintText="Enter Amount"
           keyboardType="numeric"
           textController={amount}
-          style={styles.clipped}
           prefix={<Image source={TImages.naira} style={{ width: 18, height: 18, tintColor: TColors.secondaryGreen }} accessibilityLabel="Naira" />}
         />
         <View style={{ height: h(32) }} />
@@ -261,6 +260,14 @@ export const AtmCardFunding = observer(function AtmCardFunding() {
 });
 
 const SAMPLE_EMAIL = 'adebayo.okonkwo@example.com';
+
+// The card fields keep their hints whole: each is at least its hint (Poppins 16) plus the field's
+// 16 + 16 of padding wide. The expiry and CVV halves share a row while both fit at those widths
+// (from the 360 canvas up) and stack on narrower phones.
+const MM_MIN_WIDTH = 61;
+const YY_MIN_WIDTH = 52;
+const EXPIRY_GAP = 8;
+const CVV_MIN_WIDTH = 152;
 
 const cardShadow: ViewStyle =
   Platform.OS === 'web'
@@ -290,21 +297,21 @@ export function AtmCardDetails() {
         <View style={{ height: h(32) }} />
         <Text style={[styles.subtitle, { fontSize: sp(19) }]}>Enter Card details to fund</Text>
         <View style={{ height: h(16) }} />
-        <View style={[styles.cardBox, cardShadow, { marginHorizontal: w(16), padding: r(16) }]}>
+        <View style={[styles.cardBox, cardShadow, { marginHorizontal: w(16), padding: w(12) }]}>
           <Text style={styles.fieldLabel}>Card Number</Text>
-          <CustomTextFieldWithElevation hintText="Please enter card number" keyboardType="number-pad" style={styles.clipped} />
+          <CustomTextFieldWithElevation hintText="Please enter card number" keyboardType="number-pad" />
           <View style={{ height: h(16) }} />
-          <View style={styles.halves}>
-            <View style={styles.half}>
+          <View style={[styles.halves, { columnGap: w(12), rowGap: h(16) }]}>
+            <View style={[styles.half, styles.expiryHalf]}>
               <Text style={styles.fieldLabel}>Expiry Date</Text>
               <View style={styles.expiry}>
-                <CustomTextFieldWithElevation hintText="MM" keyboardType="number-pad" style={styles.expiryField} />
-                <CustomTextFieldWithElevation hintText="YY" keyboardType="number-pad" style={styles.expiryField} />
+                <CustomTextFieldWithElevation hintText="MM" keyboardType="number-pad" style={[styles.expiryField, { minWidth: MM_MIN_WIDTH }]} />
+                <CustomTextFieldWithElevation hintText="YY" keyboardType="number-pad" style={[styles.expiryField, { minWidth: YY_MIN_WIDTH }]} />
               </View>
             </View>
-            <View style={[styles.half, { marginLeft: w(12) }]}>
+            <View style={[styles.half, styles.cvvHalf]}>
               <Text style={styles.fieldLabel}>CVV</Text>
-              <CustomTextFieldWithElevation hintText="Enter your CVV" keyboardType="number-pad" style={styles.clipped} />
+              <CustomTextFieldWithElevation hintText="Enter your CVV" keyboardType="number-pad" secureTextEntry />
             </View>
           </View>
         </View>
@@ -338,10 +345,10 @@ const styles = StyleSheet.create({
   thinDivider: { height: StyleSheet.hairlineWidth, backgroundColor: TColors.dividerGrey, marginTop: 8 },
   cardBox: { backgroundColor: TColors.white, borderRadius: 10 },
   fieldLabel: { ...font(500), fontSize: 14, color: TColors.labelGrey, marginBottom: 8 },
-  halves: { flexDirection: 'row' },
-  half: { flex: 1 },
-  expiry: { flexDirection: 'row', gap: 8 },
-  expiryField: { flex: 1, overflow: 'hidden' },
-  // The field's input is wider than the card on the web; clip it so the page does not scroll sideways.
-  clipped: { overflow: 'hidden' },
+  halves: { flexDirection: 'row', flexWrap: 'wrap' },
+  half: { flexGrow: 1, flexBasis: 0 },
+  expiryHalf: { minWidth: MM_MIN_WIDTH + EXPIRY_GAP + YY_MIN_WIDTH },
+  cvvHalf: { minWidth: CVV_MIN_WIDTH },
+  expiry: { flexDirection: 'row', gap: EXPIRY_GAP },
+  expiryField: { flex: 1 },
 });
