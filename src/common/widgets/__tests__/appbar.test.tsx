@@ -3,11 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { TColors } from '@/utils/theme/colors';
+
 import { CustomElevatedButton } from '../buttons/CustomElevatedButton';
 import { NewAppbar } from '../appbar/NewAppbar';
 import { TAppBar } from '../appbar/TAppBar';
 
-type Params = { First: undefined; Second: undefined };
+type Params = { First: undefined; Second: undefined; Plain: undefined };
 const Stack = createNativeStackNavigator<Params>();
 
 function First({ navigation }: { navigation: { navigate: (name: 'Second') => void } }) {
@@ -62,4 +64,44 @@ test('outside a navigator the bars render; the back arrow follows showBackArrow 
   expect(backs).toHaveLength(1);
   await user.press(backs[0]);
   expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+function Plain() {
+  return <TAppBar title="Plain screen" showBackArrow />;
+}
+
+function PlainFirst({ navigation }: { navigation: { navigate: (name: 'Plain') => void } }) {
+  return (
+    <View>
+      <TAppBar title="Start" showBackArrow />
+      <CustomElevatedButton label="Open" onPressed={() => navigation.navigate('Plain')} />
+    </View>
+  );
+}
+
+function PlainApp() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="First" component={PlainFirst} />
+        <Stack.Screen name="Plain" component={Plain} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+test('TAppBar shows its arrow only when there is a screen to go back to, drawn dark for the light screens', async () => {
+  const user = userEvent.setup();
+  render(<PlainApp />);
+  // The first screen of the stack: nothing beneath, so no arrow (and nothing to focus).
+  expect(await screen.findByText('Start')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+  await user.press(screen.getByRole('button', { name: 'Open' }));
+  expect(await screen.findByText('Plain screen')).toBeOnTheScreen();
+  const back = screen.getByRole('button', { name: 'Back' });
+  expect(screen.UNSAFE_getByProps({ name: 'arrow-back' }).props.color).toBe(TColors.textBlack);
+  await user.press(back);
+  expect(screen.queryByText('Plain screen')).toBeNull();
+  expect(screen.getByText('Start')).toBeOnTheScreen();
 });

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { TColors } from '@/utils/theme/colors';
+
 /** The back-arrow icon button of the app bars; its accessible name is "Back". */
 export function BackButton({ onPress, size, color }: { onPress: () => void; size: number; color: string }) {
   return (
@@ -9,7 +11,7 @@ export function BackButton({ onPress, size, color }: { onPress: () => void; size
       accessibilityLabel="Back"
       hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && (color === TColors.backgroundWhite ? styles.pressedOnDark : styles.pressedOnLight)]}
     >
       <Ionicons name="arrow-back" size={size} color={color} />
     </Pressable>
@@ -18,5 +20,6 @@ export function BackButton({ onPress, size, color }: { onPress: () => void; size
 
 const styles = StyleSheet.create({
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  pressedOnDark: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  pressedOnLight: { backgroundColor: 'rgba(0,0,0,0.08)' },
 });

@@ -11,8 +11,13 @@ import { useBackAction } from './use_back_action';
 export interface TAppBarProps {
   /** A component, or a text shown in the theme's app bar title style. */
   title?: ReactNode;
-  /** Shows a leading back arrow that closes the top screen. */
+  /**
+   * Shows a leading back arrow that closes the top screen, as long as there is something to go
+   * back to: a screen beneath this one, or an `onBack` of its own.
+   */
   showBackArrow?: boolean;
+  /** The arrow's colour; dark by default, for the light screens this bar sits on. */
+  backArrowColor?: string;
   /** Insets around the bar, e.g. `{ paddingHorizontal: w(24) }`. */
   padding?: StyleProp<ViewStyle>;
   /** Replaces the default back action (closing the top screen). */
@@ -21,14 +26,16 @@ export interface TAppBarProps {
 }
 
 /** A flat, transparent app bar with no automatic back button. */
-export function TAppBar({ title, showBackArrow = false, padding, onBack, testID }: TAppBarProps) {
+export function TAppBar({ title, showBackArrow = false, backArrowColor = TColors.textBlack, padding, onBack, testID }: TAppBarProps) {
   const { sp } = useScale();
-  const { goBack } = useBackAction({ onBack });
+  const { canGoBack, goBack } = useBackAction({ onBack });
+  // As the only screen (the login screen after sign-out) the arrow would close nothing.
+  const arrow = showBackArrow && (onBack !== undefined || canGoBack);
   const theme = TAppTheme.lightTheme.appBarTheme;
   return (
     <View testID={testID} style={padding}>
       <View style={styles.bar} accessibilityRole="header">
-        {showBackArrow ? <BackButton onPress={goBack} size={sp(20)} color={TColors.backgroundWhite} /> : null}
+        {arrow ? <BackButton onPress={goBack} size={sp(20)} color={backArrowColor} /> : null}
         <View style={styles.title}>
           {typeof title === 'string' ? (
             <Text style={theme.title} numberOfLines={1}>
