@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import type { Scale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
@@ -8,6 +8,14 @@ import type { CodeEntryFieldProps } from './CodeEntryField';
 type Preset = Omit<CodeEntryFieldProps, 'accessibilityLabel' | 'value' | 'onChangeText' | 'onCompleted'>;
 
 const DIGITS = /[0-9]/;
+
+/**
+ * Poppins has no "●", so the browser draws it from whatever font it falls back to, and some
+ * (the usual Linux and Android sans-serif faces) draw it as a dot half its proper size. Name faces
+ * that draw it full size first; phones fall back to a system face that does.
+ */
+const FULL_CIRCLE_FONT: TextStyle =
+  Platform.OS === 'web' ? { fontFamily: '"DejaVu Sans", "Segoe UI Symbol", "Apple Symbols", "Noto Sans Symbols 2", sans-serif' } : {};
 
 /**
  * Ready-made settings for `CodeEntryField`, given the current scale (`useScale()`):
@@ -50,7 +58,7 @@ export const codeFieldPresets = {
       },
       arrangement: 'center',
       mask: '●',
-      maskStyle: { color: TColors.primaryGreen, fontSize: 20 } satisfies TextStyle,
+      maskStyle: { ...FULL_CIRCLE_FONT, color: TColors.primaryGreen, fontSize: 20 } satisfies TextStyle,
       keyboardType: 'number-pad',
       allowedCharacters: DIGITS,
       autofill: 'off',
@@ -74,7 +82,7 @@ export const codeFieldPresets = {
       },
       arrangement: 'spread',
       mask: '●',
-      maskStyle: { color: TColors.primaryGreen, fontSize: 20 },
+      maskStyle: { ...FULL_CIRCLE_FONT, color: TColors.primaryGreen, fontSize: 20 },
       keyboardType: 'number-pad',
       allowedCharacters: DIGITS,
       autofill: 'off',
