@@ -131,11 +131,12 @@ const sendFund = icon(`
   <circle cx="70" cy="66" r="22" fill="${C.sage}"/>
   <path d="M60 66 H80 M72 58 L80 66 L72 74" fill="none" stroke="${C.white}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`);
 
+// White: it sits on the filled green "Customer Support" button.
 const support = icon(`
-  <path d="M18 54 V46 a30 30 0 0 1 60 0 V54" fill="none" stroke="${C.green}" stroke-width="8" stroke-linecap="round"/>
-  <rect x="10" y="48" width="18" height="28" rx="8" fill="${C.green}"/>
-  <rect x="68" y="48" width="18" height="28" rx="8" fill="${C.green}"/>
-  <path d="M77 76 Q77 88 58 88 H50" fill="none" stroke="${C.green}" stroke-width="6" stroke-linecap="round"/>
+  <path d="M18 54 V46 a30 30 0 0 1 60 0 V54" fill="none" stroke="${C.white}" stroke-width="8" stroke-linecap="round"/>
+  <rect x="10" y="48" width="18" height="28" rx="8" fill="${C.white}"/>
+  <rect x="68" y="48" width="18" height="28" rx="8" fill="${C.white}"/>
+  <path d="M77 76 Q77 88 58 88 H50" fill="none" stroke="${C.white}" stroke-width="6" stroke-linecap="round"/>
   <circle cx="48" cy="88" r="6" fill="${C.sage}"/>`);
 
 const userIcon = icon(`
