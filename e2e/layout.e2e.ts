@@ -325,3 +325,40 @@ for (const size of PHONE_SIZES) {
     });
   });
 }
+
+test.describe('layout in a desktop window', () => {
+  const size = { width: 1280, height: 800 };
+  test.use({ viewport: size });
+
+  test('the app is a centred phone-wide column, sheets and snackbars inside it', async ({ page, dev }) => {
+    const warnings = watchConsole(page);
+    const walk = new Walk(page, size);
+    await page.goto('/');
+    expect(await startScreen(page)).toBe('onboarding');
+    await walk.screen('desktop-onboarding');
+    const user = await dev.createUser();
+    await signIn(page, user.email, user.password);
+    await expect(page.getByText('Login successful')).toBeVisible();
+    const alert = await page.getByRole('alert').first().boundingBox();
+    await walk.screen('desktop-home');
+
+    // The tab bar spans the column, 480 wide in the middle of the window, not the window.
+    const home = await tab(page, 'Home').boundingBox();
+    const profile = await tab(page, 'Profile').boundingBox();
+    expect(home!.x).toBeGreaterThanOrEqual((size.width - 480) / 2);
+    expect(profile!.x + profile!.width).toBeLessThanOrEqual((size.width + 480) / 2);
+    expect(alert!.x).toBeGreaterThanOrEqual((size.width - 480) / 2);
+    expect(alert!.x + alert!.width).toBeLessThanOrEqual((size.width + 480) / 2);
+
+    await page.getByRole('button', { name: 'Fund Wallet' }).click();
+    const option = page.getByRole('button', { name: 'ATM Card Funding' });
+    await expect(option).toBeInViewport({ ratio: 1 });
+    const optionBox = await option.boundingBox();
+    expect(optionBox!.x).toBeGreaterThanOrEqual((size.width - 480) / 2);
+    expect(optionBox!.x + optionBox!.width).toBeLessThanOrEqual((size.width + 480) / 2);
+    await walk.screen('desktop-funding-sheet');
+
+    expect(walk.faults).toEqual([]);
+    expect(warnings).toEqual([]);
+  });
+});

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Image, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, View } from 'react-native';
 
 import { nav } from '@/core/navigation';
 import type { ScreenName } from '@/core/screen_names';
+import { useScale } from '@/utils/device/scale';
 import { TLoaders } from '@/utils/popups/loaders';
 import { PrefKeys, PreferenceStore } from '@/utils/storage/preference_store';
 import { TColors } from '@/utils/theme/colors';
@@ -37,7 +38,7 @@ export async function _navigateToNextScreen(): Promise<void> {
 
 /** Logo over a spinning indicator, centred. */
 export function SplashScreenContent() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScale();
   return (
     <View
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}

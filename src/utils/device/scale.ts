@@ -1,4 +1,4 @@
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 /**
  * The design canvas. Every length on every screen is written for a 360 × 690 window and scaled to
@@ -11,6 +11,19 @@ import { Dimensions, useWindowDimensions } from 'react-native';
  */
 export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 690;
+
+/**
+ * In a browser window wider than this the app is a centred column this wide (drawn by the
+ * application root) and the canvas is that column, not the window: a desktop window would blow
+ * every length and font up by its width while the heights follow its height, so nothing fits.
+ * Phones, and browser windows up to this width, use the whole window as before.
+ */
+export const WEB_MAX_APP_WIDTH = 480;
+
+/** The size the app lays itself out in, for a window of `width` × `height`. */
+export function appSize(width: number, height: number, web = Platform.OS === 'web'): { width: number; height: number } {
+  return web && width > WEB_MAX_APP_WIDTH ? { width: WEB_MAX_APP_WIDTH, height } : { width, height };
+}
 
 export interface ScaleFactors {
   /** Window width in logical pixels. */
@@ -55,7 +68,7 @@ function scaleFor(width: number, height: number): Scale {
 
 /** The current factors, read from the window now. */
 export function currentScale(): Scale {
-  const { width, height } = Dimensions.get('window');
+  const { width, height } = windowSize();
   return scaleFor(width, height);
 }
 
@@ -64,14 +77,15 @@ export const h = (n: number): number => currentScale().h(n);
 export const r = (n: number): number => currentScale().r(n);
 export const sp = (n: number): number => currentScale().sp(n);
 
-/** The window size in logical pixels. */
+/** The window size in logical pixels (in a wide browser window, the app's column). */
 export function windowSize(): { width: number; height: number } {
   const { width, height } = Dimensions.get('window');
-  return { width, height };
+  return appSize(width, height);
 }
 
 /** The scale of the current window; re-renders the caller whenever the window size changes. */
 export function useScale(): Scale {
-  const { width, height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const { width, height } = appSize(window.width, window.height);
   return scaleFor(width, height);
 }

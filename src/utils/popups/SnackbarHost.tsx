@@ -10,10 +10,10 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useScale } from '@/utils/device/scale';
 import { font } from '@/utils/theme/fonts';
 
 import { SNACKBAR_DURATION_MS, snackbarQueue, type Snackbar } from './loaders';
@@ -99,8 +99,7 @@ class CardMotion {
 function SnackbarCard({ snackbar }: { snackbar: Snackbar }) {
   const look = snackbarLook(snackbar);
   const insets = useContext(SafeAreaInsetsContext);
-  const { width, height } = useWindowDimensions();
-  const minFactor = Math.min(width / 360, height / 690);
+  const { width, height, minFactor } = useScale();
   const margin = look.margin.scaled
     ? { h: look.margin.horizontal * minFactor, v: look.margin.vertical * minFactor }
     : { h: look.margin.horizontal, v: look.margin.vertical };

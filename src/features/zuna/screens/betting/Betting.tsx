@@ -21,7 +21,7 @@ import { BettingBottomSheet } from './BettingBottomSheet';
 export const Betting = observer(function Betting() {
   const catalogue = useController(GetBettingController, () => new GetBettingController());
   const validation = useController(ValidateBettingIdController, () => new ValidateBettingIdController());
-  const { w, h, r, sp } = useScale();
+  const { w, h, r, sp, width } = useScale();
   const chosen = catalogue.selectedProvider;
 
   const choose = (provider: BettingProvider) => {
@@ -81,7 +81,7 @@ export const Betting = observer(function Betting() {
         onRequestClose={() => catalogue.closeSheet()}
       >
         <Pressable style={styles.backdrop} accessibilityLabel="Close" onPress={() => catalogue.closeSheet()} />
-        <View style={[styles.sheet, { height: h(690) / 2, borderTopLeftRadius: r(20), borderTopRightRadius: r(20) }]}>
+        <View style={[styles.sheet, { width, alignSelf: 'center', height: h(690) / 2, borderTopLeftRadius: r(20), borderTopRightRadius: r(20) }]}>
           <BettingBottomSheet controller={catalogue} onSelect={choose} />
         </View>
       </Modal>

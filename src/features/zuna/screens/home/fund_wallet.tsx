@@ -92,6 +92,8 @@ function FundingOptions({ onChoose }: { onChoose: (route: RouteName) => void }) 
  */
 export const FundwalletBottomsheet = observer(function FundwalletBottomsheet({ controller }: { controller: FundWalletController }) {
   const insets = useSafeAreaInsets();
+  // The app's width: a wide browser window shows the app as a column, and the sheet stays in it.
+  const { width } = useScale();
   const drag = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
@@ -106,7 +108,7 @@ export const FundwalletBottomsheet = observer(function FundwalletBottomsheet({ c
     <Modal visible transparent animationType="slide" onRequestClose={() => controller.closeSheet()}>
       <View style={styles.sheetRoot}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close" onPress={() => controller.closeSheet()} />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom }]} accessibilityViewIsModal {...drag.panHandlers}>
+        <View style={[styles.sheet, { paddingBottom: insets.bottom, width, alignSelf: 'center' }]} accessibilityViewIsModal {...drag.panHandlers}>
           <View style={styles.handle} />
           <FundingOptions onChoose={(route) => controller.openOption(route)} />
         </View>
