@@ -52,6 +52,34 @@ export function stopRecordingNavigation(): void {
   recordedStack = [];
 }
 
+/**
+ * Screen arguments are plain values of the app (records with bigint ids and class instances),
+ * which do not belong in React Navigation's serialisable state. They wait here under an id, and
+ * only the id travels in the route's params; entries go when their route leaves the stack.
+ */
+const ARGS_KEY = '__argsId';
+let nextArgsId = 1;
+const argsTable = new Map<number, ScreenArgs>();
+
+function paramsFor(args: ScreenArgs | undefined, resultId?: number): ScreenArgs | undefined {
+  const params: ScreenArgs = {};
+  if (args !== undefined) {
+    const id = nextArgsId++;
+    argsTable.set(id, args);
+    params[ARGS_KEY] = id;
+  }
+  if (resultId !== undefined) params[RESULT_KEY] = resultId;
+  return Object.keys(params).length > 0 ? params : undefined;
+}
+
+/** The arguments a route was opened with (plain params, as tests may give, are taken as they are). */
+export function argsOf(params: object | undefined): ScreenArgs {
+  if (!params) return {};
+  const { [ARGS_KEY]: id, [RESULT_KEY]: _result, ...plain } = params as ScreenArgs;
+  if (typeof id === 'number') return argsTable.get(id) ?? {};
+  return plain;
+}
+
 function settle(id: number | null, result: unknown): void {
   if (id === null) return;
   const resolve = pendingResults.get(id);
@@ -94,7 +122,7 @@ function dispatch(action: Action, step: NavStep, resultId: number | null = null)
 export const nav = {
   /** Push a screen on top of the current one. */
   push(screen: ScreenName, args?: ScreenArgs): void {
-    dispatch(StackActions.push(screen, args), { op: 'push', screen, args });
+    dispatch(StackActions.push(screen, paramsFor(args)), { op: 'push', screen, args });
   },
 
   /** Push a screen and wait for the result it closes with (undefined when closed without one). */
@@ -103,7 +131,7 @@ export const nav = {
     return new Promise<T | undefined>((resolve) => {
       pendingResults.set(id, resolve as (value: unknown) => void);
       try {
-        dispatch(StackActions.push(screen, { ...args, [RESULT_KEY]: id }), { op: 'push', screen, args }, id);
+        dispatch(StackActions.push(screen, paramsFor(args, id)), { op: 'push', screen, args }, id);
       } catch (error) {
         pendingResults.delete(id);
         throw error;
@@ -113,12 +141,16 @@ export const nav = {
 
   /** Replace the current screen; the replaced one leaves the stack. */
   replace(screen: ScreenName, args?: ScreenArgs): void {
-    dispatch(StackActions.replace(screen, args), { op: 'replace', screen, args });
+    dispatch(StackActions.replace(screen, paramsFor(args)), { op: 'replace', screen, args });
   },
 
   /** Remove the whole stack and make `screen` its only entry. */
   clearAndOpen(screen: ScreenName, args?: ScreenArgs): void {
-    dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: args }] }), { op: 'clearAndOpen', screen, args });
+    dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: paramsFor(args) }] }), {
+      op: 'clearAndOpen',
+      screen,
+      args,
+    });
   },
 
   /** Push the screen of a named route. Unknown names are a programming error. */
@@ -161,13 +193,14 @@ export const nav = {
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
-function collectRoutes(state: AnyState, keys: Set<string>, resultIds: Set<number>): void {
+function collectRoutes(state: AnyState, keys: Set<string>, resultIds: Set<number>, argsIds: Set<number>): void {
   if (!state) return;
   for (const route of state.routes) {
     if (route.key) keys.add(route.key);
-    const id = (route.params as ScreenArgs | undefined)?.[RESULT_KEY];
-    if (typeof id === 'number') resultIds.add(id);
-    collectRoutes(route.state as AnyState, keys, resultIds);
+    const params = route.params as ScreenArgs | undefined;
+    if (typeof params?.[RESULT_KEY] === 'number') resultIds.add(params[RESULT_KEY]);
+    if (typeof params?.[ARGS_KEY] === 'number') argsIds.add(params[ARGS_KEY]);
+    collectRoutes(route.state as AnyState, keys, resultIds, argsIds);
   }
 }
 
@@ -177,13 +210,16 @@ function collectRoutes(state: AnyState, keys: Set<string>, resultIds: Set<number
  * that were closed by other means (a back gesture) with undefined.
  */
 export function onNavigationStateChange(state: AnyState): void {
-  releaseLeftRoutes(state);
+  releaseLeftRoutes(state, true);
 }
 
-function releaseLeftRoutes(state: AnyState): void {
+/** `dropArgs` only with a committed state, so a route being opened never loses its arguments. */
+function releaseLeftRoutes(state: AnyState, dropArgs = false): void {
   const keys = new Set<string>();
   const resultIds = new Set<number>();
-  collectRoutes(state, keys, resultIds);
+  const argsIds = new Set<number>();
+  collectRoutes(state, keys, resultIds, argsIds);
+  if (dropArgs) for (const id of argsTable.keys()) if (!argsIds.has(id)) argsTable.delete(id);
   for (const [id, resolve] of pendingResults) {
     if (!resultIds.has(id)) {
       pendingResults.delete(id);

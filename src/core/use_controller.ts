@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { Controller, ControllerType } from './controller';
 import { registry } from './registry';
-import type { ScreenArgs } from './navigation';
+import { argsOf, type ScreenArgs } from './navigation';
 
 /**
  * Registers (or finds) the controller of a screen. The controller belongs to the route that
@@ -34,5 +34,5 @@ export function useScopedController<T extends Controller>(
 /** The named navigation arguments the screen was opened with. */
 export function useNavArgs<T extends ScreenArgs = ScreenArgs>(): Partial<T> {
   const route = useRoute();
-  return (route.params ?? {}) as Partial<T>;
+  return argsOf(route.params) as Partial<T>;
 }

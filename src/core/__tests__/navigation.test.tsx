@@ -7,7 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/app_navigator';
 import { Controller } from '@/core/controller';
-import { nav } from '@/core/navigation';
+import { argsOf, nav, navigationRef } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { ROUTE_TABLE } from '@/core/routes';
 import type { ScreenName } from '@/core/screen_names';
@@ -89,6 +89,21 @@ describe('primitives', () => {
     await start('NavigationBarScreen');
     await step(() => nav.push('AirtimeScreen', { controller: 'Flow' }));
     expect(top()).toMatch(/^AirtimeScreen #\d+$/);
+  });
+
+  test('arguments that are app values (bigint ids, class instances) arrive as they were and stay out of the navigation state', async () => {
+    class Plan {
+      constructor(readonly id: bigint) {}
+    }
+    const plan = new Plan(9007199254740993n);
+    await start('NavigationBarScreen');
+    await step(() => nav.push('SelectedDataPlanScreen', { controller: 'Flow', plan }));
+    await step(() => nav.replace('DataTransactionSummary', { controller: 'Flow', plan, phone_number: '08012345678' }));
+    const route = navigationRef.getCurrentRoute();
+    const seen = argsOf(route?.params);
+    expect(seen).toEqual({ controller: 'Flow', plan, phone_number: '08012345678' });
+    expect((seen as { plan: Plan }).plan).toBe(plan);
+    expect(JSON.stringify(navigationRef.getRootState())).not.toContain('9007199254740993');
   });
 });
 
