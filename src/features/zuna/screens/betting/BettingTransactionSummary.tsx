@@ -1,15 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { useController, useNavArgs } from '@/core/use_controller';
 import { bettingSummaryArgs, BuyBettingIdController, type BettingSummaryArgs } from '@/features/zuna/controllers/betting_controller';
 import { MissingSummaryArgs } from '@/features/zuna/screens/cable/MissingSummaryArgs';
-import { SummaryActionArea } from '@/features/zuna/screens/shared/SummaryActionArea';
-import { SummaryPinField } from '@/features/zuna/screens/shared/SummaryPinField';
 import { SummaryPrice, SummaryRow, summaryTextStyle } from '@/features/zuna/screens/shared/SummaryRow';
 import { useSummaryPin } from '@/features/zuna/screens/shared/use_summary_pin';
-import { useScale } from '@/utils/device/scale';
+import { SummaryLayout } from '@/features/zuna/screens/shared/SummaryLayout';
 import { TColors } from '@/utils/theme/colors';
 
 /** Summary of a betting funding with the PIN. Arguments: the texts built by "Continue". */
@@ -22,33 +19,27 @@ export function BettingTransactionSummary() {
 const Summary = observer(function Summary({ args }: { args: BettingSummaryArgs }) {
   const controller = useController(BuyBettingIdController, () => new BuyBettingIdController());
   const [pin, setPin] = useSummaryPin(controller);
-  const { w, h } = useScale();
   return (
-    <View style={styles.page}>
-      <NewAppbar title="Transaction Summary" />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(20), paddingTop: h(16), paddingBottom: h(32), gap: h(8) }} keyboardShouldPersistTaps="handled">
-        <SummaryRow label="Service" value={args.service} />
-        <SummaryRow
-          label="Provider"
-          value={
-            <Text style={[summaryTextStyle(), styles.cut]} numberOfLines={1} ellipsizeMode="tail" accessibilityLabel={`Provider: ${args.betting_name}`}>
-              {args.betting_name}
-            </Text>
-          }
-        />
-        <SummaryRow label="Amount" value={<SummaryPrice amount={args.amount} />} />
-        <SummaryRow label="Customer Name" value={args.customer_name} />
-        <SummaryRow label="Date" value={args.date} />
-        <View style={{ height: h(24) }} />
-        <SummaryPinField value={pin} onChangeText={setPin} />
-        <View style={{ height: h(32) }} />
-        <SummaryActionArea
-          isLoading={controller.isLoading}
-          isPinComplete={controller.isPinComplete}
-          onConfirm={() => void controller.confirm(args, pin)}
-        />
-      </ScrollView>
-    </View>
+    <SummaryLayout
+      pin={pin}
+      onPinChange={setPin}
+      isLoading={controller.isLoading}
+      isPinComplete={controller.isPinComplete}
+      onConfirm={() => controller.confirm(args, pin)}
+    >
+      <SummaryRow label="Service" value={args.service} />
+      <SummaryRow
+        label="Provider"
+        value={
+          <Text style={[summaryTextStyle(), styles.cut]} numberOfLines={1} ellipsizeMode="tail" accessibilityLabel={`Provider: ${args.betting_name}`}>
+            {args.betting_name}
+          </Text>
+        }
+      />
+      <SummaryRow label="Amount" value={<SummaryPrice amount={args.amount} />} />
+      <SummaryRow label="Customer Name" value={args.customer_name} />
+      <SummaryRow label="Date" value={args.date} />
+    </SummaryLayout>
   );
 });
 

@@ -1,19 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { useController, useNavArgs } from '@/core/use_controller';
-import {
-  electricitySummaryArgs,
-  ElectricityTransactionSummaryController,
-  type ElectricitySummaryArgs,
-} from '@/features/zuna/controllers/electricity_controller';
+import { electricitySummaryArgs, ElectricityTransactionSummaryController, type ElectricitySummaryArgs } from '@/features/zuna/controllers/electricity_controller';
 import { MissingSummaryArgs } from '@/features/zuna/screens/cable/MissingSummaryArgs';
 import { NairaSign } from '@/features/zuna/screens/shared/NairaSign';
-import { SummaryActionArea } from '@/features/zuna/screens/shared/SummaryActionArea';
-import { SummaryPinField } from '@/features/zuna/screens/shared/SummaryPinField';
 import { summaryTextStyle } from '@/features/zuna/screens/shared/SummaryRow';
 import { useSummaryPin } from '@/features/zuna/screens/shared/use_summary_pin';
+import { SummaryLayout } from '@/features/zuna/screens/shared/SummaryLayout';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 
@@ -30,33 +24,28 @@ export function ElectricityTransactionSummary() {
 const Summary = observer(function Summary({ args }: { args: ElectricitySummaryArgs }) {
   const controller = useController(ElectricityTransactionSummaryController, () => new ElectricityTransactionSummaryController());
   const [pin, setPin] = useSummaryPin(controller);
-  const { w, h, sp } = useScale();
+  const { sp } = useScale();
   const details = args.validatedDetails;
   return (
-    <View style={styles.page}>
-      <NewAppbar title="Transaction Summary" />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(20), paddingTop: h(16), paddingBottom: h(32), gap: h(8) }} keyboardShouldPersistTaps="handled">
-        <Row label="Service" value="Electricity Bill" />
-        <Row label="Provider" value={args.provider.name} />
-        <Row label="Meter Number" value={args.meter_number} />
-        <Row label="Amount" value={args.amount} naira={sp(14)} />
-        {details ? (
-          <>
-            <Row label="Customer Name" value={details.customerName ?? 'Unavailable'} />
-            <Row label="Address" value={details.address ?? 'Unavailable'} />
-            {details.outstandingBalance !== null ? <Row label="Outstanding Balance" value={`₦${details.outstandingBalance}`} /> : null}
-          </>
-        ) : null}
-        <View style={{ height: h(24) }} />
-        <SummaryPinField value={pin} onChangeText={setPin} />
-        <View style={{ height: h(32) }} />
-        <SummaryActionArea
-          isLoading={controller.isLoading}
-          isPinComplete={controller.isPinComplete}
-          onConfirm={() => void controller.confirm(args, pin)}
-        />
-      </ScrollView>
-    </View>
+    <SummaryLayout
+      pin={pin}
+      onPinChange={setPin}
+      isLoading={controller.isLoading}
+      isPinComplete={controller.isPinComplete}
+      onConfirm={() => controller.confirm(args, pin)}
+    >
+      <Row label="Service" value="Electricity Bill" />
+      <Row label="Provider" value={args.provider.name} />
+      <Row label="Meter Number" value={args.meter_number} />
+      <Row label="Amount" value={args.amount} naira={sp(14)} />
+      {details ? (
+        <>
+          <Row label="Customer Name" value={details.customerName ?? 'Unavailable'} />
+          <Row label="Address" value={details.address ?? 'Unavailable'} />
+          {details.outstandingBalance !== null ? <Row label="Outstanding Balance" value={`₦${details.outstandingBalance}`} /> : null}
+        </>
+      ) : null}
+    </SummaryLayout>
   );
 });
 

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
+import { useScale } from '@/utils/device/scale';
+import { TColors } from '@/utils/theme/colors';
+
+import { SummaryActionArea } from './SummaryActionArea';
+import { SummaryPinField } from './SummaryPinField';
+
+export interface SummaryLayoutProps {
+  /** The summary rows. */
+  children: ReactNode;
+  pin: string;
+  onPinChange: (text: string) => void;
+  isLoading: boolean;
+  /** Whether "Confirm Payment" is offered (the PIN is complete and the purchase can be sent). */
+  isPinComplete: boolean;
+  onConfirm: () => Promise<void> | void;
+}
+
+/**
+ * The page every purchase summary shares: the "Transaction Summary" header, the rows, the
+ * four-box PIN field and the action area.
+ */
+export function SummaryLayout({ children, pin, onPinChange, isLoading, isPinComplete, onConfirm }: SummaryLayoutProps) {
+  const { w, h } = useScale();
+  return (
+    <View style={styles.page}>
+      <NewAppbar title="Transaction Summary" />
+      <ScrollView
+        contentContainerStyle={{ paddingHorizontal: w(16), paddingTop: h(16), paddingBottom: h(32) }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View>{children}</View>
+        <View style={{ marginTop: h(24) }}>
+          <SummaryPinField value={pin} onChangeText={onPinChange} />
+        </View>
+        <View style={{ marginTop: h(32) }}>
+          <SummaryActionArea isLoading={isLoading} isPinComplete={isPinComplete} onConfirm={onConfirm} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TColors.backgroundWhite },
+});
