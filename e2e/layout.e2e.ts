@@ -3,31 +3,11 @@ import type { Page } from '@playwright/test';
 import { newAccount, signIn, startScreen } from './helpers/auth';
 import { PHONE_SIZES, layoutFaults, layoutShot, scrollToEnd, type LayoutFault, type PhoneSize } from './helpers/layout';
 import { expect, openRoute, stack, test, type Dev, type DevUser } from './support';
+import { customerId, meterNumber } from './helpers/numbers';
 
 // Every screen at the smallest supported phone, the design canvas and a large phone: no page that
 // scrolls sideways, nothing cut off at a scroller's edge or pushed past the window, and no
 // warning or error in the page's console. LAYOUT_SHOTS=<folder> also saves a picture of each.
-
-/** An 11-digit meter number the service knows: ten digits and their Luhn check digit. */
-function meterNumber(first10: string): string {
-  let sum = 0;
-  for (let i = 0; i < first10.length; i += 1) {
-    let digit = Number(first10[first10.length - 1 - i]);
-    if (i % 2 === 0) {
-      digit *= 2;
-      if (digit > 9) digit -= 9;
-    }
-    sum += digit;
-  }
-  return first10 + String((10 - (sum % 10)) % 10);
-}
-
-/** An 8-digit betting customer ID: seven digits and their weighted check digit. */
-function customerId(first7: string): string {
-  const weights = [3, 7, 1, 3, 7, 1, 3];
-  const sum = [...first7].reduce((total, d, i) => total + Number(d) * weights[i], 0);
-  return first7 + String(sum % 10);
-}
 
 /** Console lines of the page that are warnings or errors. */
 function watchConsole(page: Page): string[] {

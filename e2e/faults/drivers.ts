@@ -4,6 +4,7 @@ import type { EndpointName } from '../../src/utils/http/endpoints';
 import { newAccount, openLogin, registerThroughUi, signIn, startScreen, type NewAccount } from '../helpers/auth';
 import { expect, openRoute, stack, type DevUser } from '../support';
 import type { Driver, DriverContext } from './matrix';
+import { customerId, meterNumber } from '../helpers/numbers';
 
 /**
  * How each endpoint is reached and sent through the screens. Every driver opens its screen once;
@@ -161,27 +162,6 @@ const confirmPurchase: Pick<Driver, 'send' | 'settled'> = {
     await keeps(ctx.page, { PIN: purchasePin.get(ctx) ?? '' });
   },
 };
-
-/** An 11-digit meter number the service knows: ten digits and their Luhn check digit. */
-function meterNumber(first10: string): string {
-  let sum = 0;
-  for (let i = 0; i < first10.length; i += 1) {
-    let digit = Number(first10[first10.length - 1 - i]);
-    if (i % 2 === 0) {
-      digit *= 2;
-      if (digit > 9) digit -= 9;
-    }
-    sum += digit;
-  }
-  return first10 + String((10 - (sum % 10)) % 10);
-}
-
-/** An 8-digit betting customer ID: seven digits and their weighted check digit. */
-function customerId(first7: string): string {
-  const weights = [3, 7, 1, 3, 7, 1, 3];
-  const sum = [...first7].reduce((total, d, i) => total + Number(d) * weights[i], 0);
-  return first7 + String(sum % 10);
-}
 
 const METER = meterNumber('4501234567');
 const CUSTOMER = customerId('2201345');
