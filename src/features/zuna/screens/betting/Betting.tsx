@@ -16,6 +16,7 @@ import { TColors, withOpacity } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
 
 import { BettingBottomSheet } from './BettingBottomSheet';
+import { ValidateButton } from '@/features/zuna/screens/shared/ValidateButton';
 
 /** Fund Betting: the provider sheet, the customer ID and its validation, then the amount. */
 export const Betting = observer(function Betting() {
@@ -60,15 +61,7 @@ export const Betting = observer(function Betting() {
               textController={{ value: validation.customerId, onChangeText: (text) => validation.setCustomerId(text) }}
             />
           </View>
-          <View style={[styles.validate, { width: w(48) }]}>
-            {validation.isLoading ? (
-              <ActivityIndicator color={TColors.accentSage} accessibilityLabel="Validating" />
-            ) : (
-              <Pressable accessibilityRole="button" accessibilityLabel="Validate" hitSlop={8} onPress={() => void validation.validatePressed(chosen)}>
-                <MaterialCommunityIcons name="check-circle-outline" size={w(36)} color={TColors.primaryGreen} />
-              </Pressable>
-            )}
-          </View>
+          <ValidateButton isLoading={validation.isLoading} onPress={() => void validation.validatePressed(chosen)} />
         </View>
 
         <ValidationPanel catalogue={catalogue} validation={validation} />
@@ -130,7 +123,6 @@ const styles = StyleSheet.create({
   tileImage: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   idRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  validate: { alignItems: 'center', justifyContent: 'center' },
   status: { ...font(500), color: TColors.red },
   backdrop: { flex: 1, backgroundColor: withOpacity(TColors.black, 0.4) },
   sheet: { backgroundColor: TColors.backgroundWhite, overflow: 'hidden' },

@@ -14,6 +14,7 @@ import { NetworkImage } from '@/features/zuna/screens/shared/NetworkImage';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
+import { ValidateButton } from '@/features/zuna/screens/shared/ValidateButton';
 
 /** Electricity: the company strip, the meter and amount fields, the validation and its outcome. */
 export const Electricity = observer(function Electricity() {
@@ -69,15 +70,7 @@ export const Electricity = observer(function Electricity() {
               textController={{ value: validation.amount, onChangeText: (text) => validation.setAmount(text) }}
             />
           </View>
-          <View style={[styles.validate, { width: w(48) }]}>
-            {validation.isLoading ? (
-              <ActivityIndicator color={TColors.accentSage} accessibilityLabel="Validating" />
-            ) : (
-              <Pressable accessibilityRole="button" accessibilityLabel="Validate" hitSlop={8} onPress={() => void validation.validatePressed(chosen)}>
-                <MaterialCommunityIcons name="check-circle-outline" size={w(36)} color={TColors.primaryGreen} />
-              </Pressable>
-            )}
-          </View>
+          <ValidateButton isLoading={validation.isLoading} onPress={() => void validation.validatePressed(chosen)} />
         </View>
 
         <ValidationPanel catalogue={catalogue} validation={validation} />
@@ -150,6 +143,5 @@ const styles = StyleSheet.create({
   chosenName: { ...font(500), color: TColors.textBlack, textAlign: 'center' },
   fieldsRow: { flexDirection: 'row', alignItems: 'center' },
   fields: { flex: 1 },
-  validate: { alignItems: 'center', justifyContent: 'center' },
   status: { ...font(500), color: TColors.red },
 });
