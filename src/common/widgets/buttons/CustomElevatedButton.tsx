@@ -1,11 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { imageAsset, type AssetPath } from '@/common/images';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
 
-import { usePressGuard, type PressAction } from './use_press_guard';
+import { ButtonFrame } from './ButtonFrame';
+import type { PressAction } from './use_press_guard';
 
 export interface CustomElevatedButtonProps {
   label: string;
@@ -25,28 +26,21 @@ export interface CustomElevatedButtonProps {
 /** The main filled button: full width, rounded by 40, label in `backgroundWhite`. */
 export function CustomElevatedButton({ label, onPressed, height = 56, color = TColors.primaryGreen, style, testID }: CustomElevatedButtonProps) {
   const { sp } = useScale();
-  const onPress = usePressGuard(onPressed);
   const disabled = !onPressed;
   return (
-    <Pressable
+    <ButtonFrame
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      label={label}
+      onPressed={onPressed}
       disabled={disabled}
-      onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
-      style={({ pressed }) => [
-        styles.base,
-        { height, backgroundColor: disabled ? TColors.grey : color, borderColor: color },
-        pressed && styles.pressed,
-        style,
-      ]}
+      rippleColor="rgba(255,255,255,0.2)"
+      frameStyle={[styles.filled, { height, backgroundColor: disabled ? TColors.grey : color, borderColor: color }]}
+      style={style}
     >
       <Text style={[styles.label, { fontSize: sp(19) }]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </ButtonFrame>
   );
 }
 
@@ -62,22 +56,15 @@ export interface CustomElevatedButtonWithIconProps {
 /** As `CustomElevatedButton`, 56 high, with the label followed by a small picture. */
 export function CustomElevatedButtonWithIcon({ label, onPressed, iconAsset, style, testID }: CustomElevatedButtonWithIconProps) {
   const { w } = useScale();
-  const onPress = usePressGuard(onPressed);
   const disabled = !onPressed;
   return (
-    <Pressable
+    <ButtonFrame
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      label={label}
+      onPressed={onPressed}
       disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.base,
-        { height: 56, backgroundColor: disabled ? TColors.grey : TColors.primaryGreen, borderColor: TColors.primaryGreen },
-        pressed && styles.pressed,
-        style,
-      ]}
+      frameStyle={[styles.filled, { height: 56, backgroundColor: disabled ? TColors.grey : TColors.primaryGreen, borderColor: TColors.primaryGreen }]}
+      style={style}
     >
       <View style={styles.row}>
         <Text style={[styles.label, { fontSize: 19 }]} numberOfLines={1}>
@@ -85,21 +72,12 @@ export function CustomElevatedButtonWithIcon({ label, onPressed, iconAsset, styl
         </Text>
         <Image source={imageAsset(iconAsset)} style={{ width: 19, height: 20, marginLeft: w(10) }} resizeMode="contain" />
       </View>
-    </Pressable>
+    </ButtonFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  base: {
-    width: '100%',
-    borderWidth: 1,
-    borderRadius: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    overflow: 'hidden',
-  },
-  pressed: { opacity: 0.85 },
+  filled: { borderRadius: 40, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { ...font(600), color: TColors.backgroundWhite, textAlign: 'center' },
 });

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
 
-import { usePressGuard, type PressAction } from './use_press_guard';
+import { ButtonFrame } from './ButtonFrame';
+import type { PressAction } from './use_press_guard';
 
 export interface CustomOutlinedButtonProps {
   label: string;
@@ -21,27 +22,20 @@ export interface CustomOutlinedButtonProps {
 
 /** The secondary button: full width, `backgroundWhite`, 1-pixel `primaryGreen` outline, radius 40. */
 export function CustomOutlinedButton({ label, onPressed, height = 56, isEnabled = true, style, testID }: CustomOutlinedButtonProps) {
-  const onPress = usePressGuard(onPressed);
   const disabled = !isEnabled;
   return (
-    <Pressable
+    <ButtonFrame
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      label={label}
+      onPressed={onPressed}
       disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.base,
-        { height, backgroundColor: disabled ? 'transparent' : TColors.backgroundWhite, borderRadius: 40 },
-        pressed && styles.pressed,
-        style,
-      ]}
+      frameStyle={[styles.outline, { height, backgroundColor: disabled ? 'transparent' : TColors.backgroundWhite, borderRadius: 40 }]}
+      style={style}
     >
       <Text style={[styles.label, disabled && styles.disabledLabel]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </ButtonFrame>
   );
 }
 
@@ -58,19 +52,13 @@ const SIGN_UP_WITH_EMAIL = 'Sign Up with Email';
 /** The "Sign Up with Email" button of the sign-up choice: 70 high, an e-mail icon and the label. */
 export function CustomOutlinedButtonwithIcon({ onPressed, radius, style, testID }: CustomOutlinedButtonwithIconProps) {
   const { w } = useScale();
-  const onPress = usePressGuard(onPressed);
   return (
-    <Pressable
+    <ButtonFrame
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={SIGN_UP_WITH_EMAIL}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.base,
-        { height: 70, backgroundColor: TColors.backgroundWhite, borderRadius: radius },
-        pressed && styles.pressed,
-        style,
-      ]}
+      label={SIGN_UP_WITH_EMAIL}
+      onPressed={onPressed}
+      frameStyle={[styles.outline, { height: 70, backgroundColor: TColors.backgroundWhite, borderRadius: radius }]}
+      style={style}
     >
       <View style={styles.row}>
         <MaterialCommunityIcons name="email-outline" size={23} color={TColors.textBlack} />
@@ -78,20 +66,12 @@ export function CustomOutlinedButtonwithIcon({ onPressed, radius, style, testID 
           {SIGN_UP_WITH_EMAIL}
         </Text>
       </View>
-    </Pressable>
+    </ButtonFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  base: {
-    width: '100%',
-    borderWidth: 1,
-    borderColor: TColors.primaryGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  pressed: { opacity: 0.8 },
+  outline: { borderColor: TColors.primaryGreen },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { ...font(600), fontSize: 19, color: TColors.textBlack, textAlign: 'center' },
   disabledLabel: { opacity: 0.5 },
