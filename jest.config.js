@@ -5,6 +5,8 @@ const transformIgnore = [
 ];
 
 module.exports = {
+  // A fresh clone transforms every module on first use, inside the tests that load them.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',

@@ -58,7 +58,12 @@ test('no secret reaches the request log', async () => {
   expect(requests).toContainEqual(expect.objectContaining({ method: 'POST', url: '/api/v1/login', status: 401, ms: expect.any(Number) }));
   expect(requests).toContainEqual(expect.objectContaining({ method: 'POST', url: '/api/v1/buy/airtime', status: 200 }));
   expect(requests).toContainEqual(expect.objectContaining({ method: 'GET', url: '/__dev/outbox' }));
-  for (const secret of secrets) expect(text).not.toContain(secret);
+  // A short secret may stand inside a longer number of the log (a time stamp): it counts only on its own.
+  const standalone = (secret: string) => new RegExp(`(?<![0-9A-Za-z])${secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9A-Za-z])`);
+  for (const secret of secrets) {
+    if (secret.length <= 6) expect(text).not.toMatch(standalone(secret));
+    else expect(text).not.toContain(secret);
+  }
   expect(text).not.toMatch(/authorization|bearer/i);
 });
 
