@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { renderIcon, type IconSpec } from '@/common/widgets/icon_spec';
@@ -24,6 +24,10 @@ export interface TextFormfieldWithIconProps {
   /** Accessible name; defaults to the label. */
   accessibilityLabel?: string;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** Masks the typed text (passwords). */
+  secureTextEntry?: boolean;
+  /** A control after the text, such as a show/hide button. */
+  trailing?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -42,6 +46,8 @@ export function TextFormfieldWithIcon({
   errorText,
   accessibilityLabel,
   autoCapitalize,
+  secureTextEntry = false,
+  trailing,
   style,
   testID,
 }: TextFormfieldWithIconProps) {
@@ -82,6 +88,8 @@ export function TextFormfieldWithIcon({
             onBlur={() => setFocused(false)}
             keyboardType={keyboardType}
             autoCapitalize={autoCapitalize}
+            secureTextEntry={secureTextEntry}
+            autoCorrect={secureTextEntry ? false : undefined}
             accessibilityLabel={accessibilityLabel ?? labelText}
             aria-invalid={message != null}
             cursorColor={TColors.textGrey}
@@ -89,6 +97,7 @@ export function TextFormfieldWithIcon({
             style={[styles.input, { paddingHorizontal: w(10) }]}
           />
         </View>
+        {trailing}
       </View>
       {message != null ? (
         <Text style={[theme.error, styles.error]} numberOfLines={theme.errorMaxLines} accessibilityLiveRegion="polite">

@@ -1,11 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TextFormfieldWithIcon } from '@/common/widgets/text_fields/TextFormfieldWithIcon';
 import { useScale } from '@/utils/device/scale';
-import { TColors } from '@/utils/theme/colors';
-import { fieldBorder, TTextFieldTheme } from '@/utils/theme/custom_themes/text_field_theme';
-import { font } from '@/utils/theme/fonts';
+import { TTextFieldTheme } from '@/utils/theme/custom_themes/text_field_theme';
 
 export interface PasswordFieldProps {
   label: string;
@@ -19,51 +17,21 @@ export interface PasswordFieldProps {
   testID?: string;
 }
 
-/**
- * An outlined password field in the look of the app's form fields: a lock in front, a floating
- * label, the text masked while `hidden`, and a trailing eye button that toggles it.
- */
+/** The app's outlined form field with a lock in front, the text masked while `hidden`, and an eye button. */
 export function PasswordField({ label, value, onChangeText, hidden, onToggleHidden, errorText, style, testID }: PasswordFieldProps) {
-  const { w, r } = useScale();
-  const [focused, setFocused] = useState(false);
-  const border = fieldBorder(focused, errorText != null);
-  const floated = focused || value !== '';
-  const theme = TTextFieldTheme.lightTextFieldTheme;
+  const { r } = useScale();
+  const iconColor = TTextFieldTheme.lightTextFieldTheme.iconColor;
   return (
-    <View style={style}>
-      <View style={[styles.box, { borderRadius: r(20), borderColor: border.color, borderWidth: border.width }]}>
-        <View style={{ padding: r(20) }}>
-          <Ionicons name="lock-closed-outline" size={24} color={theme.iconColor} />
-        </View>
-        <View style={styles.inputArea}>
-          <Text
-            style={[
-              styles.label,
-              { fontSize: floated ? 10.5 : 14, color: floated ? theme.floatingLabel.color : TColors.textGrey },
-              floated ? styles.labelFloated : styles.labelResting,
-            ]}
-            numberOfLines={1}
-            importantForAccessibility="no"
-            accessibilityElementsHidden
-          >
-            {label}
-          </Text>
-          <TextInput
-            testID={testID}
-            value={value}
-            onChangeText={onChangeText}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            secureTextEntry={hidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel={label}
-            aria-invalid={errorText != null}
-            cursorColor={TColors.textGrey}
-            selectionColor={TColors.textGrey}
-            style={[styles.input, { paddingHorizontal: w(10) }]}
-          />
-        </View>
+    <TextFormfieldWithIcon
+      labelText={label}
+      icon="lock-closed-outline"
+      textController={{ value, onChangeText }}
+      errorText={errorText ?? null}
+      autoCapitalize="none"
+      secureTextEntry={hidden}
+      style={style}
+      testID={testID}
+      trailing={
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
@@ -71,26 +39,9 @@ export function PasswordField({ label, value, onChangeText, hidden, onToggleHidd
           hitSlop={6}
           style={{ padding: r(16) }}
         >
-          <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={theme.iconColor} />
+          <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={iconColor} />
         </Pressable>
-      </View>
-      {errorText != null ? (
-        <Text style={[theme.error, styles.error]} numberOfLines={theme.errorMaxLines} accessibilityLiveRegion="polite">
-          {errorText}
-        </Text>
-      ) : null}
-    </View>
+      }
+    />
   );
 }
-
-const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
-
-const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center' },
-  inputArea: { flex: 1, justifyContent: 'center' },
-  label: { ...font(400), position: 'absolute', left: 10 },
-  labelResting: { top: 20 },
-  labelFloated: { top: 4 },
-  input: { ...font(400), fontSize: 16, color: TColors.textBlack, paddingTop: 20, paddingBottom: 20, ...webInput },
-  error: { marginTop: 6, marginHorizontal: 12 },
-});
