@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { navigationRef, onNavigationStateChange, type ScreenArgs } from '@/core/navigation';
-import { screenCatalog } from '@/core/screen_catalog';
+import { screenCatalog } from '@/screen_catalog';
 import { SCREEN_NAMES, type ScreenName } from '@/core/screen_names';
 import { navigationTheme } from '@/utils/theme/navigation_theme';
 

@@ -13,7 +13,7 @@ import { snackbarQueue } from '@/utils/popups/loaders';
 import { MemoryBackend, PreferenceStore } from '@/utils/storage/preference_store';
 
 // Every screen but the splash screen is a stand-in that shows its name.
-jest.mock('@/core/screen_catalog', () => {
+jest.mock('@/screen_catalog', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
   const { Text } = require('react-native');
   const { SCREEN_NAMES } = require('@/core/screen_names');

@@ -13,7 +13,7 @@ import { ROUTE_TABLE } from '@/core/routes';
 import type { ScreenName } from '@/core/screen_names';
 import { events, FlowController, OtherController } from '@/core/__tests__/probe_controllers';
 
-jest.mock('@/core/screen_catalog', () => {
+jest.mock('@/screen_catalog', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
   const { Text } = require('react-native');
   const { SCREEN_NAMES } = require('@/core/screen_names');

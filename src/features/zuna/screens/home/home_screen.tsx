@@ -20,7 +20,7 @@ import { font } from '@/utils/theme/fonts';
 
 import { FundWalletController } from '../../controllers/fund_wallet_controller';
 import { GetUserDetailsController } from '../../controllers/get_user_details_controller';
-import { FundwalletBottomsheet } from './fund_wallet';
+import { FundwalletBottomsheet } from './fund_wallet_sheet';
 import { NairaSign } from './naira_sign';
 
 const TILE_LABEL_COLOR = '#4F4F4F';

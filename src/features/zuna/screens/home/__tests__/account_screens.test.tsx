@@ -11,7 +11,9 @@ import { NavigationBarController, NavigationBarScreen } from '@/navbar';
 import { snackbarQueue } from '@/utils/popups/loaders';
 
 import { ActivityScreen } from '../activity_screen';
-import { AtmCardDetails, AtmCardFunding, AutoWalletFunding } from '../fund_wallet';
+import { AtmCardDetails } from '../atm_card_details';
+import { AtmCardFunding } from '../atm_card_funding';
+import { AutoWalletFunding } from '../auto_wallet_funding';
 import { HomeScreen } from '../home_screen';
 import { TransactionReceipt } from '../transaction_receipt';
 import { details, installAccount, installHistory, renderStack, settle, transactions } from './account_harness';

@@ -11,8 +11,8 @@ import { screens as electricity } from '@/features/zuna/screens/electricity';
 import { screens as home } from '@/features/zuna/screens/home';
 import { SplashScreen } from '@/splash_screen';
 
-import { placeholderScreen } from './placeholder';
-import { SCREEN_NAMES, type ScreenName } from './screen_names';
+import { placeholderScreen } from '@/core/placeholder';
+import { SCREEN_NAMES, type ScreenName } from '@/core/screen_names';
 
 const areas: Partial<Record<ScreenName, ComponentType>>[] = [
   auth,
