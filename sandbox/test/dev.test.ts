@@ -1,6 +1,7 @@
 // The development interface, and its absence in production mode.
 
-import { startTestServer, type TestServer } from './helpers';
+import { settingsFromEnv } from '../src/config';
+import { rawRequest, startTestServer, type TestServer } from './helpers';
 
 describe('development interface', () => {
   let server: TestServer;
@@ -12,6 +13,37 @@ describe('development interface', () => {
   test('health', async () => {
     const reply = await server.client.dev('GET', 'health');
     expect([reply.status, reply.body]).toEqual([200, { ok: true }]);
+  });
+
+  test.each([
+    ['localhost', 200],
+    ['localhost:8080', 200],
+    ['127.0.0.1:9', 200],
+    ['127.1.2.3', 200],
+    ['[::1]:8080', 200],
+    ['LOCALHOST', 200],
+    ['evil.example', 403],
+    ['localhost.evil.example', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['evil.example:80@localhost', 403],
+    ['192.168.1.20:8080', 403],
+    ['[::1].evil', 403],
+  ])('with Host %s the development interface answers %i', async (host, status) => {
+    const health = await rawRequest(server.url, { path: '/__dev/health', headers: { Host: host } });
+    expect(health.status).toBe(status);
+    const users = await rawRequest(server.url, { method: 'POST', path: '/__dev/users', headers: { Host: host, 'Content-Type': 'application/json' }, body: '{}' });
+    expect(users.status).toBe(status);
+    if (status === 403) expect(users.body).toEqual({ ok: false, message: expect.stringContaining('loopback') });
+  });
+
+  test('a foreign Host does not stop the API itself', async () => {
+    const reply = await rawRequest(server.url, {
+      method: 'POST',
+      path: '/api/v1/login',
+      headers: { Host: 'evil.example', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@zuna.test', password: 'Demo@1234' }),
+    });
+    expect([reply.status, reply.body.success]).toEqual([200, true]);
   });
 
   test('users: a ready user with the defaults signs in, holds the balance, a PIN, an account and a short history', async () => {
@@ -109,15 +141,16 @@ describe('production mode', () => {
     expect(reply.status).toBe(404);
   });
 
-  test('the API itself still works, and sent codes are not kept anywhere readable', async () => {
+  test('no demo account is seeded; the API itself works, and sent codes are not kept anywhere readable', async () => {
     const { client } = server;
     const login = await client.json('login', { email: 'demo@zuna.test', password: 'Demo@1234' });
-    expect(login.body.success).toBe(true);
+    expect([login.status, login.body.success]).toEqual([401, false]);
     const register = await client.json('register', {
       first_name: 'P', last_name: 'Q', username: 'prod1', email: 'prod1@example.com',
       password: 'Secret@12', phone_number: '8031112222', password_confirmation: 'Secret@12',
     });
     expect(register.body.success).toBe(true);
+    expect((await client.json('login', { email: 'prod1', password: 'Secret@12' })).body.success).toBe(true);
     expect((await client.dev('GET', 'outbox?email=prod1@example.com')).status).toBe(404);
   });
 
@@ -127,5 +160,34 @@ describe('production mode', () => {
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
     });
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('the demo account in production mode', () => {
+  test('is seeded only when its settings are given explicitly', async () => {
+    const server = await startTestServer({ dev: false, settings: { demoEmail: 'owner@zuna.test', demoPassword: 'Own#Pass99', demoPin: '9090' } });
+    try {
+      const login = await server.client.json('login', { email: 'owner@zuna.test', password: 'Own#Pass99' });
+      expect(login.body.success).toBe(true);
+      expect((await server.client.json('login', { email: 'demo@zuna.test', password: 'Demo@1234' })).status).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test.each([
+    [{ SANDBOX_MODE: 'production' }, false],
+    [{ SANDBOX_MODE: 'production', DEMO_EMAIL: 'a@zuna.test', DEMO_PASSWORD: 'Own#Pass99', DEMO_PIN: '9090' }, true],
+    [{ SANDBOX_MODE: 'development' }, false],
+    [{}, false],
+  ])('settings %j: demo asked for explicitly: %s', (env, explicit) => {
+    expect(settingsFromEnv(env).demoExplicit).toBe(explicit);
+  });
+
+  test.each([
+    [{ SANDBOX_MODE: 'production', DEMO_PASSWORD: 'Own#Pass99' }, 'missing: DEMO_EMAIL, DEMO_PIN'],
+    [{ SANDBOX_MODE: 'production', DEMO_EMAIL: 'a@zuna.test', DEMO_PIN: '9090' }, 'missing: DEMO_PASSWORD'],
+  ])('a production demo account given only in part, %j, is refused', (env, missing) => {
+    expect(() => settingsFromEnv(env)).toThrow(missing);
   });
 });

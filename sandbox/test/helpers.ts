@@ -1,6 +1,7 @@
 // Test helpers: a service on a random loopback port, a small client for its API and a shape
 // checker that decodes replies as strictly as the app does.
 
+import { request as httpRequest } from 'node:http';
 import { startServer, type ServerOptions } from '../src/server';
 import type { Clock } from '../src/store';
 
@@ -84,6 +85,35 @@ export class Client {
     const messages = reply.body.messages as { code: string }[];
     return messages[messages.length - 1].code;
   }
+}
+
+/**
+ * A request with headers fetch will not send as given (Host, for one); answers the status, the
+ * headers and the decoded body.
+ */
+export function rawRequest(
+  url: string,
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: any }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: hostname, port, path: options.path, method: options.method ?? 'GET', headers: options.headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => {
+        let body: unknown;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          body = text;
+        }
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body });
+      });
+    });
+    req.on('error', reject);
+    req.end(options.body);
+  });
 }
 
 export interface TestServer {
