@@ -108,7 +108,7 @@ export function publicUrlSetting(raw: string | undefined): string | null {
 const DEMO_VARIABLES = ['DEMO_EMAIL', 'DEMO_PASSWORD', 'DEMO_PIN'] as const;
 
 /** Reads the settings from environment variables (see sandbox/README.md). */
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+export function settingsFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): Settings {
   const mode = (env.SANDBOX_MODE ?? 'development').trim().toLowerCase();
   if (mode !== 'development' && mode !== 'production') {
     throw new StartupError(`SANDBOX_MODE must be "development" or "production" (got "${env.SANDBOX_MODE}")`);

@@ -28,7 +28,7 @@ function runService(env: Record<string, string>, options: { uid?: number } = {})
   return new Promise((done) => {
     const child = spawn(process.execPath, [TSX, 'sandbox/src/main.ts'], {
       cwd: ROOT,
-      env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '/tmp', PORT: '0', WEB_ROOT: 'none', ...env },
+      env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '/tmp', PORT: '0', WEB_ROOT: 'none', NODE_ENV: 'test', ...env },
       ...(options.uid !== undefined ? { uid: options.uid, gid: options.uid } : {}),
     });
     let stdout = '';

@@ -2,7 +2,8 @@
 // checker that decodes replies as strictly as the app does.
 
 import { request as httpRequest } from 'node:http';
-import { startServer, type ServerOptions } from '../src/server';
+import type { Services } from '../src/context';
+import { buildService, startServer, type ServerOptions } from '../src/server';
 import type { Clock } from '../src/store';
 
 export interface Reply {
@@ -125,6 +126,15 @@ export interface TestServer {
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const server = await startServer({ port: 0, dbPath: ':memory:', webRoot: null, quiet: true, ...options });
   return { url: server.url, client: new Client(server.url), close: server.close };
+}
+
+/** As startTestServer, with the service's insides at hand (the database, the sign-in guards). */
+export async function startInspectableServer(options: ServerOptions = {}): Promise<TestServer & { services: Services }> {
+  const service = await buildService({ dbPath: ':memory:', webRoot: null, quiet: true, ...options });
+  await service.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = service.app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
+  return { url, client: new Client(url), services: service.services, close: () => service.close() };
 }
 
 /** A clock the test moves by hand. */
