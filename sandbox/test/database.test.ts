@@ -3,48 +3,12 @@
 // while the first keeps working. The service is started the way `npm run sandbox` starts it.
 
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { chmodSync, closeSync, copyFileSync, mkdtempSync, openSync, rmSync, statSync, truncateSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { MIGRATIONS, openDatabase } from '../src/db';
 import { legacyNinDigest } from '../src/secrets';
-import { startTestServer } from './helpers';
-
-const ROOT = resolve(__dirname, '..', '..');
-const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-
-interface Run {
-  code: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-/**
- * Runs sandbox/src/main.ts until it exits, or until it prints its banner (then stops it). Bounded:
- * a run that does neither within 25 s is killed.
- */
-function runService(env: Record<string, string>, options: { uid?: number } = {}): Promise<Run> {
-  return new Promise((done) => {
-    const child = spawn(process.execPath, [TSX, 'sandbox/src/main.ts'], {
-      cwd: ROOT,
-      env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '/tmp', PORT: '0', WEB_ROOT: 'none', NODE_ENV: 'test', ...env },
-      ...(options.uid !== undefined ? { uid: options.uid, gid: options.uid } : {}),
-    });
-    let stdout = '';
-    let stderr = '';
-    const timer = setTimeout(() => child.kill('SIGKILL'), 25_000);
-    child.stdout.on('data', (chunk) => {
-      stdout += chunk;
-      if (stdout.includes('  Demo ')) child.kill('SIGTERM');
-    });
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      done({ code, stdout, stderr });
-    });
-  });
-}
+import { runService, startTestServer, type Run } from './helpers';
 
 let folder: string;
 let healthy: string;

@@ -1,7 +1,10 @@
 // The development interface, and its absence in production mode.
 
 import { settingsFromEnv } from '../src/config';
-import { rawRequest, startTestServer, type TestServer } from './helpers';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { rawRequest, runService, startTestServer, type TestServer } from './helpers';
 
 describe('development interface', () => {
   let server: TestServer;
@@ -174,6 +177,35 @@ describe('the demo account in production mode', () => {
       await server.close();
     }
   });
+
+  test('the start-up banner says what was done about it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'sandbox-banner-'));
+    try {
+      const db = join(folder, 'wallet.db');
+      const demoLine = (stdout: string) => stdout.split('\n').filter((line) => /^ {2}(Demo|WARNING) /.test(line));
+      const production = await runService({ SANDBOX_MODE: 'production', SANDBOX_DB: ':memory:' });
+      expect(demoLine(production.stdout)).toEqual([
+        '  Demo        none: production mode seeds no account unless DEMO_EMAIL, DEMO_PASSWORD and DEMO_PIN are all set',
+      ]);
+      const development = await runService({ SANDBOX_DB: db });
+      expect(demoLine(development.stdout)).toEqual(['  Demo        demo@zuna.test / Demo@1234, transaction PIN 1234']);
+      // The same file in production mode still holds the development demo account: said so.
+      const leftover = await runService({ SANDBOX_MODE: 'production', SANDBOX_DB: db });
+      expect(demoLine(leftover.stdout)).toEqual([
+        '  Demo        none: production mode seeds no account unless DEMO_EMAIL, DEMO_PASSWORD and DEMO_PIN are all set',
+        '  WARNING     the database already holds demo@zuna.test (from a development run?); use a fresh SANDBOX_DB for production',
+      ]);
+      const explicit = await runService({ SANDBOX_MODE: 'production', SANDBOX_DB: ':memory:', DEMO_EMAIL: 'owner@zuna.test', DEMO_PASSWORD: 'Own#Pass99', DEMO_PIN: '9090' });
+      expect(demoLine(explicit.stdout)).toEqual(['  Demo        owner@zuna.test (password and PIN from DEMO_PASSWORD / DEMO_PIN)']);
+      const partial = await runService({ SANDBOX_MODE: 'production', SANDBOX_DB: ':memory:', DEMO_PASSWORD: 'Own#Pass99' });
+      expect([partial.code, partial.stderr]).toEqual([
+        1,
+        'Sandbox failed to start: In production mode a demo account needs all of DEMO_EMAIL, DEMO_PASSWORD and DEMO_PIN (missing: DEMO_EMAIL, DEMO_PIN)\n',
+      ]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }, 60_000);
 
   test.each([
     [{ SANDBOX_MODE: 'production' }, false],

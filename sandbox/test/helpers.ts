@@ -1,7 +1,9 @@
 // Test helpers: a service on a random loopback port, a small client for its API and a shape
 // checker that decodes replies as strictly as the app does.
 
+import { spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
+import { join, resolve } from 'node:path';
 import type { Services } from '../src/context';
 import { buildService, startServer, type ServerOptions } from '../src/server';
 import type { Clock } from '../src/store';
@@ -135,6 +137,42 @@ export async function startInspectableServer(options: ServerOptions = {}): Promi
   const address = service.app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
   return { url, client: new Client(url), services: service.services, close: () => service.close() };
+}
+
+const ROOT = resolve(__dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+
+export interface Run {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/**
+ * Runs sandbox/src/main.ts (as `npm run sandbox` does) on a free port until it exits, or until
+ * it has printed its banner (then stops it). Bounded: a run that does neither within 25 s is
+ * killed.
+ */
+export function runService(env: Record<string, string>, options: { uid?: number } = {}): Promise<Run> {
+  return new Promise((done) => {
+    const child = spawn(process.execPath, [TSX, 'sandbox/src/main.ts'], {
+      cwd: ROOT,
+      env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '/tmp', PORT: '0', WEB_ROOT: 'none', NODE_ENV: 'test', ...env },
+      ...(options.uid !== undefined ? { uid: options.uid, gid: options.uid } : {}),
+    });
+    let stdout = '';
+    let stderr = '';
+    const timer = setTimeout(() => child.kill('SIGKILL'), 25_000);
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      if (stdout.includes('  Demo ')) child.kill('SIGTERM');
+    });
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      done({ code, stdout, stderr });
+    });
+  });
 }
 
 /** A clock the test moves by hand. */
