@@ -146,13 +146,13 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
         allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'ismart'],
         maxAge: 600,
       });
-    }
-    if (settings.dev) {
       // A web page elsewhere can make a browser send requests to 127.0.0.1 under its own host
       // name (DNS rebinding); the development interface answers only requests addressed to
-      // this machine by a loopback name.
+      // this machine by a loopback name. The route matched, not the raw path, decides: the
+      // router also takes percent-encoded paths ("/%5F%5Fdev/...").
       app.addHook('onRequest', async (request, reply) => {
-        if (!request.url.startsWith('/__dev/') || isLoopbackHost(request.headers.host)) return;
+        const devRoute = (request.routeOptions.url ?? '').startsWith('/__dev/') || request.url.startsWith('/__dev/');
+        if (!devRoute || isLoopbackHost(request.headers.host)) return;
         return reply
           .code(403)
           .send({ ok: false, message: 'The development interface answers only at a loopback address (localhost, 127.0.0.1 or [::1]).' });
@@ -167,7 +167,7 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
 
     app.addHook('onSend', async (request, reply, payload) => {
       reply.header('x-content-type-options', 'nosniff');
-      if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+      if (request.url.startsWith('/api/') || (request.routeOptions.url ?? '').startsWith('/api/')) reply.header('cache-control', 'no-store');
       return payload;
     });
     app.addHook('onResponse', async (request, reply) => {

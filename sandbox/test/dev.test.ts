@@ -39,6 +39,11 @@ describe('development interface', () => {
     if (status === 403) expect(users.body).toEqual({ ok: false, message: expect.stringContaining('loopback') });
   });
 
+  test.each(['/%5F%5Fdev/health', '/%5f%5fdev/outbox', '/__dev/health/', '/__dev/users?x=1'])('the Host rule holds for the path %s too', async (path) => {
+    const reply = await rawRequest(server.url, { path, headers: { Host: 'evil.example' } });
+    expect(reply.status).toBe(403);
+  });
+
   test('a foreign Host does not stop the API itself', async () => {
     const reply = await rawRequest(server.url, {
       method: 'POST',
