@@ -62,7 +62,7 @@ export const defaultSettings: Settings = {
   loginMaxFailures: 10,
   loginMaxFailuresPerAddress: 50,
   loginWindowMinutes: 15,
-  loginHashes: 2,
+  loginHashes: 1,
   loginQueue: 50,
   requestTimeoutMs: 20_000,
 };
