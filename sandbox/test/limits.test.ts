@@ -155,7 +155,16 @@ describe('stalled clients', () => {
     }
   });
 
-  test('200 requests that stall after one byte of their body are closed by themselves; others are answered meanwhile', async () => {
+  // What the stalled clients send before they stop: one byte of a 100-byte body (most of them),
+  // half the headers, or nothing at all.
+  const STALLS = [
+    'POST /api/v1/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    'POST /api/v1/buy/airtime HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    'GET /api/v1/transactions HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthoriz',
+    '',
+  ];
+
+  test('200 requests that stall are closed by themselves with a 408; others are answered meanwhile', async () => {
     const server = await startTestServer({ settings: { requestTimeoutMs: 2000 } });
     const port = Number(new URL(server.url).port);
     const sockets: Socket[] = [];
@@ -164,7 +173,7 @@ describe('stalled clients', () => {
       const stalled = await Promise.all(
         Array.from(
           { length: 200 },
-          () =>
+          (_, index) =>
             new Promise<Promise<string>>((opened, failed) => {
               const socket = connect(port, '127.0.0.1');
               sockets.push(socket);
@@ -173,10 +182,8 @@ describe('stalled clients', () => {
               socket.on('data', (chunk) => (answer += chunk));
               const closed = new Promise<string>((done) => socket.on('close', () => done(answer)));
               socket.once('error', failed);
-              socket.write(
-                'POST /api/v1/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
-                () => opened(closed),
-              );
+              const stall = index % 5 === 4 ? STALLS[2 + (index % 2)] : STALLS[index % 2];
+              socket.once('connect', () => (stall === '' ? opened(closed) : socket.write(stall, () => opened(closed))));
             }),
         ),
       );
