@@ -1,6 +1,7 @@
 // Catalogue replies decode as strictly as the app reads them, and every image they point to
 // is served.
 
+import { publicUrlSetting } from '../src/config';
 import { rawRequest, shapeErrors, startTestServer, type Shape, type TestServer } from './helpers';
 
 const CATALOGUES: [string, Shape][] = [
@@ -66,6 +67,22 @@ describe('catalogues', () => {
       }
     }
   });
+
+  test.each([
+    ['https://wallet.example', 'https://wallet.example'],
+    ['https://wallet.example/', 'https://wallet.example'],
+    ['http://192.168.1.20:8080/zuna//', 'http://192.168.1.20:8080/zuna'],
+    ['', null],
+  ])('SANDBOX_PUBLIC_URL %j is taken as %j', (raw, expected) => {
+    expect(publicUrlSetting(raw)).toBe(expected);
+  });
+
+  test.each(['wallet.example', 'ftp://wallet.example', 'https://user:pw@wallet.example', 'https://wallet.example/?x=1', 'javascript:alert(1)'])(
+    'SANDBOX_PUBLIC_URL %j is refused at start',
+    (raw) => {
+      expect(() => publicUrlSetting(raw)).toThrow(/^SANDBOX_PUBLIC_URL must be/);
+    },
+  );
 
   test('with a public address configured, images are under it', async () => {
     const behindProxy = await startTestServer({ settings: { publicUrl: 'https://wallet.example/zuna' } });
