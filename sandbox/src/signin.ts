@@ -78,6 +78,11 @@ export class HashGate {
   /** The most tasks that ever ran at once (the tests read it). */
   peak = 0;
 
+  /** Tasks running or waiting now. */
+  get pending(): number {
+    return this.running + this.waiting.length;
+  }
+
   constructor(
     private readonly concurrency: number,
     private readonly queue: number,

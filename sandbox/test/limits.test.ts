@@ -110,18 +110,25 @@ describe('a sign-in flood', () => {
     // The address limit is lifted, as if the flood came from many machines.
     const server = await startInspectableServer({ settings: { loginMaxFailuresPerAddress: 100_000, loginHashes: 2, loginQueue: 50 } });
     try {
+      const { hashes } = server.services.signIn;
       const user = await server.client.devUser({ balance: '5000.00' });
       const body = { transaction_pin: user.pin, phone_number: '08031234567', network_id: '3', type_id: '31', amount: '100' };
+      let floodOver = false;
       const flood = Promise.all(
         Array.from({ length: 400 }, (_, i) => server.client.json('login', { email: `flood-${i}@zuna.test`, password: WRONG })),
-      );
-      const took: number[] = [];
-      for (let i = 0; i < 10; i += 1) {
-        const started = performance.now();
+      ).finally(() => (floodOver = true));
+      // Purchases start once the password checks are queued up (bounded wait).
+      for (let waited = 0; hashes.pending < 20 && !floodOver && waited < 20_000; waited += 10) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(hashes.pending).toBeGreaterThanOrEqual(20);
+      for (let i = 0; i < 5; i += 1) {
         const reply = await server.client.json('buy/airtime', body, user.token);
-        took.push(performance.now() - started);
         expect([reply.status, reply.body.success]).toEqual([200, true]);
       }
+      // Not starved: the purchases went past the queued sign-ins instead of waiting behind them
+      // for the thread pool (without the bound, they were answered only after the whole flood).
+      expect(hashes.pending).toBeGreaterThan(0);
       const replies = await flood;
       const busy = replies.filter((reply) => reply.status === 503);
       expect(replies.every((reply) => reply.status === 401 || reply.status === 503)).toBe(true);
@@ -130,15 +137,12 @@ describe('a sign-in flood', () => {
       for (const reply of busy) {
         expect(seen(reply)).toEqual({ status: 503, body: { success: false, message: 'The service is busy. Please try again in a moment.' }, retryAfter: '2' });
       }
-      expect(server.services.signIn.hashes.peak).toBeLessThanOrEqual(2);
-      // Not a benchmark: only that purchases were not starved (a flood without the gate held
-      // them for several seconds).
-      expect(Math.max(...took)).toBeLessThan(3000);
-      expect(await server.client.balance(user.token)).toBe('4000.00');
+      expect(hashes.peak).toBeLessThanOrEqual(2);
+      expect(await server.client.balance(user.token)).toBe('4500.00');
     } finally {
       await server.close();
     }
-  }, 60_000);
+  }, 90_000);
 });
 
 describe('stalled clients', () => {
