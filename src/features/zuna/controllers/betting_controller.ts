@@ -267,6 +267,8 @@ export class ValidateBettingIdController extends Controller {
 
 /** PIN completeness and the betting payment. */
 export class BuyBettingIdController extends SummaryController {
+  protected readonly endpoint = 'pay-Betting';
+
   /** The confirm button: pays the validated account carried in the arguments. */
   confirm(args: BettingSummaryArgs, pin: string): Promise<void> {
     return this.buyBetting(args.account_id, args.amount, args.betting, args.customer_name, pin);
@@ -276,7 +278,7 @@ export class BuyBettingIdController extends SummaryController {
   buyBetting(accountId: string, amount: string, betId: string, customerName: string, pin: string): Promise<void> {
     return this.once(() =>
       runRequest({
-        endpoint: 'pay-Betting',
+        endpoint: this.endpoint,
         fields: [
           ['bet_id', betId],
           ['account_id', accountId],
@@ -286,10 +288,7 @@ export class BuyBettingIdController extends SummaryController {
         ],
         fallback: 'Payment failed.',
         read: readPurchaseMessage,
-        onSuccess: (message) => {
-          TLoaders.plainSuccessSnackbar(message);
-          nav.clearAndOpen('BettingTransactionReceipt');
-        },
+        onSuccess: (message) => this.finish(message, 'BettingTransactionReceipt'),
         setLoading: this.setLoading,
       }),
     );

@@ -208,6 +208,8 @@ export class ValidateElectricityController extends Controller {
 
 /** PIN completeness and the bill payment. */
 export class ElectricityTransactionSummaryController extends SummaryController {
+  protected readonly endpoint = 'pay-bill';
+
   /** The confirm button: the meter number travels as the phone number too. */
   confirm(args: ElectricitySummaryArgs, pin: string): Promise<void> {
     const meter = args.meter_number;
@@ -218,7 +220,7 @@ export class ElectricityTransactionSummaryController extends SummaryController {
   confirmPayment(amount: string, customerName: string, discoId: string, meterNumber: string, phoneNumber: string, pin: string): Promise<void> {
     return this.once(() =>
       runRequest({
-        endpoint: 'pay-bill',
+        endpoint: this.endpoint,
         fields: [
           ['transaction_pin', pin],
           ['phone_number', phoneNumber],
@@ -230,10 +232,7 @@ export class ElectricityTransactionSummaryController extends SummaryController {
         ],
         fallback: 'Transaction failed.',
         read: readPurchaseMessage,
-        onSuccess: (message) => {
-          TLoaders.plainSuccessSnackbar(message);
-          nav.clearAndOpen('TransactionReceipt');
-        },
+        onSuccess: (message) => this.finish(message),
         setLoading: this.setLoading,
       }),
     );

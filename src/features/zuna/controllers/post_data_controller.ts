@@ -1,10 +1,6 @@
-import { action } from 'mobx';
-
-import { nav } from '@/core/navigation';
 import { SummaryController } from '@/features/zuna/screens/shared/summary_controller';
 import { field, shape, text } from '@/utils/http/json';
 import { runRequest } from '@/utils/http/request';
-import { TLoaders } from '@/utils/popups/loaders';
 
 import type { DataPlan } from '../models/data_network';
 
@@ -12,6 +8,8 @@ const readPurchase = shape({ message: ['message', text] });
 
 /** Takes the PIN on the data summary and sends the purchase. */
 export class PostDataController extends SummaryController {
+  protected readonly endpoint = 'buy/data';
+
   /** The "Confirm Payment" handler: the plan's own ids go with the phone number and PIN. */
   confirm(plan: DataPlan, phoneNumber: string, pin: string): Promise<void> {
     return this.confirmPayment(plan.dataTypeId ?? '', plan.networkId ?? '', phoneNumber, pin, plan.id?.toString() ?? '');
@@ -21,7 +19,7 @@ export class PostDataController extends SummaryController {
   confirmPayment(dataTypeId: string, networkId: string, phoneNumber: string, pin: string, planId: string): Promise<void> {
     return this.once(() =>
       runRequest({
-        endpoint: 'buy/data',
+        endpoint: this.endpoint,
         fields: [
           ['transaction_pin', pin],
           ['phone_number', phoneNumber],
@@ -32,10 +30,7 @@ export class PostDataController extends SummaryController {
         ],
         fallback: 'Transaction failed.',
         read: (reply) => field(reply, 'data', readPurchase).message,
-        onSuccess: action((message: string) => {
-          TLoaders.plainSuccessSnackbar(message);
-          nav.clearAndOpen('TransactionReceipt');
-        }),
+        onSuccess: (message) => this.finish(message),
         setLoading: this.setLoading,
       }),
     );

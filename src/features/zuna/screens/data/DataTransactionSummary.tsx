@@ -18,7 +18,8 @@ export const DataTransactionSummary = observer(function DataTransactionSummary()
     <SummaryLayout
       pin={pin}
       onPinChange={setPin}
-      isLoading={controller.isLoading}
+      isLoading={controller.isBusy}
+      isSending={controller.isLoading}
       isPinComplete={controller.isPinComplete && plan !== undefined}
       onConfirm={() => (plan ? controller.confirm(plan, phoneNumber, pin) : undefined)}
     >
