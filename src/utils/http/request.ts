@@ -1,5 +1,5 @@
 import { TLoaders } from '../popups/loaders';
-import { readToken } from '../storage/preference_store';
+import { failureText, readToken } from '../storage/preference_store';
 import { apiBaseUrl, httpConfig } from './config';
 import { ENDPOINTS, MISSING_TOKEN, type Endpoint, type EndpointName, type LogPlan } from './endpoints';
 import { headerSet, withoutHeader, withUtf8, type Headers } from './headers';
@@ -91,8 +91,7 @@ export function classifyFailure(error: unknown): RequestFailure {
   if (error instanceof ConnectionError) return { kind: 'connection', text: error.message, socket: error.socket };
   if (error instanceof TimeoutError) return { kind: 'timeout', text: error.message, socket: false };
   if (error instanceof MalformedJsonError) return { kind: 'malformed', text: error.message, socket: false };
-  const text = error instanceof Error ? error.message : String(error);
-  return { kind: 'other', text, socket: false };
+  return { kind: 'other', text: failureText(error), socket: false };
 }
 
 const NETWORK_TITLE = 'Network Error';
