@@ -157,11 +157,14 @@ export class ValidateBettingIdController extends Controller {
     if (this.target && this.target.providerId !== providerId) this.forgetValidation();
   }
 
+  /**
+   * Drops the validated details (and any reply still on its way). The last validation's text
+   * stays on show until the next validation starts.
+   */
   private forgetValidation(): void {
     this.target = null;
     this.generation++;
     this.validatedDetails = null;
-    this.statusMessage = '';
   }
 
   /** The validate button: a provider and a customer ID are needed before anything is sent. */
@@ -190,6 +193,7 @@ export class ValidateBettingIdController extends Controller {
     }
     const generation = action(() => {
       this.forgetValidation();
+      this.statusMessage = '';
       this.target = { providerId, accountId };
       return this.generation;
     })();

@@ -105,11 +105,14 @@ export class ValidateElectricityController extends Controller {
     if (this.target && this.target.discoId !== discoId) this.forgetValidation();
   }
 
+  /**
+   * Drops the validated details (and any reply still on its way). The last validation's text
+   * stays on show until the next validation starts.
+   */
   private forgetValidation(): void {
     this.target = null;
     this.generation++;
     this.validatedDetails = null;
-    this.statusMessage = '';
   }
 
   /** The validate button: a company and a meter number are needed before anything is sent. */
@@ -139,6 +142,7 @@ export class ValidateElectricityController extends Controller {
     }
     const generation = action(() => {
       this.forgetValidation();
+      this.statusMessage = '';
       this.target = { discoId, meterNumber };
       return this.generation;
     })();
