@@ -8,6 +8,7 @@ import { TColors } from '@/utils/theme/colors';
 
 import { SummaryActionArea } from './SummaryActionArea';
 import { SummaryPinField, type SummaryPinLook } from './SummaryPinField';
+import { PIN_LENGTH } from './summary_controller';
 
 export interface SummaryLayoutProps {
   /** The summary rows. */
@@ -35,6 +36,9 @@ export interface SummaryLayoutProps {
 export function SummaryLayout({ children, pin, onPinChange, isLoading, isSending = false, pinLook, isPinComplete, onConfirm }: SummaryLayoutProps) {
   const { w, h } = useScale();
   useHoldScreen(isSending);
+  // "Confirm Payment" goes by this screen's own boxes too: the controller's flag alone could
+  // belong to other boxes, and an empty PIN must never be sent.
+  const ownPinComplete = isPinComplete && [...pin].length === PIN_LENGTH;
   return (
     <View style={styles.page}>
       <NewAppbar title="Transaction Summary" />
@@ -47,7 +51,7 @@ export function SummaryLayout({ children, pin, onPinChange, isLoading, isSending
           <SummaryPinField value={pin} onChangeText={onPinChange} look={pinLook} />
         </View>
         <View style={{ marginTop: h(32) }}>
-          <SummaryActionArea isLoading={isLoading} isPinComplete={isPinComplete} onConfirm={onConfirm} />
+          <SummaryActionArea isLoading={isLoading} isPinComplete={ownPinComplete} onConfirm={onConfirm} />
         </View>
       </ScrollView>
     </View>
