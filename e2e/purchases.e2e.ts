@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { signIn } from './helpers/auth';
 import { expect, shot, stack, test, type Dev, type DevUser } from './support';
@@ -178,13 +178,27 @@ test('airtime: while a slow purchase runs the summary cannot be left, and one ta
   await expect(page.getByTestId('balance')).toHaveText('9500.00');
 });
 
-test('a double tap on Continue opens one summary in every purchase flow that has one form', async ({ page, dev }) => {
+/**
+ * Two presses of a button in one go, before the page can draw anything in between: what a quick
+ * double tap does on a phone.
+ */
+async function doubleTap(button: Locator): Promise<void> {
+  await button.evaluate((el) => {
+    for (let i = 0; i < 2; i += 1) {
+      el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType: 'touch', button: 0, buttons: 1 }));
+      el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, isPrimary: true, pointerType: 'touch', button: 0 }));
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, button: 0 }));
+    }
+  });
+}
+
+test('a double tap on Continue (airtime, data) or on a data plan opens one screen, never two stacked ones', async ({ page, dev }) => {
   await signedIn(page, dev);
   await page.getByRole('button', { name: 'Airtime', exact: true }).click();
   await page.getByRole('button', { name: 'Zunatel', exact: true }).click();
   await page.getByLabel('Enter Amount').fill('500');
   await page.getByLabel('Enter Phone Number').fill('08012345678');
-  await page.getByRole('button', { name: 'Continue' }).dblclick();
+  await doubleTap(page.getByRole('button', { name: 'Continue' }));
   await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary']);
   await page.waitForTimeout(300);
   expect(await stack(page)).toEqual(['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary']);
@@ -199,10 +213,10 @@ test('a double tap on Continue opens one summary in every purchase flow that has
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Data', exact: true }).click();
   await page.getByRole('button', { name: 'Zunatel', exact: true }).click();
-  await page.getByRole('button', { name: '1GB (30 days), ₦280', exact: true }).first().dblclick();
+  await doubleTap(page.getByRole('button', { name: '1GB (30 days), ₦280', exact: true }).first());
   await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'DataScreen', 'SelectedDataPlanScreen']);
   await page.getByLabel('Enter Phone Number').fill('08012345678');
-  await page.getByRole('button', { name: 'Continue' }).dblclick();
+  await doubleTap(page.getByRole('button', { name: 'Continue' }));
   await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'DataScreen', 'SelectedDataPlanScreen', 'DataTransactionSummary']);
   await page.waitForTimeout(300);
   expect((await stack(page)).filter((s) => s === 'DataTransactionSummary')).toHaveLength(1);
