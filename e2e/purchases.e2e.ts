@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { signIn } from './helpers/auth';
+import { doubleTap } from './helpers/taps';
 import { expect, shot, stack, test, type Dev, type DevUser } from './support';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -177,20 +178,6 @@ test('airtime: while a slow purchase runs the summary cannot be left, and one ta
   await page.getByRole('button', { name: 'Back to homescreen' }).click();
   await expect(page.getByTestId('balance')).toHaveText('9500.00');
 });
-
-/**
- * Two presses of a button in one go, before the page can draw anything in between: what a quick
- * double tap does on a phone.
- */
-async function doubleTap(button: Locator): Promise<void> {
-  await button.evaluate((el) => {
-    for (let i = 0; i < 2; i += 1) {
-      el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType: 'touch', button: 0, buttons: 1 }));
-      el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, isPrimary: true, pointerType: 'touch', button: 0 }));
-      el.dispatchEvent(new MouseEvent('click', { bubbles: true, button: 0 }));
-    }
-  });
-}
 
 test('a double tap on Continue (airtime, data) or on a data plan opens one screen, never two stacked ones', async ({ page, dev }) => {
   await signedIn(page, dev);
