@@ -76,8 +76,23 @@ test('the transaction PIN is changed from the profile and a new shell opens on t
   await expect(button).toBeEnabled();
   await page.waitForTimeout(400);
   await shot(page, 'reset-pin');
+  const fetches: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('/api/v1/get-updated-user-information') || path.endsWith('/api/v1/transactions')) fetches.push(path.split('/').pop()!);
+  });
   await button.click();
   await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'NavigationBarScreen']);
+
+  // The new shell opens on its own Home tab; each visit of a tab sends its one request.
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => fetches).toEqual(['get-updated-user-information']);
+  await page.getByRole('tab', { name: 'Activity', exact: true }).click();
+  await expect.poll(() => fetches).toEqual(['get-updated-user-information', 'transactions']);
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await expect.poll(() => fetches).toEqual(['get-updated-user-information', 'transactions', 'get-updated-user-information']);
+  await page.waitForTimeout(500);
+  expect(fetches).toHaveLength(3);
 
   // The service now takes the new PIN as the old one.
   const token = await apiToken(dev, user.email, user.password);

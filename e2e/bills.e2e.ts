@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { signIn } from './helpers/auth';
 import { expect, openRoute, shot, stack, test, type Dev, type DevUser } from './support';
 import { customerId, meterNumber } from './helpers/numbers';
+import { doubleTap } from './helpers/taps';
 
 /** The user's balance as the service holds it. */
 async function balance(dev: Dev, user: DevUser): Promise<string> {
@@ -197,4 +198,44 @@ test('betting: provider sheet, customer ID validation, amount, PIN, betting rece
   expect(await balance(dev, user)).toBe('49500.00');
   await page.getByRole('button', { name: 'Back to homescreen' }).click();
   await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen']);
+});
+
+test('a double tap on Continue opens one summary: cable, electricity and betting', async ({ page, dev }) => {
+  await signedIn(page, dev);
+  const summaries = async (name: string) => (await stack(page)).filter((screen) => screen === name).length;
+
+  await openRoute(page, '/Cable');
+  await page.getByRole('button', { name: 'Zunavision' }).click();
+  await page.getByRole('button', { name: 'Zunavision Padi' }).click();
+  await page.getByLabel('Enter Decoder Number').fill('1234567890');
+  await page.getByLabel('Enter Phone Number').fill('08031234567');
+  await doubleTap(page.getByRole('button', { name: 'Continue' }));
+  await expect(page.getByLabel('Service: Cable Subscription')).toBeVisible();
+  expect(await summaries('CableTransactionSummary')).toBe(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen']);
+
+  await openRoute(page, '/Electricity');
+  await page.getByRole('button', { name: 'Lagoon Electricity Distribution Company' }).click();
+  await page.getByLabel('Enter Meter Number').fill(meterNumber('4501234567'));
+  await page.getByLabel('Enter Amount').fill('1000');
+  await page.getByRole('button', { name: 'Validate' }).click();
+  await doubleTap(page.getByRole('button', { name: 'Continue' }));
+  await expect(page.getByLabel('Service: Electricity Bill')).toBeVisible();
+  expect(await summaries('ElectricityTransactionSummary')).toBe(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen']);
+
+  await openRoute(page, '/Betting');
+  await page.getByRole('button', { name: 'Select Betting Provider' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'BetZuna' }).click();
+  await page.getByLabel('Enter Customer ID').fill(customerId('2201345'));
+  await page.getByRole('button', { name: 'Validate' }).click();
+  await page.getByLabel('Enter Amount').fill('500');
+  await doubleTap(page.getByRole('button', { name: 'Continue' }));
+  await expect(page.getByLabel('Service: Betting Payment')).toBeVisible();
+  expect(await summaries('BettingTransactionSummary')).toBe(1);
 });

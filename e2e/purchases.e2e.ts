@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { signIn } from './helpers/auth';
+import { doubleTap } from './helpers/taps';
 import { expect, shot, stack, test, type Dev, type DevUser } from './support';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -149,4 +150,61 @@ test('a network picture that cannot be loaded shows the red error icon', async (
   await expect(page.getByRole('button', { name: 'Zunatel', exact: true })).toBeVisible();
   await expect(page.getByTestId('network-image-error').first()).toBeVisible();
   await shot(page, 'airtime-image-error');
+});
+
+test('airtime: while a slow purchase runs the summary cannot be left, and one tap of Confirm is one purchase and one debit', async ({ page, dev }) => {
+  const user = await signedIn(page, dev);
+  const purchases: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/buy/airtime')) purchases.push(request.postData() ?? '');
+  });
+  await dev.fault('buy/airtime', 'delay', { ms: 4000, times: 1, email: user.email });
+
+  await airtimeSummary(page, '500', '08012345678');
+  await pinField(page).pressSequentially(user.pin);
+  await confirm(page).click();
+  await expect(page.getByLabel('Sending')).toBeVisible();
+
+  // The back arrow stays in place, disabled; even a forced press leaves the summary where it is.
+  const back = page.getByRole('button', { name: 'Back' });
+  await expect(back).toBeDisabled();
+  await back.click({ force: true });
+  await page.keyboard.press('Escape');
+  expect(await stack(page)).toEqual(['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary']);
+  await expect(page.getByLabel('Sending')).toBeVisible();
+
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['TransactionReceipt']);
+  expect(purchases).toHaveLength(1);
+  await page.getByRole('button', { name: 'Back to homescreen' }).click();
+  await expect(page.getByTestId('balance')).toHaveText('9500.00');
+});
+
+test('a double tap on Continue (airtime, data) or on a data plan opens one screen, never two stacked ones', async ({ page, dev }) => {
+  await signedIn(page, dev);
+  await page.getByRole('button', { name: 'Airtime', exact: true }).click();
+  await page.getByRole('button', { name: 'Zunatel', exact: true }).click();
+  await page.getByLabel('Enter Amount').fill('500');
+  await page.getByLabel('Enter Phone Number').fill('08012345678');
+  await doubleTap(page.getByRole('button', { name: 'Continue' }));
+  await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary']);
+  await page.waitForTimeout(300);
+  expect(await stack(page)).toEqual(['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary']);
+
+  // Back on the form, Continue opens the summary again, with empty PIN boxes and no enabled button.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'AirtimeScreen']);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary']);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Data', exact: true }).click();
+  await page.getByRole('button', { name: 'Zunatel', exact: true }).click();
+  await doubleTap(page.getByRole('button', { name: '1GB (30 days), ₦280', exact: true }).first());
+  await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'DataScreen', 'SelectedDataPlanScreen']);
+  await page.getByLabel('Enter Phone Number').fill('08012345678');
+  await doubleTap(page.getByRole('button', { name: 'Continue' }));
+  await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'DataScreen', 'SelectedDataPlanScreen', 'DataTransactionSummary']);
+  await page.waitForTimeout(300);
+  expect((await stack(page)).filter((s) => s === 'DataTransactionSummary')).toHaveLength(1);
 });

@@ -8,7 +8,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Controller } from '@/core/controller';
-import { useController } from '@/core/use_controller';
+import { useRouteController } from '@/core/use_controller';
 import { ProfileScreen } from '@/features/personalization/screens/profile_screen';
 import { ActivityScreen } from '@/features/zuna/screens/home/activity_screen';
 import { HomeScreen } from '@/features/zuna/screens/home/home_screen';
@@ -33,7 +33,11 @@ export function CardsScreen() {
   );
 }
 
-/** The selected tab of the shell. Lives as long as the shell's route. */
+/**
+ * The selected tab of one shell. Lives as long as the shell's route; a second shell on the stack
+ * (opened after a PIN change) has its own, so it opens on Home and the shell below it keeps its
+ * tab and builds nothing while hidden.
+ */
 export class NavigationBarController extends Controller {
   selectedIndex = 0;
   /** The screen of each tab, in tab order. */
@@ -84,8 +88,8 @@ const barShadow: ViewStyle =
  * fetch again at every visit).
  */
 export const NavigationBarScreen = observer(function NavigationBarScreen() {
-  const controller = useController(NavigationBarController, () => new NavigationBarController());
-  const { w, h } = useScale();
+  const controller = useRouteController(NavigationBarController, () => new NavigationBarController());
+  const { w, h, sp } = useScale();
   const insets = useSafeAreaInsets();
   const index = controller.selectedIndex;
   const Tab = controller.tabScreens[index];
@@ -110,7 +114,7 @@ export const NavigationBarScreen = observer(function NavigationBarScreen() {
               style={styles.item}
             >
               {(selected ? item.selectedIcon : item.icon)({ size: w(28), color })}
-              <Text style={[styles.label, { color, fontSize: selected ? 14 : 12 }]} numberOfLines={1}>
+              <Text style={[styles.label, { color, fontSize: selected ? sp(14) : sp(12) }]} numberOfLines={1}>
                 {item.label}
               </Text>
             </Pressable>

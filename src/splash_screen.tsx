@@ -5,7 +5,7 @@ import { nav } from '@/core/navigation';
 import type { ScreenName } from '@/core/screen_names';
 import { useScale } from '@/utils/device/scale';
 import { TLoaders } from '@/utils/popups/loaders';
-import { PrefKeys, PreferenceStore } from '@/utils/storage/preference_store';
+import { failureText, PrefKeys, PreferenceStore } from '@/utils/storage/preference_store';
 import { TColors } from '@/utils/theme/colors';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -29,8 +29,7 @@ export async function _navigateToNextScreen(): Promise<void> {
   try {
     destination = startDestination(await PreferenceStore.open());
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    TLoaders.neutralSnackbar('Error', `Failed to load preferences: ${text}`, 'bottom');
+    TLoaders.neutralSnackbar('Error', `Failed to load preferences: ${failureText(error)}`, 'bottom');
     return;
   }
   nav.replace(destination);

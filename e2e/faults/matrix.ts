@@ -111,19 +111,19 @@ function statusFailure(endpoint: Endpoint, reply: SeenReply): Failure {
   const { status, statusText, body } = reply;
   const redirect = status === 301 || status === 302;
   switch (endpoint.status) {
-    case 1:
+    case 'bodyText':
       return { class: 'other', text: `Error ${status}: ${body}` };
-    case 2:
+    case 'reasonPhrase':
       return { class: 'other', text: `Error ${status}: ${statusText}` };
-    case 3:
+    case 'serverError':
       return { class: 'other', text: `Server Error: ${status} ${statusText}` };
-    case 4:
+    case 'redirectOrCode':
       return { class: 'other', text: redirect ? REDIRECTED : `Unexpected error occurred. Status code: ${status}` };
-    case 5:
+    case 'redirectOrMessage':
       if (redirect) return { class: 'other', text: REDIRECTED };
       if (!isJson(body)) return { class: 'malformed' };
       return { class: 'other', text: messageOf(body) ?? 'An error occurred. Please try again.' };
-    case 6:
+    case 'messageOrFallback':
       if (!isJson(body)) return { class: 'malformed' };
       return { class: 'other', text: messageOf(body) ?? endpoint.statusFallback ?? 'An error occurred. Please try again.' };
   }
@@ -192,7 +192,7 @@ export function expectedReport(
         // Outside the provider list a time-out is an ordinary failure with its own description.
         const text = failure.class === 'timeout' ? TIMEOUT_TEXT : failure.text;
         if (endpoint.report === 'registration') return error('Error', text);
-        return plain(text, endpointName === 'verify-bill');
+        return plain(text, endpoint.whiteText === true);
       }
   }
 }

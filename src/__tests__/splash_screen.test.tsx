@@ -102,6 +102,12 @@ describe('_navigateToNextScreen', () => {
     ['the protected storage cannot be read', (b) => (b.secure.failReads = new Error('Keystore unavailable')), 'Failed to load preferences: Keystore unavailable'],
     ['the ordinary storage cannot be read', (b) => (b.plain.failReads = new Error('disk I/O error')), 'Failed to load preferences: disk I/O error'],
     ['the flag has the wrong type', (b) => b.plain.items.set('onboardingCompleted', '"true"'), 'Failed to load preferences: The stored value of "onboardingCompleted" is not a boolean'],
+    [
+      'the storage fails with an empty message (a browser error): its name',
+      (b) => (b.secure.failReads = Object.assign(new Error(''), { name: 'OperationError' })),
+      'Failed to load preferences: OperationError',
+    ],
+    ['the storage fails with nothing to say', (b) => (b.secure.failReads = new Error('')), 'Failed to load preferences: Unknown error'],
   ])('when %s: the neutral snackbar at the bottom and no navigation', async (_name, breakIt, message) => {
     breakIt(storeWith({ token: 'tok-1', email: 'a@b.c' }));
     const steps = recordNavigation();

@@ -115,18 +115,32 @@ function dispatch(action: Action, step: NavStep, resultId: number | null = null)
   }
 }
 
+/** Whether `screen` is the top screen of the rendered stack (never while recording). */
+function isOnTop(screen: ScreenName): boolean {
+  return recorder === null && navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === screen;
+}
+
 /**
  * The app's navigation primitives. Screens and controllers call these; nothing else talks to
  * React Navigation directly, so controller lifetimes and close-with-result stay in one place.
  */
 export const nav = {
-  /** Push a screen on top of the current one. */
+  /**
+   * Push a screen on top of the current one. A push of the screen that is already on top is
+   * ignored: a second tap on "Continue" lands before the first one's screen has appeared, and two
+   * copies of one screen would share one controller.
+   */
   push(screen: ScreenName, args?: ScreenArgs): void {
+    if (isOnTop(screen)) return;
     dispatch(StackActions.push(screen, paramsFor(args)), { op: 'push', screen, args });
   },
 
-  /** Push a screen and wait for the result it closes with (undefined when closed without one). */
+  /**
+   * Push a screen and wait for the result it closes with (undefined when closed without one). A
+   * second push of the screen on top, as in `push`, is ignored and gives undefined.
+   */
   pushForResult<T>(screen: ScreenName, args?: ScreenArgs): Promise<T | undefined> {
+    if (isOnTop(screen)) return Promise.resolve(undefined);
     const id = nextResultId++;
     return new Promise<T | undefined>((resolve) => {
       pendingResults.set(id, resolve as (value: unknown) => void);

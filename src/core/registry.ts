@@ -14,12 +14,33 @@ interface Entry {
  */
 export class ControllerRegistry {
   private readonly entries = new Map<ControllerType<Controller>, Entry>();
+  /** Controllers private to one owner, by owner and then by type (see `registerOwn`). */
+  private readonly own = new Map<string, Map<ControllerType<Controller>, Entry>>();
 
   register<T extends Controller>(type: ControllerType<T>, create: () => T, owner: string | null = null): T {
     const existing = this.entries.get(type);
     if (existing) return existing.instance as T;
     const instance = create();
     this.entries.set(type, { instance, owner });
+    instance.onInit();
+    return instance;
+  }
+
+  /**
+   * Registers (or finds) a controller private to `owner`: another owner registering the same
+   * type gets an instance of its own. For a screen that can be on the stack twice with state of
+   * its own each time (a second navigation shell over the first). `find` does not see these.
+   */
+  registerOwn<T extends Controller>(type: ControllerType<T>, create: () => T, owner: string): T {
+    let mine = this.own.get(owner);
+    const existing = mine?.get(type);
+    if (existing) return existing.instance as T;
+    const instance = create();
+    if (!mine) {
+      mine = new Map();
+      this.own.set(owner, mine);
+    }
+    mine.set(type, { instance, owner });
     instance.onInit();
     return instance;
   }
@@ -35,8 +56,11 @@ export class ControllerRegistry {
     return found;
   }
 
+  /** Whether any controller of the type is registered, shared or private to an owner. */
   isRegistered(type: ControllerType<Controller>): boolean {
-    return this.entries.has(type);
+    if (this.entries.has(type)) return true;
+    for (const mine of this.own.values()) if (mine.has(type)) return true;
+    return false;
   }
 
   /** Releases one controller by type, running its `onClose`. */
@@ -68,6 +92,12 @@ export class ControllerRegistry {
       if (test(entry.owner)) {
         this.entries.delete(type);
         doomed.push(entry);
+      }
+    }
+    for (const [owner, mine] of this.own) {
+      if (test(owner)) {
+        this.own.delete(owner);
+        doomed.push(...mine.values());
       }
     }
     closeAll(doomed);

@@ -16,6 +16,17 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
 }
 
 /**
+ * Like `useController`, for a controller of this route alone: a second route of the same screen
+ * (a new navigation shell pushed over the first) gets a controller of its own instead of sharing
+ * the first one's. Released with the route.
+ */
+export function useRouteController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+  const route = useRoute();
+  const [controller] = useState(() => registry.registerOwn(type, create, route.key));
+  return controller;
+}
+
+/**
  * Like `useController`, for a view that is built anew each time it is shown inside one route
  * (the tabs of the shell): its controller is released when the view unmounts, or with the route.
  */

@@ -25,6 +25,22 @@ beforeEach(() => {
   events.length = 0;
 });
 
+describe('controllers private to an owner', () => {
+  test('each owner gets its own instance, kept for it and released with it; the shared registration is a separate one', () => {
+    const first = registry.registerOwn(AController, () => new AController(), 'shell-1');
+    const second = registry.registerOwn(AController, () => new AController(), 'shell-2');
+    expect(second).not.toBe(first);
+    expect(registry.registerOwn(AController, () => new AController(), 'shell-1')).toBe(first);
+    expect(registry.find(AController)).toBeUndefined();
+    expect(registry.isRegistered(AController)).toBe(true);
+
+    registry.releaseOwnersNotIn(new Set(['shell-1']));
+    expect(events).toEqual([`AController#${first.id} init`, `AController#${second.id} init`, `AController#${second.id} close`]);
+    registry.releaseOwner('shell-1');
+    expect(registry.isRegistered(AController)).toBe(false);
+  });
+});
+
 describe('register by type', () => {
   test('the first registration creates and initialises; later ones return the same instance', () => {
     const create = jest.fn(() => new AController());

@@ -13,7 +13,18 @@ export const ApiEndPoints = {
 
 export type HeaderSet = 'json' | 'bearerJson' | 'service' | 'resetPassword';
 export type BodyKind = 'json' | 'multipart' | 'none';
-export type StatusRule = 1 | 2 | 3 | 4 | 5 | 6;
+/**
+ * What a reply with a status other than 200 fails with:
+ * - `bodyText`: "Error " + code + ": " + the reply body;
+ * - `reasonPhrase`: "Error " + code + ": " + the reason phrase;
+ * - `serverError`: "Server Error: " + code + " " + the reason phrase;
+ * - `redirectOrCode`: 301/302 log the location and fail as a redirect to login; others
+ *   "Unexpected error occurred. Status code: " + code;
+ * - `redirectOrMessage`: 301/302 as `redirectOrCode`; others the body's "message", or
+ *   "An error occurred. Please try again.";
+ * - `messageOrFallback`: the body's "message", or the endpoint's `statusFallback`.
+ */
+export type StatusRule = 'bodyText' | 'reasonPhrase' | 'serverError' | 'redirectOrCode' | 'redirectOrMessage' | 'messageOrFallback';
 export type ReportKind = 'standard' | 'registration' | 'plain' | 'providerList';
 
 export const MISSING_TOKEN = {
@@ -28,14 +39,16 @@ export const MISSING_TOKEN = {
  */
 export type TokenRule = { kind: 'none' } | { kind: 'unchecked' } | { kind: 'required'; missing: keyof typeof MISSING_TOKEN };
 
+/**
+ * A line written before the request goes out: "Request URL: ", "Request Headers: ",
+ * "Request Body: " (the JSON body) or "Request Fields: " (the form fields).
+ */
+export type RequestLine = 'url' | 'headers' | 'body' | 'fields';
+
 /** Which diagnostics lines the operation writes (values are always scrubbed of secrets). */
 export interface LogPlan {
-  requestUrl?: boolean;
-  requestHeaders?: boolean;
-  /** "Request Body: " for JSON bodies. */
-  requestBody?: boolean;
-  /** "Request Fields: " for form fields. */
-  requestFields?: boolean;
+  /** The lines written before sending, in the order they are written. */
+  request?: readonly RequestLine[];
   statusCode?: boolean;
   responseBody?: boolean;
   /** "Response Data: " + the decoded reply. */
@@ -58,8 +71,10 @@ export interface Endpoint {
   report: ReportKind;
   /** Stop waiting for the reply after this many milliseconds. */
   timeoutMs?: number;
-  /** Status rule 6's text when a failing reply has no "message". */
+  /** The `messageOrFallback` rule's text when a failing reply has no "message". */
   statusFallback?: string;
+  /** Its plain error snackbars of an "any other" failure are drawn with white text. */
+  whiteText?: boolean;
   log: LogPlan;
 }
 
@@ -79,52 +94,52 @@ function row(
   token: TokenRule,
   status: StatusRule,
   report: ReportKind,
-  extra: Partial<Pick<Endpoint, 'timeoutMs' | 'statusFallback' | 'log'>> = {},
+  extra: Partial<Pick<Endpoint, 'timeoutMs' | 'statusFallback' | 'whiteText' | 'log'>> = {},
 ): Endpoint {
   return { path, method, headers, body, token, status, report, log: noLog, ...extra };
 }
 
 export const ENDPOINTS = {
-  login: row('login', 'POST', 'json', 'json', { kind: 'none' }, 6, 'standard', {
+  login: row('login', 'POST', 'json', 'json', { kind: 'none' }, 'messageOrFallback', 'standard', {
     statusFallback: 'An unknown error occurred',
-    log: { requestBody: true, responseBody: true },
+    log: { request: ['body'], responseBody: true },
   }),
-  register: row(ApiEndPoints.authEndPoints.register, 'POST', 'json', 'json', { kind: 'none' }, 6, 'registration', {
+  register: row(ApiEndPoints.authEndPoints.register, 'POST', 'json', 'json', { kind: 'none' }, 'messageOrFallback', 'registration', {
     statusFallback: 'Registration failed. Please try again later.',
     log: { otherFailurePrefix: 'Error during registration: ' },
   }),
-  'send-email-otp': row(ApiEndPoints.authEndPoints.sendEmailOtp, 'POST', 'bearerJson', 'json', { kind: 'unchecked' }, 6, 'plain', {
+  'send-email-otp': row(ApiEndPoints.authEndPoints.sendEmailOtp, 'POST', 'bearerJson', 'json', { kind: 'unchecked' }, 'messageOrFallback', 'plain', {
     statusFallback: 'An error occurred. Please try again.',
     log: { ...statusAndBody, badStatusLine: 'Error: Invalid response from server.' },
   }),
-  'verify-email-otp': row(ApiEndPoints.authEndPoints.verifyEmailOtp, 'POST', 'bearerJson', 'json', M2, 5, 'standard', {
+  'verify-email-otp': row(ApiEndPoints.authEndPoints.verifyEmailOtp, 'POST', 'bearerJson', 'json', M2, 'redirectOrMessage', 'standard', {
     log: statusAndBody,
   }),
-  'transactions/create-pin': row('transactions/create-pin', 'POST', 'service', 'multipart', M2, 4, 'standard', { log: statusAndBody }),
-  'virtual-account/create': row('virtual-account/create', 'POST', 'service', 'multipart', M2, 4, 'standard', { log: statusAndBody }),
-  'reset-password': row('reset-password', 'POST', 'resetPassword', 'multipart', M2, 2, 'standard', {
-    log: { requestFields: true },
+  'transactions/create-pin': row('transactions/create-pin', 'POST', 'service', 'multipart', M2, 'redirectOrCode', 'standard', { log: statusAndBody }),
+  'virtual-account/create': row('virtual-account/create', 'POST', 'service', 'multipart', M2, 'redirectOrCode', 'standard', { log: statusAndBody }),
+  'reset-password': row('reset-password', 'POST', 'resetPassword', 'multipart', M2, 'reasonPhrase', 'standard', {
+    log: { request: ['fields'] },
   }),
-  'transactions/change-pin': row('transactions/change-pin', 'POST', 'service', 'multipart', M2, 4, 'plain', { log: statusAndBody }),
-  'get-updated-user-information': row('get-updated-user-information', 'GET', 'service', 'none', M1, 1, 'standard'),
-  transactions: row('transactions', 'GET', 'service', 'none', M1, 2, 'standard'),
-  'airtime/networks': row('airtime/networks', 'GET', 'service', 'none', M1, 1, 'standard'),
-  'buy/airtime': row('buy/airtime', 'POST', 'service', 'json', M1, 1, 'standard'),
-  'data/networks': row('data/networks', 'GET', 'service', 'none', M1, 1, 'standard'),
-  'buy/data': row('buy/data', 'POST', 'service', 'json', M1, 1, 'standard'),
-  'cable-list': row('cable-list', 'GET', 'service', 'none', M1, 1, 'standard'),
-  'buy/cable': row('buy/cable', 'POST', 'service', 'json', M1, 1, 'standard'),
-  'bill-list': row('bill-list', 'GET', 'service', 'none', M2, 1, 'providerList', { timeoutMs: LIMIT_MS }),
-  'verify-bill': row('verify-bill', 'POST', 'service', 'multipart', M2, 3, 'standard', { timeoutMs: LIMIT_MS }),
-  'pay-bill': row('pay-bill', 'POST', 'service', 'json', M1, 1, 'standard'),
-  'betting-list': row('betting-list', 'GET', 'service', 'none', M1, 1, 'standard'),
-  'verify-Betting': row('verify-Betting', 'POST', 'service', 'multipart', M3, 3, 'standard', {
-    log: { requestUrl: true, requestHeaders: true, requestFields: true, responseData: true, otherFailurePrefix: 'Validation Error: ' },
+  'transactions/change-pin': row('transactions/change-pin', 'POST', 'service', 'multipart', M2, 'redirectOrCode', 'plain', { log: statusAndBody }),
+  'get-updated-user-information': row('get-updated-user-information', 'GET', 'service', 'none', M1, 'bodyText', 'standard'),
+  transactions: row('transactions', 'GET', 'service', 'none', M1, 'reasonPhrase', 'standard'),
+  'airtime/networks': row('airtime/networks', 'GET', 'service', 'none', M1, 'bodyText', 'standard'),
+  'buy/airtime': row('buy/airtime', 'POST', 'service', 'json', M1, 'bodyText', 'standard'),
+  'data/networks': row('data/networks', 'GET', 'service', 'none', M1, 'bodyText', 'standard'),
+  'buy/data': row('buy/data', 'POST', 'service', 'json', M1, 'bodyText', 'standard'),
+  'cable-list': row('cable-list', 'GET', 'service', 'none', M1, 'bodyText', 'standard'),
+  'buy/cable': row('buy/cable', 'POST', 'service', 'json', M1, 'bodyText', 'standard'),
+  'bill-list': row('bill-list', 'GET', 'service', 'none', M2, 'bodyText', 'providerList', { timeoutMs: LIMIT_MS }),
+  'verify-bill': row('verify-bill', 'POST', 'service', 'multipart', M2, 'serverError', 'standard', { timeoutMs: LIMIT_MS, whiteText: true }),
+  'pay-bill': row('pay-bill', 'POST', 'service', 'json', M1, 'bodyText', 'standard'),
+  'betting-list': row('betting-list', 'GET', 'service', 'none', M1, 'bodyText', 'standard'),
+  'verify-Betting': row('verify-Betting', 'POST', 'service', 'multipart', M3, 'serverError', 'standard', {
+    log: { request: ['url', 'headers', 'fields'], responseData: true, otherFailurePrefix: 'Validation Error: ' },
   }),
-  'pay-Betting': row('pay-Betting', 'POST', 'service', 'multipart', M3, 3, 'standard', {
-    log: { requestFields: true, requestHeaders: true, responseData: true, otherFailurePrefix: 'Error: ' },
+  'pay-Betting': row('pay-Betting', 'POST', 'service', 'multipart', M3, 'serverError', 'standard', {
+    log: { request: ['fields', 'headers'], responseData: true, otherFailurePrefix: 'Error: ' },
   }),
-  'bank-transfer/banklist': row('bank-transfer/banklist', 'GET', 'service', 'none', M1, 1, 'standard'),
+  'bank-transfer/banklist': row('bank-transfer/banklist', 'GET', 'service', 'none', M1, 'bodyText', 'standard'),
 } as const satisfies Record<string, Endpoint>;
 
 export type EndpointName = keyof typeof ENDPOINTS;

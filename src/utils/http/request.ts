@@ -1,5 +1,5 @@
 import { TLoaders } from '../popups/loaders';
-import { readToken } from '../storage/preference_store';
+import { failureText, readToken } from '../storage/preference_store';
 import { apiBaseUrl, httpConfig } from './config';
 import { ENDPOINTS, MISSING_TOKEN, type Endpoint, type EndpointName, type LogPlan } from './endpoints';
 import { headerSet, withoutHeader, withUtf8, type Headers } from './headers';
@@ -68,21 +68,21 @@ function applyStatusRule(endpoint: Endpoint, reply: Reply, secrets: readonly str
   if (status === 200) return;
   const redirect = status === 301 || status === 302;
   switch (endpoint.status) {
-    case 1:
+    case 'bodyText':
       throw new RequestError(`Error ${status}: ${reply.body}`);
-    case 2:
+    case 'reasonPhrase':
       throw new RequestError(`Error ${status}: ${reply.reason}`);
-    case 3:
+    case 'serverError':
       throw new RequestError(`Server Error: ${status} ${reply.reason}`);
-    case 4:
-    case 5:
+    case 'redirectOrCode':
+    case 'redirectOrMessage':
       if (redirect) {
         debugLog('Redirect detected to: ', reply.headers.location ?? '(location hidden by the platform)', secrets);
         throw new RequestError('Redirected to login. Check your authentication token.');
       }
-      if (endpoint.status === 4) throw new RequestError(`Unexpected error occurred. Status code: ${status}`);
+      if (endpoint.status === 'redirectOrCode') throw new RequestError(`Unexpected error occurred. Status code: ${status}`);
       throw new RequestError(messageOf(parseJson(reply.body)) ?? 'An error occurred. Please try again.');
-    case 6:
+    case 'messageOrFallback':
       throw new RequestError(messageOf(parseJson(reply.body)) ?? endpoint.statusFallback ?? 'An error occurred. Please try again.');
   }
 }
@@ -91,8 +91,7 @@ export function classifyFailure(error: unknown): RequestFailure {
   if (error instanceof ConnectionError) return { kind: 'connection', text: error.message, socket: error.socket };
   if (error instanceof TimeoutError) return { kind: 'timeout', text: error.message, socket: false };
   if (error instanceof MalformedJsonError) return { kind: 'malformed', text: error.message, socket: false };
-  const text = error instanceof Error ? error.message : String(error);
-  return { kind: 'other', text, socket: false };
+  return { kind: 'other', text: failureText(error), socket: false };
 }
 
 const NETWORK_TITLE = 'Network Error';
@@ -185,10 +184,12 @@ export async function runRequest<T>(plan: RequestPlan<T>): Promise<void> {
     const url = apiBaseUrl() + endpoint.path;
     const built = buildBody(endpoint, headerSet(endpoint.headers, token), fields);
 
-    if (log.requestUrl) debugLog('Request URL: ', url, secrets);
-    if (log.requestHeaders) debugLog('Request Headers: ', built.headers, secrets);
-    if (log.requestBody) debugLog('Request Body: ', Object.fromEntries(fields), secrets);
-    if (log.requestFields) debugLog('Request Fields: ', fields, secrets);
+    for (const line of log.request ?? []) {
+      if (line === 'url') debugLog('Request URL: ', url, secrets);
+      else if (line === 'headers') debugLog('Request Headers: ', built.headers, secrets);
+      else if (line === 'body') debugLog('Request Body: ', Object.fromEntries(fields), secrets);
+      else debugLog('Request Fields: ', fields, secrets);
+    }
 
     const reply = await send({
       method: endpoint.method,
@@ -212,7 +213,7 @@ export async function runRequest<T>(plan: RequestPlan<T>): Promise<void> {
     const failure = classifyFailure(error);
     try {
       if (failure.kind === 'other' && log.otherFailurePrefix) debugLog(log.otherFailurePrefix, failure.text, secrets);
-      reportFailure(endpoint, failure, { whiteText: plan.endpoint === 'verify-bill' });
+      reportFailure(endpoint, failure, { whiteText: endpoint.whiteText === true });
       plan.onFailure?.(failure);
     } catch (reportError) {
       debugLog('Error: could not report a failure: ', String(reportError), secrets);

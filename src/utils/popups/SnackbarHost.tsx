@@ -27,8 +27,8 @@ const SWIPE_OUT_MS = 200;
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
- * Draws the snackbar at the head of `snackbarQueue` over the whole app: it slides in, stays for
- * `SNACKBAR_DURATION_MS`, slides out and makes room for the next one. Mount it once, above the
+ * Draws the snackbar at the head of `snackbarQueue` over the whole app: it slides in, stays in
+ * place for `SNACKBAR_DURATION_MS`, slides out and makes room for the next one. Mount it once, above the
  * navigator, as the last child of the root view.
  */
 export const SnackbarHost = observer(function SnackbarHost() {
@@ -53,7 +53,8 @@ class CardMotion {
       easing: Easing.out(Easing.cubic),
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
-    this.later(SNACKBAR_DURATION_MS, () => this.close(null));
+    // The card stays its full time once it is in place, after the slide.
+    this.later(SNACKBAR_SLIDE_MS + SNACKBAR_DURATION_MS, () => this.close(null));
   }
 
   /** Slides the card out, or throws it towards `swipedTo` after a swipe, then closes it. */

@@ -26,6 +26,13 @@ export interface Snackbar {
   background?: string;
 }
 
+/**
+ * Whether raised snackbars are remembered: only in the journeys' builds (EXPO_PUBLIC_E2E=1, read
+ * by the browser journeys through the test hooks) and under the unit tests. A release build keeps
+ * no history of what it showed.
+ */
+export const KEEPS_SNACKBAR_HISTORY = process.env.EXPO_PUBLIC_E2E === '1' || process.env.NODE_ENV === 'test';
+
 /** How long one snackbar stays on screen unless swiped away. */
 export const SNACKBAR_DURATION_MS = 3000;
 
@@ -34,7 +41,10 @@ class SnackbarQueue {
   current: Snackbar | null = null;
   /** Waiting to be shown, oldest first. */
   pending: Snackbar[] = [];
-  /** Every snackbar raised since the last reset, in order (read by tests and diagnostics). */
+  /**
+   * Every snackbar raised since the last reset, in order, for tests and the journeys' hooks;
+   * always empty in a release build (see `KEEPS_SNACKBAR_HISTORY`).
+   */
   readonly history: Snackbar[] = [];
   private nextId = 1;
 
@@ -50,7 +60,7 @@ class SnackbarQueue {
 
   show(input: Omit<Snackbar, 'id'>): Snackbar {
     const snackbar: Snackbar = { ...input, id: this.nextId++ };
-    this.history.push(snackbar);
+    if (KEEPS_SNACKBAR_HISTORY) this.history.push(snackbar);
     if (this.current === null) this.current = snackbar;
     else this.pending.push(snackbar);
     return snackbar;

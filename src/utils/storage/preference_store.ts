@@ -125,6 +125,21 @@ export class PreferenceStore {
   }
 }
 
+/**
+ * The text of a failure, never empty: its message, else its name (a browser's storage errors
+ * often come with an empty message), else a plain description.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)) {
+    const { message, name } = error as { message?: unknown; name?: unknown };
+    if (typeof message === 'string' && message.trim() !== '') return message;
+    if (typeof name === 'string' && name.trim() !== '' && name !== 'Error') return name;
+    return 'Unknown error';
+  }
+  const text = String(error);
+  return text.trim() === '' ? 'Unknown error' : text;
+}
+
 /** The stored token, or empty text when none is stored (the two count the same). */
 export async function readToken(): Promise<string> {
   const store = await PreferenceStore.open();

@@ -90,4 +90,29 @@ export const codeFieldPresets = {
       cursorColor: TColors.primaryGreen,
     };
   },
+
+  /**
+   * The bank-transfer summary's PIN: four 70 × 70 boxes (canvas units), radius 10, a 1-unit grey
+   * outline in every state; the entered characters (drawn as "●") and the caret in `primaryGreen`.
+   */
+  transferPin(scale: Scale): Preset {
+    return {
+      cellCount: 4,
+      cell: {
+        width: scale.r(70),
+        height: scale.r(70),
+        radius: scale.r(10),
+        borderWidth: scale.r(1),
+        colors: { empty: TColors.grey, focused: TColors.grey, filled: TColors.grey, complete: TColors.grey },
+      },
+      arrangement: 'spread',
+      mask: '●',
+      maskStyle: { ...FULL_CIRCLE_FONT, color: TColors.primaryGreen, fontSize: 20 },
+      keyboardType: 'number-pad',
+      allowedCharacters: DIGITS,
+      autofill: 'off',
+      blurOnComplete: true,
+      cursorColor: TColors.primaryGreen,
+    };
+  },
 };

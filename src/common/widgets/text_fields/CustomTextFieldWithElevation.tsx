@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -14,7 +14,7 @@ import { TColors } from '@/utils/theme/colors';
 import { elevation } from '@/utils/theme/elevation';
 import { font } from '@/utils/theme/fonts';
 
-import { applyFormatters, type InputFormatter } from './input_formatters';
+import { applyFormatters, maxLengthOf, platformMaxLength, type InputFormatter, type TextSelection } from './input_formatters';
 import type { TextController } from './text_controller';
 
 export interface CustomTextFieldWithElevationProps {
@@ -58,8 +58,12 @@ export function CustomTextFieldWithElevation({
   const value = textController ? textController.value : ownText;
   const multiline = (minLines ?? 1) > 1;
 
+  // Where the caret was before a change, so a length limit knows where a paste went in.
+  const selection = useRef<TextSelection | undefined>(undefined);
+
   const onChangeText = (typed: string) => {
-    const next = applyFormatters(inputFormatters, typed, value);
+    const next = applyFormatters(inputFormatters, typed, value, selection.current);
+    selection.current = undefined;
     if (textController) textController.onChangeText(next);
     else setOwnText(next);
     if (next !== value) onChanged?.(next);
@@ -73,6 +77,10 @@ export function CustomTextFieldWithElevation({
         testID={testID}
         value={value}
         onChangeText={onChangeText}
+        onSelectionChange={(e) => {
+          selection.current = e.nativeEvent.selection;
+        }}
+        maxLength={platformMaxLength(value, maxLengthOf(inputFormatters))}
         placeholder={hintText}
         placeholderTextColor={TColors.textGrey}
         accessibilityLabel={accessibilityLabel ?? hintText}

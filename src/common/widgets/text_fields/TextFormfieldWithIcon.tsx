@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { renderIcon, type IconSpec } from '@/common/widgets/icon_spec';
@@ -8,6 +8,7 @@ import { fieldBorder, TTextFieldTheme } from '@/utils/theme/custom_themes/text_f
 import { font } from '@/utils/theme/fonts';
 
 import { useFormField, type Validator } from './form';
+import { applyFormatters, maxLengthOf, platformMaxLength, type InputFormatter, type TextSelection } from './input_formatters';
 import type { TextController } from './text_controller';
 
 export interface TextFormfieldWithIconProps {
@@ -19,6 +20,8 @@ export interface TextFormfieldWithIconProps {
   validator?: Validator;
   textController: TextController;
   keyboardType?: KeyboardTypeOptions;
+  /** Character filters and length limits, applied to every change before the controller sees it. */
+  inputFormatters?: readonly InputFormatter[];
   /** A message to show whatever the form says (e.g. an error from the service). */
   errorText?: string | null;
   /** Accessible name; defaults to the label. */
@@ -43,6 +46,7 @@ export function TextFormfieldWithIcon({
   validator,
   textController,
   keyboardType = 'default',
+  inputFormatters,
   errorText,
   accessibilityLabel,
   autoCapitalize,
@@ -53,7 +57,14 @@ export function TextFormfieldWithIcon({
 }: TextFormfieldWithIconProps) {
   const { w, r } = useScale();
   const [focused, setFocused] = useState(false);
-  const { value, onChangeText, inputRef } = textController;
+  const { value, inputRef } = textController;
+  // Where the caret was before a change, so a length limit knows where a paste went in.
+  const selection = useRef<TextSelection | undefined>(undefined);
+  const onChangeText = (typed: string) => {
+    const next = applyFormatters(inputFormatters, typed, value, selection.current);
+    selection.current = undefined;
+    textController.onChangeText(next);
+  };
   const formMessage = useFormField(value, validator);
   const message = errorText ?? formMessage;
   const border = fieldBorder(focused, message != null);
@@ -84,6 +95,10 @@ export function TextFormfieldWithIcon({
             testID={testID}
             value={value}
             onChangeText={onChangeText}
+            onSelectionChange={(e) => {
+              selection.current = e.nativeEvent.selection;
+            }}
+            maxLength={platformMaxLength(value, maxLengthOf(inputFormatters))}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             keyboardType={keyboardType}

@@ -57,11 +57,16 @@ export function sendLogin(signIn: SignIn): Promise<void> {
   });
 }
 
-/** Opens the store early; a failure is left for the first real use to report. */
-export function openStoreEarly(): Promise<PreferenceStore> {
-  const opening = PreferenceStore.open();
-  opening.catch(() => undefined);
-  return opening;
+/**
+ * Starts opening the store at once and gives the way to reach it later: the early open when it
+ * worked, a fresh open when it failed. So one failed open (a store that was busy or locked for a
+ * moment) does not doom every later sign-in on the screen; if the store still cannot be opened,
+ * that use reports it.
+ */
+export function openStoreEarly(): () => Promise<PreferenceStore> {
+  const early = PreferenceStore.open();
+  early.catch(() => undefined);
+  return () => early.catch(() => PreferenceStore.open());
 }
 
 /**
@@ -133,7 +138,7 @@ export class LoginController extends Controller {
 
   /** Writes the token, then the identifier; completes when both are stored. */
   async _saveCredentials(token: string, identifier: string): Promise<void> {
-    const store = await this.store;
+    const store = await this.store();
     await store.setString(PrefKeys.authToken, token);
     await store.setString(PrefKeys.userEmail, identifier);
   }

@@ -55,7 +55,7 @@ export class WelcomeBackController extends Controller {
 
   async _loadEmailFromStore(): Promise<void> {
     try {
-      const store = await this.store;
+      const store = await this.store();
       const stored = store.getString(PrefKeys.userEmail);
       if (stored !== undefined && stored !== '') {
         runInAction(() => {
@@ -83,7 +83,7 @@ export class WelcomeBackController extends Controller {
       identifier,
       password,
       saveCredentials: async (token) => {
-        const store = await this.store;
+        const store = await this.store();
         await store.setString(PrefKeys.authToken, token);
         await store.setString(PrefKeys.userEmail, identifier);
       },

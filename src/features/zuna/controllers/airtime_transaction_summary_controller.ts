@@ -1,6 +1,3 @@
-import { action } from 'mobx';
-
-import { nav } from '@/core/navigation';
 import { SummaryController } from '@/features/zuna/screens/shared/summary_controller';
 import { field, shape, text } from '@/utils/http/json';
 import { runRequest } from '@/utils/http/request';
@@ -12,6 +9,8 @@ const readPurchase = shape({ message: ['message', text] });
 
 /** Takes the PIN on the airtime summary and sends the purchase. */
 export class AirtimeTransactionSummaryController extends SummaryController {
+  protected readonly endpoint = 'buy/airtime';
+
   /**
    * The "Confirm Payment" handler: the network's id and its first airtime product's id go with
    * the typed values. A network without any airtime product cannot be bought from.
@@ -29,7 +28,7 @@ export class AirtimeTransactionSummaryController extends SummaryController {
   confirmPayment(amount: string, networkId: string, phoneNumber: string, pin: string, typeId: string): Promise<void> {
     return this.once(() =>
       runRequest({
-        endpoint: 'buy/airtime',
+        endpoint: this.endpoint,
         fields: [
           ['transaction_pin', pin],
           ['phone_number', phoneNumber],
@@ -39,10 +38,7 @@ export class AirtimeTransactionSummaryController extends SummaryController {
         ],
         fallback: 'Transaction failed.',
         read: (reply) => field(reply, 'data', readPurchase).message,
-        onSuccess: action((message: string) => {
-          TLoaders.plainSuccessSnackbar(message);
-          nav.clearAndOpen('TransactionReceipt');
-        }),
+        onSuccess: (message) => this.finish(message),
         setLoading: this.setLoading,
       }),
     );

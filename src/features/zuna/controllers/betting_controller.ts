@@ -157,11 +157,14 @@ export class ValidateBettingIdController extends Controller {
     if (this.target && this.target.providerId !== providerId) this.forgetValidation();
   }
 
+  /**
+   * Drops the validated details (and any reply still on its way). The last validation's text
+   * stays on show until the next validation starts.
+   */
   private forgetValidation(): void {
     this.target = null;
     this.generation++;
     this.validatedDetails = null;
-    this.statusMessage = '';
   }
 
   /** The validate button: a provider and a customer ID are needed before anything is sent. */
@@ -190,6 +193,7 @@ export class ValidateBettingIdController extends Controller {
     }
     const generation = action(() => {
       this.forgetValidation();
+      this.statusMessage = '';
       this.target = { providerId, accountId };
       return this.generation;
     })();
@@ -267,6 +271,8 @@ export class ValidateBettingIdController extends Controller {
 
 /** PIN completeness and the betting payment. */
 export class BuyBettingIdController extends SummaryController {
+  protected readonly endpoint = 'pay-Betting';
+
   /** The confirm button: pays the validated account carried in the arguments. */
   confirm(args: BettingSummaryArgs, pin: string): Promise<void> {
     return this.buyBetting(args.account_id, args.amount, args.betting, args.customer_name, pin);
@@ -276,7 +282,7 @@ export class BuyBettingIdController extends SummaryController {
   buyBetting(accountId: string, amount: string, betId: string, customerName: string, pin: string): Promise<void> {
     return this.once(() =>
       runRequest({
-        endpoint: 'pay-Betting',
+        endpoint: this.endpoint,
         fields: [
           ['bet_id', betId],
           ['account_id', accountId],
@@ -286,10 +292,7 @@ export class BuyBettingIdController extends SummaryController {
         ],
         fallback: 'Payment failed.',
         read: readPurchaseMessage,
-        onSuccess: (message) => {
-          TLoaders.plainSuccessSnackbar(message);
-          nav.clearAndOpen('BettingTransactionReceipt');
-        },
+        onSuccess: (message) => this.finish(message, 'BettingTransactionReceipt'),
         setLoading: this.setLoading,
       }),
     );

@@ -78,6 +78,8 @@ export class GetCableController extends CatalogueController<CableProvider> {
 
 /** PIN completeness and the cable purchase. */
 export class CableTransactionSummaryController extends SummaryController {
+  protected readonly endpoint = 'buy/cable';
+
   /** The confirm button of the summary: the purchase of the plan shown, with the PIN typed. */
   confirm(args: CableSummaryArgs, pin: string): Promise<void> {
     return this.confirmPayment(args.plan.cable.id.toString(), args.decoder_number, args.phone_number, pin, args.plan.id.toString());
@@ -87,7 +89,7 @@ export class CableTransactionSummaryController extends SummaryController {
   confirmPayment(cableId: string, decoderNumber: string, phoneNumber: string, pin: string, planId: string): Promise<void> {
     return this.once(() =>
       runRequest({
-        endpoint: 'buy/cable',
+        endpoint: this.endpoint,
         fields: [
           ['transaction_pin', pin],
           ['plan_id', planId],
@@ -97,10 +99,7 @@ export class CableTransactionSummaryController extends SummaryController {
         ],
         fallback: 'Transaction failed.',
         read: readPurchaseMessage,
-        onSuccess: (message) => {
-          TLoaders.plainSuccessSnackbar(message);
-          nav.clearAndOpen('TransactionReceipt');
-        },
+        onSuccess: (message) => this.finish(message),
         setLoading: this.setLoading,
       }),
     );

@@ -105,11 +105,14 @@ export class ValidateElectricityController extends Controller {
     if (this.target && this.target.discoId !== discoId) this.forgetValidation();
   }
 
+  /**
+   * Drops the validated details (and any reply still on its way). The last validation's text
+   * stays on show until the next validation starts.
+   */
   private forgetValidation(): void {
     this.target = null;
     this.generation++;
     this.validatedDetails = null;
-    this.statusMessage = '';
   }
 
   /** The validate button: a company and a meter number are needed before anything is sent. */
@@ -139,6 +142,7 @@ export class ValidateElectricityController extends Controller {
     }
     const generation = action(() => {
       this.forgetValidation();
+      this.statusMessage = '';
       this.target = { discoId, meterNumber };
       return this.generation;
     })();
@@ -208,6 +212,8 @@ export class ValidateElectricityController extends Controller {
 
 /** PIN completeness and the bill payment. */
 export class ElectricityTransactionSummaryController extends SummaryController {
+  protected readonly endpoint = 'pay-bill';
+
   /** The confirm button: the meter number travels as the phone number too. */
   confirm(args: ElectricitySummaryArgs, pin: string): Promise<void> {
     const meter = args.meter_number;
@@ -218,7 +224,7 @@ export class ElectricityTransactionSummaryController extends SummaryController {
   confirmPayment(amount: string, customerName: string, discoId: string, meterNumber: string, phoneNumber: string, pin: string): Promise<void> {
     return this.once(() =>
       runRequest({
-        endpoint: 'pay-bill',
+        endpoint: this.endpoint,
         fields: [
           ['transaction_pin', pin],
           ['phone_number', phoneNumber],
@@ -230,10 +236,7 @@ export class ElectricityTransactionSummaryController extends SummaryController {
         ],
         fallback: 'Transaction failed.',
         read: readPurchaseMessage,
-        onSuccess: (message) => {
-          TLoaders.plainSuccessSnackbar(message);
-          nav.clearAndOpen('TransactionReceipt');
-        },
+        onSuccess: (message) => this.finish(message),
         setLoading: this.setLoading,
       }),
     );

@@ -1,6 +1,3 @@
-import { action } from 'mobx';
-
-import { nav } from '@/core/navigation';
 import { SummaryController } from '@/features/zuna/screens/shared/summary_controller';
 import { field, shape, text } from '@/utils/http/json';
 import { runRequest } from '@/utils/http/request';
@@ -10,18 +7,32 @@ import type { DataPlan } from '../models/data_network';
 
 const readPurchase = shape({ message: ['message', text] });
 
+/** What the summary says of a plan the catalogue gave without an id: it cannot be bought. */
+export const PLAN_WITHOUT_ID_TEXT = 'This plan cannot be bought: the catalogue gives it no id.';
+
+/** Whether the plan can be bought: the purchase names it by its id. */
+export function isBuyable(plan: DataPlan): boolean {
+  return plan.id !== null;
+}
+
 /** Takes the PIN on the data summary and sends the purchase. */
 export class PostDataController extends SummaryController {
+  protected readonly endpoint = 'buy/data';
+
   /** The "Confirm Payment" handler: the plan's own ids go with the phone number and PIN. */
   confirm(plan: DataPlan, phoneNumber: string, pin: string): Promise<void> {
-    return this.confirmPayment(plan.dataTypeId ?? '', plan.networkId ?? '', phoneNumber, pin, plan.id?.toString() ?? '');
+    if (plan.id === null) {
+      TLoaders.plainErrorSnackbar('Error', PLAN_WITHOUT_ID_TEXT);
+      return Promise.resolve();
+    }
+    return this.confirmPayment(plan.dataTypeId ?? '', plan.networkId ?? '', phoneNumber, pin, plan.id.toString());
   }
 
   /** Sends "buy/data"; ignored while a purchase is already running. */
   confirmPayment(dataTypeId: string, networkId: string, phoneNumber: string, pin: string, planId: string): Promise<void> {
     return this.once(() =>
       runRequest({
-        endpoint: 'buy/data',
+        endpoint: this.endpoint,
         fields: [
           ['transaction_pin', pin],
           ['phone_number', phoneNumber],
@@ -32,10 +43,7 @@ export class PostDataController extends SummaryController {
         ],
         fallback: 'Transaction failed.',
         read: (reply) => field(reply, 'data', readPurchase).message,
-        onSuccess: action((message: string) => {
-          TLoaders.plainSuccessSnackbar(message);
-          nav.clearAndOpen('TransactionReceipt');
-        }),
+        onSuccess: (message) => this.finish(message),
         setLoading: this.setLoading,
       }),
     );

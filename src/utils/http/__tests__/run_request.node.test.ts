@@ -564,10 +564,12 @@ describe('secrets never reach the log', () => {
     expect(h.log.map((l) => l.split(': ')[0])).toEqual(['Request URL', 'Request Headers', 'Request Fields', 'Response Data']);
     expect(h.log[1]).toContain('ismart');
     answer({ status: 200, body: { success: false, message: `PIN ${secrets.transactionPin} is wrong` } });
+    h.log.length = 0;
     await run('pay-Betting', {
       fields: [['bet_id', '3'], ['amount', '500'], ['transaction_pin', secrets.transactionPin]],
     });
-    expect(h.log.some((l) => l.startsWith('Error: '))).toBe(true);
+    // pay-Betting writes its form fields first, then the headers.
+    expect(h.log.map((l) => l.split(': ')[0])).toEqual(['Request Fields', 'Request Headers', 'Response Data', 'Error']);
     expect(leaks(h.log)).toEqual([]);
   });
 

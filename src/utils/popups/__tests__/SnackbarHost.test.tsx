@@ -13,7 +13,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const cycle = SNACKBAR_DURATION_MS + SNACKBAR_SLIDE_MS;
+/** Slide in, the full time in place, slide out. */
+const cycle = SNACKBAR_SLIDE_MS + SNACKBAR_DURATION_MS + SNACKBAR_SLIDE_MS;
 
 test('three snackbars raised at once are shown one after another, each for the full time', async () => {
   render(<SnackbarHost />);
@@ -27,10 +28,13 @@ test('three snackbars raised at once are shown one after another, each for the f
   expect(screen.getByRole('alert')).toHaveTextContent(/Network Error\s*first/);
   expect(screen.queryByText('second')).toBeNull();
 
-  act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 10));
+  // Three seconds in place once the one-second slide is over.
+  act(() => jest.advanceTimersByTime(SNACKBAR_SLIDE_MS + SNACKBAR_DURATION_MS - 10));
   expect(screen.getByText('first')).toBeOnTheScreen();
 
-  act(() => jest.advanceTimersByTime(cycle - SNACKBAR_DURATION_MS + 20));
+  act(() => jest.advanceTimersByTime(20));
+  expect(screen.getByText('first')).toBeOnTheScreen(); // sliding out now
+  act(() => jest.advanceTimersByTime(SNACKBAR_SLIDE_MS));
   expect(screen.queryByText('first')).toBeNull();
   expect(screen.getByText('second')).toBeOnTheScreen();
   expect(screen.getAllByRole('alert')).toHaveLength(1);

@@ -188,6 +188,29 @@ describe('the two sign-in operations differ', () => {
   });
 });
 
+describe('a store that failed its first open does not doom later sign-ins', () => {
+  test.each([
+    ['login', () => new LoginController(), 'ada_obi'],
+    ['welcome back', () => new WelcomeBackController(), ''],
+  ] as const)('%s: the first sign-in reports the store failure, the next one opens the store again and stores the token', async (_screen, make, email) => {
+    const s = api.fresh({ script: () => ok });
+    s.h.plain.failReads = new Error('store busy');
+    const c = make();
+    if (c instanceof LoginController) c.setEmail(email);
+    c.setPassword('S3cret!pw');
+    const r = results();
+    await c.loginUser(r.onResult);
+    expect(s.snackbars()).toEqual([['plainError', 'Error', 'store busy']]);
+    expect(s.stored().token).toBeUndefined();
+
+    s.h.plain.failReads = null;
+    await c.loginUser(r.onResult);
+    expect(s.server.received).toHaveLength(2);
+    expect(s.stored()).toMatchObject({ token: TOKEN, email });
+    expect(r.calls).toEqual([false, true]);
+  });
+});
+
 test('the welcome-back store read failure is only logged', async () => {
   const s = api.fresh();
   s.h.plain.failReads = new Error('disk gone');

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
-import { TInputFormatters, applyFormatters } from '@/common/widgets/text_fields/input_formatters';
+import { TInputFormatters } from '@/common/widgets/text_fields/input_formatters';
 import { TextFormfieldWithIcon } from '@/common/widgets/text_fields/TextFormfieldWithIcon';
 import type { TextController } from '@/common/widgets/text_fields/text_controller';
 import { nav } from '@/core/navigation';
@@ -18,10 +18,10 @@ import { TextLink } from '../../widgets/TextLink';
 
 const PHONE_FILTERS = [TInputFormatters.digitsOnly, TInputFormatters.lengthLimit(10)];
 
-function bind(c: SignupController, name: SignupField, filters?: typeof PHONE_FILTERS): TextController {
+function bind(c: SignupController, name: SignupField): TextController {
   return {
     value: c.values[name],
-    onChangeText: (next) => c.setValue(name, applyFormatters(filters, next, c.values[name])),
+    onChangeText: (next) => c.setValue(name, next),
   };
 }
 
@@ -41,7 +41,7 @@ export const SignupFormScreen = observer(function SignupFormScreen() {
         <View style={{ height: h(24) }} />
         <TextFormfieldWithIcon labelText="First and Last Name" icon="person-outline" autoCapitalize="words" textController={bind(c, 'fullName')} errorText={c.errors.fullName} />
         {gap}
-        <TextFormfieldWithIcon labelText="Phone Number" icon="call-outline" keyboardType="number-pad" textController={bind(c, 'phoneNumber', PHONE_FILTERS)} errorText={c.errors.phoneNumber} />
+        <TextFormfieldWithIcon labelText="Phone Number" icon="call-outline" keyboardType="number-pad" inputFormatters={PHONE_FILTERS} textController={bind(c, 'phoneNumber')} errorText={c.errors.phoneNumber} />
         {gap}
         <TextFormfieldWithIcon labelText="Username" icon="at-outline" autoCapitalize="none" textController={bind(c, 'username')} errorText={c.errors.username} />
         {gap}

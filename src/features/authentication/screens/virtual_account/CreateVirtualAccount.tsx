@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
-import { TInputFormatters, applyFormatters } from '@/common/widgets/text_fields/input_formatters';
+import { TInputFormatters } from '@/common/widgets/text_fields/input_formatters';
 import { TextFormfieldWithIcon } from '@/common/widgets/text_fields/TextFormfieldWithIcon';
 import { useController } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
@@ -30,7 +30,8 @@ export const CreateVirtualAccount = observer(function CreateVirtualAccount() {
         labelText="NIN"
         icon={({ size, color }) => <MaterialCommunityIcons name="numeric" size={size} color={color} />}
         keyboardType="number-pad"
-        textController={{ value: c.nin, onChangeText: (next) => c.setNin(applyFormatters(NIN_FILTERS, next, c.nin)) }}
+        inputFormatters={NIN_FILTERS}
+        textController={{ value: c.nin, onChangeText: (next) => c.setNin(next) }}
       />
       <View style={{ height: h(32) }} />
       <CustomElevatedButton

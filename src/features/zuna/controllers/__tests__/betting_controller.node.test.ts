@@ -220,7 +220,8 @@ describe('"Continue" and what the payment is sent to', () => {
     const v = await validated();
     v.providerChosen(goal().id);
     expect(v.validatedDetails).toBeNull();
-    expect(v.statusMessage).toBe('');
+    // The result text stays on show until the next validation.
+    expect(v.statusMessage).toBe('Betting ID validated successfully.');
     v.continuePressed(goal(), '5000', at);
     expect(steps).toEqual([]);
   });

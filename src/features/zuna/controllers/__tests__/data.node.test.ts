@@ -2,7 +2,7 @@ import { when } from 'mobx';
 
 import { recordNavigation, stopRecordingNavigation, type NavStep } from '@/core/navigation';
 import { continueWithPlan, GetDataController, phoneDigits } from '@/features/zuna/controllers/get_data_controller';
-import { PostDataController } from '@/features/zuna/controllers/post_data_controller';
+import { isBuyable, PLAN_WITHOUT_ID_TEXT, PostDataController } from '@/features/zuna/controllers/post_data_controller';
 import { DataPlan, NetworkData, plansOf, priceText } from '@/features/zuna/models/data_network';
 import { parseJson } from '@/utils/http/json';
 import { shown, startScriptedServer, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
@@ -198,6 +198,15 @@ describe('plan checkout', () => {
     expect(server.received[0].headers['content-type']).toBe('application/vnd.api+json; charset=utf-8');
     expect(shown(h)).toEqual([['plainSuccess', 'Success', '2GB sent to 08012345678']]);
     expect(steps).toEqual([{ op: 'clearAndOpen', screen: 'TransactionReceipt', args: undefined }]);
+  });
+
+  test('a plan without an id cannot be bought: the reason is shown and nothing is sent', async () => {
+    const p = decodePlan(JSON.stringify(plan(42, { id: undefined })));
+    expect(isBuyable(p)).toBe(false);
+    await new PostDataController().confirm(p, '08012345678', '9021');
+    expect(server.received).toEqual([]);
+    expect(shown(h)).toEqual([['plainError', 'Error', PLAN_WITHOUT_ID_TEXT]]);
+    expect(steps).toEqual([]);
   });
 
   test('a refusal shows the service’s reason and leaves the PIN complete for another try', async () => {

@@ -230,13 +230,29 @@ describe('validated details only count for the company and meter they were check
     return v;
   }
 
-  test('choosing another company drops them and "Continue" opens nothing', async () => {
+  test('choosing another company drops them and "Continue" opens nothing; the result text stays until the next validation', async () => {
     const v = await validated();
     v.companyChosen(highland().id);
     expect(v.validatedDetails).toBeNull();
-    expect(v.statusMessage).toBe('');
+    expect(v.statusMessage).toBe('Meter validated successfully.');
     v.continuePressed(highland());
     expect(steps).toEqual([]);
+
+    server.script(() => ({ delayMs: 40, body: { success: true, message: details } }));
+    const next = v.validatePressed(highland());
+    expect(v.statusMessage).toBe('');
+    await next;
+    expect(v.statusMessage).toBe('Meter validated successfully.');
+  });
+
+  test('typing another meter number keeps a failed validation’s text on show', async () => {
+    server.script(() => ({ body: { success: false, message: 'Meter not found.' } }));
+    const v = new ValidateElectricityController();
+    v.setMeterNumber('45012345678');
+    v.setAmount('2000');
+    await v.validatePressed(riverside());
+    v.setMeterNumber('4501234567');
+    expect(v.statusMessage).toBe('Meter not found.');
   });
 
   test('tapping the same company again keeps them', async () => {

@@ -83,3 +83,48 @@ test('a wrong PIN is refused with the service’s reason', async () => {
   await new AirtimeTransactionSummaryController().confirm(catalogue.providers[0], '500', '08012345678', wrong);
   expect(shown(h)).toEqual([['plainError', 'Error', expect.stringMatching(/^Incorrect transaction PIN\./)]]);
 });
+
+describe('one purchase per flow at a time', () => {
+  async function slowNext(endpoint: string, ms: number): Promise<void> {
+    await fetch(`${service.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint, fault: 'delay', ms, times: 1 }),
+    });
+  }
+
+  test('a second summary of the flow shows the spinner and sends nothing while the first one’s purchase runs; other flows are free', async () => {
+    const airtime = new GetAirtimeController();
+    await airtime.fetchListOfProviders();
+    const data = new GetDataController();
+    await data.fetchDataPlans();
+    data.selectProvider(data.providers[0]);
+    const before = Number(await balance());
+    await slowNext('buy/airtime', 700);
+
+    const first = new AirtimeTransactionSummaryController();
+    const second = new AirtimeTransactionSummaryController();
+    const running = first.confirm(airtime.providers[0], '100', '08012345678', user.pin);
+    expect([first.isLoading, first.isBusy, second.isLoading, second.isBusy]).toEqual([true, true, false, true]);
+    await second.confirm(airtime.providers[0], '100', '08012345678', user.pin);
+    expect(shown(h)).toEqual([['warning', 'Please wait', 'A payment is still being processed. Please wait for it to finish.']]);
+
+    // A data purchase is another flow and goes ahead meanwhile.
+    const plan = data.selectedProviderPlans[0];
+    await new PostDataController().confirm(plan, '08012345678', user.pin);
+    await running;
+    expect(second.isBusy).toBe(false);
+    expect(shown(h).map(([kind]) => kind)).toEqual(['warning', 'plainSuccess', 'plainSuccess']);
+    expect(Number(await balance())).toBe(before - 100 - Number(plan.price));
+  });
+
+  test('a failed purchase frees the flow for the next one', async () => {
+    const airtime = new GetAirtimeController();
+    await airtime.fetchListOfProviders();
+    const wrong = user.pin === '0000' ? '1111' : '0000';
+    const summary = new AirtimeTransactionSummaryController();
+    await summary.confirm(airtime.providers[0], '100', '08012345678', wrong);
+    await new AirtimeTransactionSummaryController().confirm(airtime.providers[0], '100', '08012345678', user.pin);
+    expect(shown(h).map(([kind]) => kind)).toEqual(['plainError', 'plainSuccess']);
+  });
+});

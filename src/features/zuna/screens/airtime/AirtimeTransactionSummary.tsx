@@ -17,7 +17,8 @@ export const AirtimeTransactionSummary = observer(function AirtimeTransactionSum
     <SummaryLayout
       pin={pin}
       onPinChange={setPin}
-      isLoading={controller.isLoading}
+      isLoading={controller.isBusy}
+      isSending={controller.isLoading}
       isPinComplete={controller.isPinComplete && provider !== undefined}
       onConfirm={() => (provider ? controller.confirm(provider, amount, phoneNumber, pin) : undefined)}
     >

@@ -28,6 +28,7 @@ export const TransactionSummary = observer(function TransactionSummary() {
       pin={pin}
       onPinChange={changePin}
       isLoading={false}
+      pinLook="transfer"
       isPinComplete={controller.isPinComplete}
       onConfirm={() => controller.confirmPayment()}
     >

@@ -23,7 +23,8 @@ const Summary = observer(function Summary({ args }: { args: BettingSummaryArgs }
     <SummaryLayout
       pin={pin}
       onPinChange={setPin}
-      isLoading={controller.isLoading}
+      isLoading={controller.isBusy}
+      isSending={controller.isLoading}
       isPinComplete={controller.isPinComplete}
       onConfirm={() => controller.confirm(args, pin)}
     >

@@ -25,7 +25,8 @@ const Summary = observer(function Summary({ args }: { args: CableSummaryArgs }) 
     <SummaryLayout
       pin={pin}
       onPinChange={setPin}
-      isLoading={controller.isLoading}
+      isLoading={controller.isBusy}
+      isSending={controller.isLoading}
       isPinComplete={controller.isPinComplete}
       onConfirm={() => controller.confirm(args, pin)}
     >

@@ -26,22 +26,23 @@ const cardShadow: ViewStyle =
 
 /** One transaction; every row looks alike, whatever the transaction, and ignores taps. */
 export const TransactionRow = memo(function TransactionRow({ item }: { item: Transaction }) {
+  const { sp } = useScale();
   return (
     <View style={[styles.card, cardShadow]} testID="transaction-row">
       <View style={styles.leading}>
         <MaterialCommunityIcons name="cash" size={22} color={TColors.primaryGreen} />
       </View>
       <View style={styles.middle}>
-        <Text style={styles.service} numberOfLines={1}>
+        <Text style={[styles.service, { fontSize: sp(16) }]} numberOfLines={1}>
           {item.service}
         </Text>
-        <Text style={styles.date} numberOfLines={1}>
+        <Text style={[styles.date, { fontSize: sp(12) }]} numberOfLines={1}>
           {item.createdAt}
         </Text>
       </View>
       <View style={styles.trailing}>
         <Image source={TImages.naira} style={styles.naira} accessibilityLabel="Naira" />
-        <Text style={styles.amount} numberOfLines={1}>
+        <Text style={[styles.amount, { fontSize: sp(15) }]} numberOfLines={1}>
           {item.amount}
         </Text>
       </View>
@@ -150,9 +151,9 @@ const styles = StyleSheet.create({
   },
   leading: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#B5AEAE', alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, minWidth: 0, marginHorizontal: 16 },
-  service: { ...font(400), fontSize: 16, color: TColors.textBlack },
-  date: { ...font(400), fontSize: 12, color: TColors.dividerGrey },
+  service: { ...font(400), color: TColors.textBlack },
+  date: { ...font(400), color: TColors.dividerGrey },
   trailing: { flexDirection: 'row', alignItems: 'center' },
   naira: { width: 14, height: 14, tintColor: TColors.primaryGreen, marginRight: 2 },
-  amount: { ...font(400), fontSize: 15, color: TColors.primaryGreen },
+  amount: { ...font(400), color: TColors.primaryGreen },
 });

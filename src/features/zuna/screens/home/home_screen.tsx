@@ -220,7 +220,7 @@ export function buildGridItems(): GridEntry[] {
   return [
     entry('Data', '/Data', (p) => <MaterialIcons name="wifi" {...p} />, '#D32F2F'),
     entry('Airtime', '/Airtime', (p) => <MaterialCommunityIcons name="cellphone-arrow-down" {...p} />, TColors.green),
-    entry('Electricity', '/Electricity', (p) => <MaterialCommunityIcons name="lightbulb-outline" {...p} />, '#FFCB66', withOpacity('#FFEB3B', (0xd3 / 255) * 0.2)),
+    entry('Electricity', '/Electricity', (p) => <MaterialCommunityIcons name="lightbulb-outline" {...p} />, '#FFCB66', withOpacity('#FFEB3B', 0.2)),
     entry('Cable', '/Cable', (p) => <MaterialCommunityIcons name="satellite-uplink" {...p} />, '#014A94'),
     entry('Betting', '/Betting', (p) => <MaterialCommunityIcons name="soccer" {...p} />, '#08C6B9', withOpacity('#07EBDC', 0.2)),
     entry('Student Loan', '/Student_Loan', (p) => <MaterialCommunityIcons name="school-outline" {...p} />, '#9B51E0'),

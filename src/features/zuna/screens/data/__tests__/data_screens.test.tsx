@@ -7,7 +7,7 @@ import { nav, navigationRef, onNavigationStateChange } from '@/core/navigation';
 import { placeholderScreen } from '@/core/placeholder';
 import { registry } from '@/core/registry';
 import { GetDataController } from '@/features/zuna/controllers/get_data_controller';
-import { PostDataController } from '@/features/zuna/controllers/post_data_controller';
+import { PLAN_WITHOUT_ID_TEXT, PostDataController } from '@/features/zuna/controllers/post_data_controller';
 import { DataPlan, NetworkData } from '@/features/zuna/models/data_network';
 import { parseJson } from '@/utils/http/json';
 import { snackbarQueue } from '@/utils/popups/loaders';
@@ -166,5 +166,19 @@ describe('DataTransactionSummary', () => {
     });
     expect(buyer.calls.map(([p, phone, code]) => [p.id, phone, code])).toEqual([[3n, '0801234', '9021']]);
     expect(nav.stack()).toEqual(['DataScreen', 'SelectedDataPlanScreen', 'DataTransactionSummary']);
+  });
+
+  test('a plan without an id: the summary says it cannot be bought and never offers Confirm Payment', async () => {
+    const buyer = new RecordedPurchase();
+    registry.register(PostDataController, () => buyer, null);
+    renderFlow([network({ id: 1, name: 'Lumen', data_type: [{ name: 'SME', plan: [plan(1, { id: null, name: 'Promo' })] }] })]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Lumen' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Promo, ₦1500' }));
+    fireEvent.changeText(await screen.findByLabelText('Enter Phone Number'), '0801234');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText(PLAN_WITHOUT_ID_TEXT)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('PIN'), '9021');
+    expect(screen.getByRole('button', { name: 'Confirm Payment' })).toBeDisabled();
+    expect(buyer.calls).toEqual([]);
   });
 });

@@ -66,6 +66,37 @@ describe('navigation shell', () => {
     await settle(() => fireEvent.press(tab('Activity')));
     expect(history.fetches).toBe(2);
   });
+
+  test('a second shell (after a PIN change) opens on Home with tabs of its own; one visit is one request; back shows the first shell as it was', async () => {
+    const account = installAccount();
+    const history = installHistory();
+    renderStack({ NavigationBarScreen, ResetPin: Named('Reset pin') }, 'NavigationBarScreen');
+    await screen.findByText('Balance');
+    await settle(() => fireEvent.press(tab('Profile')));
+    await settle(() => nav.push('ResetPin'));
+    await settle(() => nav.replace('NavigationBarScreen'));
+    expect(nav.stack()).toEqual(['NavigationBarScreen', 'NavigationBarScreen']);
+
+    // Both shells are drawn, the lower one hidden from assistive technology; the top one's tabs come last.
+    const tabs = (name: string) =>
+      screen.getAllByRole('tab', { includeHiddenElements: true }).filter((t) => t.props.accessibilityLabel === name);
+    const topTab = (name: string) => tabs(name)[1];
+    const firstTab = (name: string) => tabs(name)[0];
+    expect(tabs('Home').length).toBe(2);
+    expect(topTab('Home').props.accessibilityState).toMatchObject({ selected: true });
+    expect(firstTab('Profile').props.accessibilityState).toMatchObject({ selected: true });
+    expect(account.fetches).toBe(2);
+
+    await settle(() => fireEvent.press(topTab('Activity')));
+    expect(history.fetches).toBe(1);
+    await settle(() => fireEvent.press(topTab('Home')));
+    expect(account.fetches).toBe(3);
+    expect(firstTab('Profile').props.accessibilityState).toMatchObject({ selected: true });
+
+    await settle(() => nav.close());
+    expect(nav.stack()).toEqual(['NavigationBarScreen']);
+    expect(tab('Profile').props.accessibilityState).toMatchObject({ selected: true });
+  });
 });
 
 describe('home', () => {

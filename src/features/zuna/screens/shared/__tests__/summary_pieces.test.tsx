@@ -1,9 +1,12 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Image } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { NetworkImage } from '../NetworkImage';
 import { SummaryActionArea } from '../SummaryActionArea';
+import { SummaryLayout } from '../SummaryLayout';
 import { SummaryPinField } from '../SummaryPinField';
 
 function PinHarness({ onChange }: { onChange: (text: string) => void }) {
@@ -58,6 +61,30 @@ describe('SummaryActionArea', () => {
     expect(button).toBeEnabled();
     fireEvent.press(button);
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SummaryLayout', () => {
+  test('offers Confirm Payment only while its own boxes hold four digits, even when the controller says the PIN is complete', async () => {
+    const Stack = createNativeStackNavigator();
+    function Summary() {
+      const [pin, setPin] = useState('');
+      return (
+        <SummaryLayout pin={pin} onPinChange={setPin} isLoading={false} isPinComplete onConfirm={jest.fn()}>
+          <Text>rows</Text>
+        </SummaryLayout>
+      );
+    }
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Summary" component={Summary} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByRole('button', { name: 'Confirm Payment' })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('PIN'), '4821');
+    expect(screen.getByRole('button', { name: 'Confirm Payment' })).toBeEnabled();
   });
 });
 

@@ -1,0 +1,71 @@
+import { IDBFactory } from 'fake-indexeddb';
+
+import { tokenVault } from '@/utils/storage/token_vault';
+
+/** Two tabs of one origin: two vaults (each with its own caches) over one IndexedDB. */
+function origin() {
+  const indexedDB = new IDBFactory();
+  return { indexedDB, tab: () => tokenVault({ indexedDB }) };
+}
+
+/** Writes (or, with `undefined`, deletes) one entry of the vault's object store behind its back. */
+async function rawPut(indexedDB: IDBFactory, key: string, value: unknown): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('zuna-secure', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('items');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const items = db.transaction('items', 'readwrite').objectStore('items');
+    const req = value === undefined ? items.delete(key) : items.put(value, key);
+    req.onsuccess = () => resolve();
+    req.onerror = () => reject(req.error);
+  });
+  db.close();
+}
+
+describe('the web token vault', () => {
+  test('a token written is read back, also by another tab', async () => {
+    const { tab } = origin();
+    const first = tab();
+    expect(await first.getItem('authToken')).toBeNull();
+    await first.setItem('authToken', 'tok-1');
+    expect(await first.getItem('authToken')).toBe('tok-1');
+    expect(await tab().getItem('authToken')).toBe('tok-1');
+  });
+
+  test('two tabs writing their first token at once share one key: whichever write lands last is readable in both', async () => {
+    for (let round = 0; round < 20; round += 1) {
+      const { tab } = origin();
+      const [a, b] = [tab(), tab()];
+      await Promise.all([a.setItem('authToken', 'tok-a'), b.setItem('authToken', 'tok-b')]);
+      const seen = [await a.getItem('authToken'), await b.getItem('authToken'), await tab().getItem('authToken')];
+      expect(['tok-a', 'tok-b']).toContain(seen[0]);
+      expect(seen).toEqual([seen[0], seen[0], seen[0]]);
+      // Each tab goes on sealing with the key it made or found: the other tab must open that.
+      await a.setItem('authToken', 'tok-a2');
+      expect(await b.getItem('authToken')).toBe('tok-a2');
+      await b.setItem('authToken', 'tok-b2');
+      expect(await a.getItem('authToken')).toBe('tok-b2');
+    }
+  });
+
+  test.each([
+    ['its key was replaced', async (idb: IDBFactory) => {
+      const other = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await rawPut(idb, 'token-key', other);
+    }],
+    ['its key was lost', async (idb: IDBFactory) => rawPut(idb, 'token-key', undefined)],
+    ['its key entry holds something else', async (idb: IDBFactory) => rawPut(idb, 'token-key', 'not a key')],
+    ['it is not a sealed value', async (idb: IDBFactory) => rawPut(idb, 'sealed:authToken', 'plain text')],
+  ])('a sealed token that can no longer be opened (%s) counts as not stored, and a new one can be written', async (_case, spoil) => {
+    const { indexedDB, tab } = origin();
+    await tab().setItem('authToken', 'tok-old');
+    await spoil(indexedDB);
+    const next = tab();
+    expect(await next.getItem('authToken')).toBeNull();
+    await next.setItem('authToken', 'tok-new');
+    expect(await tab().getItem('authToken')).toBe('tok-new');
+  });
+});
