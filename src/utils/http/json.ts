@@ -3,10 +3,12 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
 import { isSecretKey } from './log';
 
 /**
- * Strict reading of service replies. Replies are parsed with lossless-json, so a number keeps
- * the text it was written with: 25 and 25.0 stay apart, and 64-bit ids stay exact.
+ * Strict reading of service replies. A number keeps the text it was written with: 25 and 25.0
+ * stay apart, and 64-bit ids stay exact. It is held either as a LosslessNumber (its text) or, when
+ * every number of the reply reads back as its own text (`String(n)` gives the digits as written),
+ * as a plain number; the readers below treat both alike.
  */
-export type Json = null | boolean | string | LosslessNumber | Json[] | JsonObject;
+export type Json = null | boolean | string | number | LosslessNumber | Json[] | JsonObject;
 export interface JsonObject {
   [key: string]: Json;
 }
@@ -30,12 +32,169 @@ export class DecodeError extends Error {
 /** Keys repeated within one object keep their last value, as in every other JSON reader. */
 const lastKeyWins = { onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
 
-export function parseJson(text: string): Json {
+/** Reads a JSON text keeping every number as its text (a LosslessNumber). */
+export function parseJsonLossless(text: string): Json {
   try {
     return parse(text, null, lastKeyWins) as Json;
   } catch (error) {
     throw new MalformedJsonError(error);
   }
+}
+
+/*
+ * The fast path. `JSON.parse` is several times quicker than any reader written in JavaScript, but
+ * it turns 25.0 into 25, 1E2 into 100, -0 into 0 and rounds integers beyond 2^53. So the text is
+ * first scanned once for its number tokens outside strings: when each one is exactly what
+ * `String(Number(token))` gives back, a plain number loses nothing and `JSON.parse` is used.
+ * Otherwise (and for any text `JSON.parse` refuses, so that the report is worded as always) the
+ * lossless reader takes it.
+ */
+
+/** Nesting deeper than this goes to the lossless reader, which is recursive: it keeps its word. */
+const FAST_MAX_DEPTH = 512;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
+/** A token of digits only, at most 15 of them and not starting with 0, always reads back. */
+const SURE_DIGITS = 15;
+
+function readsBack(token: string): boolean {
+  return String(Number(token)) === token;
+}
+
+/**
+ * The scan over UTF-8 bytes (quicker to walk than the string's characters). Bytes of characters
+ * beyond ASCII are all 0x80 or above, so quotes, backslashes and digits are never mistaken.
+ * The buffer is kept for the next reply.
+ */
+let scratch: Uint8Array | null = null;
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+const canEncodeInto = encoder !== null && typeof encoder.encodeInto === 'function';
+
+function encoded(text: string): { bytes: Uint8Array; length: number } | null {
+  if (!canEncodeInto || encoder === null) return null;
+  if (scratch === null || scratch.length < text.length) scratch = new Uint8Array(text.length + (text.length >> 3) + 64);
+  let result = encoder.encodeInto(text, scratch);
+  if (result.read < text.length) {
+    scratch = new Uint8Array(text.length * 3 + 64);
+    result = encoder.encodeInto(text, scratch);
+  }
+  return { bytes: scratch, length: result.written };
+}
+
+function tokenOf(bytes: Uint8Array, start: number, end: number): string {
+  let token = '';
+  for (let k = start; k < end; k++) token += String.fromCharCode(bytes[k]);
+  return token;
+}
+
+/** Whether every number outside strings reads back as its own text, and nesting stays shallow. */
+export function numbersReadBack(text: string): boolean {
+  const enc = encoded(text);
+  if (enc === null) return numbersReadBackInText(text);
+  const u = enc.bytes;
+  const n = enc.length;
+  let depth = 0;
+  let i = 0;
+  while (i < n) {
+    let c = u[i++];
+    if (c === QUOTE) {
+      do {
+        c = u[i++];
+        if (c === BACKSLASH) i++;
+      } while (c !== QUOTE && i < n);
+    } else if (c <= NINE && (c >= ZERO || c === MINUS)) {
+      const start = i - 1;
+      let digitsOnly = c !== MINUS && c !== ZERO;
+      while (i < n) {
+        c = u[i];
+        if (c >= ZERO && c <= NINE) i++;
+        else if (c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS) {
+          digitsOnly = false;
+          i++;
+        } else break;
+      }
+      const length = i - start;
+      if ((!digitsOnly || length > SURE_DIGITS) && !(length === 1 && u[start] === ZERO) && !readsBack(tokenOf(u, start, i))) return false;
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      if (++depth > FAST_MAX_DEPTH) return false;
+    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      depth--;
+    }
+  }
+  return true;
+}
+
+/** The same scan over the string's characters, where the platform cannot encode into a buffer. */
+function numbersReadBackInText(t: string): boolean {
+  const n = t.length;
+  let depth = 0;
+  let i = 0;
+  while (i < n) {
+    let c = t.charCodeAt(i++);
+    if (c === QUOTE) {
+      do {
+        c = t.charCodeAt(i++);
+        if (c === BACKSLASH) i++;
+      } while (c !== QUOTE && i < n);
+    } else if (c <= NINE && (c >= ZERO || c === MINUS)) {
+      const start = i - 1;
+      let digitsOnly = c !== MINUS && c !== ZERO;
+      while (i < n) {
+        c = t.charCodeAt(i);
+        if (c >= ZERO && c <= NINE) i++;
+        else if (c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS) {
+          digitsOnly = false;
+          i++;
+        } else break;
+      }
+      const length = i - start;
+      if ((!digitsOnly || length > SURE_DIGITS) && !(length === 1 && t.charCodeAt(start) === ZERO) && !readsBack(t.slice(start, i))) return false;
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      if (++depth > FAST_MAX_DEPTH) return false;
+    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      depth--;
+    }
+  }
+  return true;
+}
+
+/** The fast path alone: the value, or undefined when the text must go to the lossless reader. */
+export function parseJsonFast(text: string): Json | undefined {
+  if (!numbersReadBack(text)) return undefined;
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Reads a reply body. Throws MalformedJsonError when it is not JSON. */
+export function parseJson(text: string): Json {
+  const fast = parseJsonFast(text);
+  return fast !== undefined ? fast : parseJsonLossless(text);
+}
+
+/** A JSON number in either form. */
+export function isJsonNumber(value: Json | undefined): value is number | LosslessNumber {
+  return typeof value === 'number' || isLosslessNumber(value);
+}
+
+/** The text a JSON number was written with. */
+export function textOfNumber(value: number | LosslessNumber): string {
+  return typeof value === 'number' ? String(value) : value.value;
 }
 
 /** Names a JSON value's type for mismatch messages. */
@@ -44,7 +203,7 @@ export function describe(value: Json | undefined): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return `a text (${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)})`;
   if (typeof value === 'boolean') return `a boolean (${value})`;
-  if (isLosslessNumber(value)) return `a number (${value.toString()})`;
+  if (isJsonNumber(value)) return `a number (${textOfNumber(value)})`;
   if (Array.isArray(value)) return 'a list';
   return 'an object';
 }
@@ -78,22 +237,31 @@ export const textOrNull: Reader<string | null> = (value, path) =>
 export const bool: Reader<boolean> = (value, path) =>
   typeof value === 'boolean' ? value : mismatch(path, 'a boolean', value);
 
+const INTEGER_TEXT = /^-?\d+$/;
+
 /** A JSON integer: a number written without fraction or exponent. Kept exactly as a bigint. */
 export const int: Reader<bigint> = (value, path) => {
-  if (isLosslessNumber(value) && /^-?\d+$/.test(value.toString())) return BigInt(value.toString());
+  // A plain number is written as String(n): digits alone exactly when it is an integer below 1e21.
+  if (typeof value === 'number') {
+    if (Number.isInteger(value) && Math.abs(value) < 1e21) return BigInt(value);
+  } else if (isLosslessNumber(value) && INTEGER_TEXT.test(value.value)) {
+    return BigInt(value.value);
+  }
   return mismatch(path, 'an integer', value);
 };
 
+
 /** A JSON number of any form, as the text it was written with. */
 export const numberText: Reader<string> = (value, path) =>
-  isLosslessNumber(value) ? value.toString() : mismatch(path, 'a number', value);
+  isJsonNumber(value) ? textOfNumber(value) : mismatch(path, 'a number', value);
 
 /** Any present value, as its text: a string as it is, a number as written, true/false/null. */
 export const anyText: Reader<string> = (value, path) => {
   if (value === undefined) return mismatch(path, 'a value', value);
   if (typeof value === 'string') return value;
   if (value === null) return 'null';
-  if (typeof value === 'boolean' || isLosslessNumber(value)) return value.toString();
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (isJsonNumber(value)) return textOfNumber(value);
   return stringify(value) ?? '';
 };
 
