@@ -50,48 +50,70 @@ export function parseJsonLossless(text: string): Json {
  * lossless reader takes it.
  */
 
-/** Nesting deeper than this goes to the lossless reader, which is recursive: it keeps its word. */
-const FAST_MAX_DEPTH = 512;
-
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const MINUS = 0x2d;
-const PLUS = 0x2b;
-const DOT = 0x2e;
-const ZERO = 0x30;
-const NINE = 0x39;
-const LOWER_E = 0x65;
-const UPPER_E = 0x45;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-
-/** A token of digits only, at most 15 of them and not starting with 0, always reads back. */
-const SURE_DIGITS = 15;
+// Character codes in the scans below are written as literals (quicker in the hot loop):
+// 0x22 quote, 0x5c backslash, 0x2d minus, 0x2b plus, 0x2e dot, 0x30-0x39 digits, 0x65 e, 0x45 E,
+// 0x7b {, 0x7d }, 0x5b [, 0x5d ]. A token of digits alone, at most 15 of them and not starting
+// with 0, always reads back and is not looked at again. Nesting deeper than 512 goes to the
+// lossless reader, which is recursive: what it makes of a very deep text stays its word.
 
 function readsBack(token: string): boolean {
   return String(Number(token)) === token;
 }
 
-/**
- * The scan over UTF-8 bytes (quicker to walk than the string's characters). Bytes of characters
- * beyond ASCII are all 0x80 or above, so quotes, backslashes and digits are never mistaken.
- * The buffer is kept for the next reply.
+/*
+ * The scan runs over the text's UTF-8 bytes: bytes of characters beyond ASCII are all 0x80 or
+ * above, so quotes, backslashes and digits are never mistaken. Where WebAssembly is at hand (the
+ * web) a small module does the walk (./wasm/number_scan.wat, assembled with wabt's wat2wasm),
+ * several times quicker than the same loop in JavaScript; it stops at each token that is not
+ * plain digits and this file checks that token. Elsewhere the loop below does the same walk.
+ * The bytes stay in memory for the next reply.
  */
+const SCAN_WASM =
+  'AGFzbQEAAAABCgJgAABgAn9/AX8DAwIAAQUDAQABBgYBfwFBAAsHGQMGbWVtb3J5AgAFcmVzZXQAAARzY2FuAAEKyQICBgBBACQAC78CAQN/AkADQCABIABPDQEgAS0AACECIAFBAWohASACQSJGBEACQANAIAEgAE8NASABLQAAIQIgAUEBaiEBIAJBIkYNASACQdwARgRAIAFBAWohAQsMAAsLDAELIAJBMGtBCkkgAkEtRnIEQCABQQFrIQMgAkExa0EJSSEEAkADQCABIABPDQEgAS0AACECIAJBMGtBCkkEQCABQQFqIQEMAQsgAkEuRiACQeUARnIgAkHFAEYgAkErRiACQS1GcnJyRQ0BQQAhBCABQQFqIQEMAAsLIARFIAEgA2tBD0tyBEAgASADa0EBRiADLQAAQTBGcUUEQCADDwsLDAELIAJB+wBGIAJB2wBGcgRAIwBBAWokACMAQYAESgRAQX4PCwwBCyACQf0ARiACQd0ARnIEQCMAQQFrJAALDAALC0F/Cw==';
+
+interface WasmScan {
+  memory: WebAssembly.Memory;
+  reset: () => void;
+  scan: (length: number, from: number) => number;
+}
+
+function loadWasmScan(): WasmScan | null {
+  try {
+    if (typeof WebAssembly !== 'object' || typeof atob !== 'function') return null;
+    const binary = atob(SCAN_WASM);
+    const bytes = new Uint8Array(binary.length);
+    for (let k = 0; k < binary.length; k++) bytes[k] = binary.charCodeAt(k);
+    const instance = new WebAssembly.Instance(new WebAssembly.Module(bytes), {});
+    return instance.exports as unknown as WasmScan;
+  } catch {
+    return null;
+  }
+}
+
+let wasmScan: WasmScan | null | undefined;
 let scratch: Uint8Array | null = null;
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 const canEncodeInto = encoder !== null && typeof encoder.encodeInto === 'function';
 
-function encoded(text: string): { bytes: Uint8Array; length: number } | null {
+/** The text's UTF-8 bytes from offset 0 of `memory` (or a buffer of our own), and how many. */
+function encodeText(text: string, wasm: WasmScan | null): { bytes: Uint8Array; length: number } | null {
   if (!canEncodeInto || encoder === null) return null;
-  if (scratch === null || scratch.length < text.length) scratch = new Uint8Array(text.length + (text.length >> 3) + 64);
-  let result = encoder.encodeInto(text, scratch);
+  const room = (need: number): Uint8Array => {
+    if (wasm) {
+      const have = wasm.memory.buffer.byteLength;
+      if (have < need) wasm.memory.grow(Math.ceil((need - have) / 65536));
+      return new Uint8Array(wasm.memory.buffer);
+    }
+    if (scratch === null || scratch.length < need) scratch = new Uint8Array(need);
+    return scratch;
+  };
+  let bytes = room(text.length + (text.length >> 3) + 64);
+  let result = encoder.encodeInto(text, bytes);
   if (result.read < text.length) {
-    scratch = new Uint8Array(text.length * 3 + 64);
-    result = encoder.encodeInto(text, scratch);
+    bytes = room(text.length * 3 + 64);
+    result = encoder.encodeInto(text, bytes);
   }
-  return { bytes: scratch, length: result.written };
+  return { bytes, length: result.written };
 }
 
 function tokenOf(bytes: Uint8Array, start: number, end: number): string {
@@ -100,9 +122,47 @@ function tokenOf(bytes: Uint8Array, start: number, end: number): string {
   return token;
 }
 
+/** End of the number token that starts at `start`. */
+function tokenEnd(bytes: Uint8Array, start: number, length: number): number {
+  let i = start + 1;
+  while (i < length) {
+    const c = bytes[i];
+    if ((c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d) i++;
+    else break;
+  }
+  return i;
+}
+
+function numbersReadBackWasm(text: string, wasm: WasmScan): boolean | null {
+  const enc = encodeText(text, wasm);
+  if (enc === null) return null;
+  wasm.reset();
+  let from = 0;
+  for (;;) {
+    const at = wasm.scan(enc.length, from);
+    if (at === -1) return true;
+    if (at < 0) return false;
+    // memory may have been replaced by a grow: read through the current buffer
+    const bytes = new Uint8Array(wasm.memory.buffer, 0, enc.length);
+    const end = tokenEnd(bytes, at, enc.length);
+    if (!readsBack(tokenOf(bytes, at, end))) return false;
+    from = end;
+  }
+}
+
 /** Whether every number outside strings reads back as its own text, and nesting stays shallow. */
 export function numbersReadBack(text: string): boolean {
-  const enc = encoded(text);
+  if (wasmScan === undefined) wasmScan = loadWasmScan();
+  if (wasmScan !== null) {
+    const verdict = numbersReadBackWasm(text, wasmScan);
+    if (verdict !== null) return verdict;
+  }
+  return numbersReadBackInJs(text);
+}
+
+/** The walk in JavaScript, over bytes where the text can be encoded into a buffer. */
+export function numbersReadBackInJs(text: string): boolean {
+  const enc = encodeText(text, null);
   if (enc === null) return numbersReadBackInText(text);
   const u = enc.bytes;
   const n = enc.length;
@@ -110,27 +170,27 @@ export function numbersReadBack(text: string): boolean {
   let i = 0;
   while (i < n) {
     let c = u[i++];
-    if (c === QUOTE) {
+    if (c === 0x22) {
       do {
         c = u[i++];
-        if (c === BACKSLASH) i++;
-      } while (c !== QUOTE && i < n);
-    } else if (c <= NINE && (c >= ZERO || c === MINUS)) {
+        if (c === 0x5c) i++;
+      } while (c !== 0x22 && i < n);
+    } else if (c <= 0x39 && (c >= 0x30 || c === 0x2d)) {
       const start = i - 1;
-      let digitsOnly = c !== MINUS && c !== ZERO;
+      let digitsOnly = c !== 0x2d && c !== 0x30;
       while (i < n) {
         c = u[i];
-        if (c >= ZERO && c <= NINE) i++;
-        else if (c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS) {
+        if (c >= 0x30 && c <= 0x39) i++;
+        else if (c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d) {
           digitsOnly = false;
           i++;
         } else break;
       }
       const length = i - start;
-      if ((!digitsOnly || length > SURE_DIGITS) && !(length === 1 && u[start] === ZERO) && !readsBack(tokenOf(u, start, i))) return false;
-    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
-      if (++depth > FAST_MAX_DEPTH) return false;
-    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      if ((!digitsOnly || length > 15) && !(length === 1 && u[start] === 0x30) && !readsBack(tokenOf(u, start, i))) return false;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > 512) return false;
+    } else if (c === 0x7d || c === 0x5d) {
       depth--;
     }
   }
@@ -144,27 +204,27 @@ function numbersReadBackInText(t: string): boolean {
   let i = 0;
   while (i < n) {
     let c = t.charCodeAt(i++);
-    if (c === QUOTE) {
+    if (c === 0x22) {
       do {
         c = t.charCodeAt(i++);
-        if (c === BACKSLASH) i++;
-      } while (c !== QUOTE && i < n);
-    } else if (c <= NINE && (c >= ZERO || c === MINUS)) {
+        if (c === 0x5c) i++;
+      } while (c !== 0x22 && i < n);
+    } else if (c <= 0x39 && (c >= 0x30 || c === 0x2d)) {
       const start = i - 1;
-      let digitsOnly = c !== MINUS && c !== ZERO;
+      let digitsOnly = c !== 0x2d && c !== 0x30;
       while (i < n) {
         c = t.charCodeAt(i);
-        if (c >= ZERO && c <= NINE) i++;
-        else if (c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS) {
+        if (c >= 0x30 && c <= 0x39) i++;
+        else if (c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d) {
           digitsOnly = false;
           i++;
         } else break;
       }
       const length = i - start;
-      if ((!digitsOnly || length > SURE_DIGITS) && !(length === 1 && t.charCodeAt(start) === ZERO) && !readsBack(t.slice(start, i))) return false;
-    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
-      if (++depth > FAST_MAX_DEPTH) return false;
-    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      if ((!digitsOnly || length > 15) && !(length === 1 && t.charCodeAt(start) === 0x30) && !readsBack(t.slice(start, i))) return false;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > 512) return false;
+    } else if (c === 0x7d || c === 0x5d) {
       depth--;
     }
   }
