@@ -198,7 +198,7 @@ export function numbersReadBackInJs(text: string): boolean {
 }
 
 /** The same scan over the string's characters, where the platform cannot encode into a buffer. */
-function numbersReadBackInText(t: string): boolean {
+export function numbersReadBackInText(t: string): boolean {
   const n = t.length;
   let depth = 0;
   let i = 0;
