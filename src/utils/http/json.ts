@@ -29,6 +29,8 @@ export class DecodeError extends Error {
   }
 }
 
+const INTEGER_TEXT = /^-?\d+$/;
+
 /** Keys repeated within one object keep their last value, as in every other JSON reader. */
 const lastKeyWins = { onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
 
@@ -56,20 +58,25 @@ export function parseJsonLossless(text: string): Json {
 // with 0, always reads back and is not looked at again. Nesting deeper than 512 goes to the
 // lossless reader, which is recursive: what it makes of a very deep text stays its word.
 
+/**
+ * Whether a token is exactly what `String(Number(token))` gives back. An integer must also be a
+ * safe one: beyond 2^53 the text may read back while the number in hand is another integer.
+ */
 function readsBack(token: string): boolean {
-  return String(Number(token)) === token;
+  const n = Number(token);
+  return String(n) === token && (Number.isSafeInteger(n) || !INTEGER_TEXT.test(token));
 }
 
 /*
  * The scan runs over the text's UTF-8 bytes: bytes of characters beyond ASCII are all 0x80 or
  * above, so quotes, backslashes and digits are never mistaken. Where WebAssembly is at hand (the
  * web) a small module does the walk (./wasm/number_scan.wat, assembled with wabt's wat2wasm),
- * several times quicker than the same loop in JavaScript; it stops at each token that is not
- * plain digits and this file checks that token. Elsewhere the loop below does the same walk.
+ * several times quicker than the same loop in JavaScript; it vouches for the tokens that surely
+ * read back (short plain decimals) and stops at any other, which this file checks. Elsewhere the loop below does the same walk.
  * The bytes stay in memory for the next reply.
  */
 const SCAN_WASM =
-  'AGFzbQEAAAABCgJgAABgAn9/AX8DAwIAAQUDAQABBgYBfwFBAAsHGQMGbWVtb3J5AgAFcmVzZXQAAARzY2FuAAEKyQICBgBBACQAC78CAQN/AkADQCABIABPDQEgAS0AACECIAFBAWohASACQSJGBEACQANAIAEgAE8NASABLQAAIQIgAUEBaiEBIAJBIkYNASACQdwARgRAIAFBAWohAQsMAAsLDAELIAJBMGtBCkkgAkEtRnIEQCABQQFrIQMgAkExa0EJSSEEAkADQCABIABPDQEgAS0AACECIAJBMGtBCkkEQCABQQFqIQEMAQsgAkEuRiACQeUARnIgAkHFAEYgAkErRiACQS1GcnJyRQ0BQQAhBCABQQFqIQEMAAsLIARFIAEgA2tBD0tyBEAgASADa0EBRiADLQAAQTBGcUUEQCADDwsLDAELIAJB+wBGIAJB2wBGcgRAIwBBAWokACMAQYAESgRAQX4PCwwBCyACQf0ARiACQd0ARnIEQCMAQQFrJAALDAALC0F/Cw==';
+  'AGFzbQEAAAABDwNgAABgAX8Bf2ACf38BfwMEAwABAgUDAQABBgYBfwFBAAsHGQMGbWVtb3J5AgAFcmVzZXQAAARzY2FuAAIKkgQDBgBBACQACwoAIABBMGtBCkkL/QMBCH8CQANAIAEgAE8NASABLQAAIQIgAUEBaiEBIAJBIkYEQAJAA0AgASAATw0BIAEtAAAhAiABQQFqIQEgAkEiRg0BIAJB3ABGBEAgAUEBaiEBCwwACwsMAQsgAhABIAJBLUZyBEAgAUEBayEDIAJBLUYhBCAEBEAgASAATwRAIAMPCyABLQAAIQIgAUEBaiEBCyACEAFFBEAgAw8LIAJBMEYhBUEBIQYCQANAIAEgAE8NASABLQAAIQIgAhABRQ0BIAUEQCADDwsgBkEBaiEGIAFBAWohAQwACwsgASAASSABLQAAQS5GcQRAIAFBAWohAUEAIQdBACEIQQAhCQJAA0AgASAATw0BIAEtAAAhAiACEAFFDQEgAkEwRiAHIAhGcQRAIAhBAWohCAsgAiEJIAdBAWohByAGQQFqIQYgAUEBaiEBDAALCyAHRQRAIAMPCyAJQTBGBEAgAw8LIAUgCEEFS3EEQCADDwsFIAQgBXEEQCADDwsLIAEgAEkEQCABLQAAIQIgAkEuRiACQeUARnIgAkHFAEYgAkErRiACQS1GcnJyBEAgAw8LCyAGQQ9LBEAgAw8LDAELIAJB+wBGIAJB2wBGcgRAIwBBAWokACMAQYAESgRAQX4PCwwBCyACQf0ARiACQd0ARnIEQCMAQQFrJAALDAALC0F/Cw==';
 
 interface WasmScan {
   memory: WebAssembly.Memory;
@@ -297,13 +304,12 @@ export const textOrNull: Reader<string | null> = (value, path) =>
 export const bool: Reader<boolean> = (value, path) =>
   typeof value === 'boolean' ? value : mismatch(path, 'a boolean', value);
 
-const INTEGER_TEXT = /^-?\d+$/;
-
 /** A JSON integer: a number written without fraction or exponent. Kept exactly as a bigint. */
 export const int: Reader<bigint> = (value, path) => {
-  // A plain number is written as String(n): digits alone exactly when it is an integer below 1e21.
+  // A plain number stands for the text String(n); its digits are the integer.
   if (typeof value === 'number') {
-    if (Number.isInteger(value) && Math.abs(value) < 1e21) return BigInt(value);
+    const written = String(value);
+    if (INTEGER_TEXT.test(written)) return BigInt(written);
   } else if (isLosslessNumber(value) && INTEGER_TEXT.test(value.value)) {
     return BigInt(value.value);
   }

@@ -1,17 +1,27 @@
-;; Scans UTF-8 bytes of a JSON text for number tokens outside strings (see numbersReadBack in
-;; json.ts). Memory holds the text from offset 0. scan(n, from) walks bytes [from, n) and returns
-;; the start of the first token that is not plain (digits only, at most 15, first one 1-9, or a
-;; lone 0), -1 when there is none, or -2 when nesting goes deeper than 512. The nesting depth
-;; carries over between calls; reset() clears it.
+;; The walk of numbersReadBack (json.ts) over a JSON text's UTF-8 bytes, which are in memory from
+;; offset 0. scan(n, from) walks bytes [from, n) and returns the start of the first number token
+;; outside strings that it cannot vouch for, -1 when there is none, or -2 when nesting goes deeper
+;; than 512. It vouches for a token that surely reads back as its own text: an optional minus,
+;; then 0 or a digit 1-9 and more digits, then perhaps a dot and digits whose last is not 0 (after
+;; "0." at most five zeros before the first other digit), at most 15 digits in all, no exponent,
+;; and not "-0". The caller checks every other token itself. The depth carries over between
+;; calls; reset() clears it.
 (module
   (memory (export "memory") 1)
   (global $depth (mut i32) (i32.const 0))
   (func (export "reset")
     (global.set $depth (i32.const 0)))
+  (func $digit (param $c i32) (result i32)
+    (i32.lt_u (i32.sub (local.get $c) (i32.const 0x30)) (i32.const 10)))
   (func (export "scan") (param $n i32) (param $i i32) (result i32)
     (local $c i32)
     (local $start i32)
-    (local $plain i32)
+    (local $neg i32)
+    (local $izero i32)
+    (local $digits i32)
+    (local $frac i32)
+    (local $zeros i32)
+    (local $last i32)
     (block $done
       (loop $top
         (br_if $done (i32.ge_u (local.get $i) (local.get $n)))
@@ -31,39 +41,65 @@
                 (br $inside)))
             (br $top)))
         ;; a number: a digit or a minus sign
-        (if (i32.or
-              (i32.lt_u (i32.sub (local.get $c) (i32.const 0x30)) (i32.const 10))
-              (i32.eq (local.get $c) (i32.const 0x2d)))
+        (if (i32.or (call $digit (local.get $c)) (i32.eq (local.get $c) (i32.const 0x2d)))
           (then
             (local.set $start (i32.sub (local.get $i) (i32.const 1)))
-            (local.set $plain (i32.lt_u (i32.sub (local.get $c) (i32.const 0x31)) (i32.const 9)))
-            (block $end
-              (loop $token
-                (br_if $end (i32.ge_u (local.get $i) (local.get $n)))
+            (local.set $neg (i32.eq (local.get $c) (i32.const 0x2d)))
+            (if (local.get $neg)
+              (then
+                (if (i32.ge_u (local.get $i) (local.get $n)) (then (return (local.get $start))))
                 (local.set $c (i32.load8_u (local.get $i)))
-                (if (i32.lt_u (i32.sub (local.get $c) (i32.const 0x30)) (i32.const 10))
-                  (then
+                (local.set $i (i32.add (local.get $i) (i32.const 1)))))
+            (if (i32.eqz (call $digit (local.get $c))) (then (return (local.get $start))))
+            (local.set $izero (i32.eq (local.get $c) (i32.const 0x30)))
+            (local.set $digits (i32.const 1))
+            ;; the whole part
+            (block $whole
+              (loop $more
+                (br_if $whole (i32.ge_u (local.get $i) (local.get $n)))
+                (local.set $c (i32.load8_u (local.get $i)))
+                (br_if $whole (i32.eqz (call $digit (local.get $c))))
+                (if (local.get $izero) (then (return (local.get $start))))
+                (local.set $digits (i32.add (local.get $digits) (i32.const 1)))
+                (local.set $i (i32.add (local.get $i) (i32.const 1)))
+                (br $more)))
+            ;; the fraction
+            (if (i32.and (i32.lt_u (local.get $i) (local.get $n))
+                         (i32.eq (i32.load8_u (local.get $i)) (i32.const 0x2e)))
+              (then
+                (local.set $i (i32.add (local.get $i) (i32.const 1)))
+                (local.set $frac (i32.const 0))
+                (local.set $zeros (i32.const 0))
+                (local.set $last (i32.const 0))
+                (block $fraction
+                  (loop $fmore
+                    (br_if $fraction (i32.ge_u (local.get $i) (local.get $n)))
+                    (local.set $c (i32.load8_u (local.get $i)))
+                    (br_if $fraction (i32.eqz (call $digit (local.get $c))))
+                    (if (i32.and (i32.eq (local.get $c) (i32.const 0x30)) (i32.eq (local.get $frac) (local.get $zeros)))
+                      (then (local.set $zeros (i32.add (local.get $zeros) (i32.const 1)))))
+                    (local.set $last (local.get $c))
+                    (local.set $frac (i32.add (local.get $frac) (i32.const 1)))
+                    (local.set $digits (i32.add (local.get $digits) (i32.const 1)))
                     (local.set $i (i32.add (local.get $i) (i32.const 1)))
-                    (br $token)))
-                (br_if $end
-                  (i32.eqz
-                    (i32.or
+                    (br $fmore)))
+                (if (i32.eqz (local.get $frac)) (then (return (local.get $start))))
+                (if (i32.eq (local.get $last) (i32.const 0x30)) (then (return (local.get $start))))
+                (if (i32.and (local.get $izero) (i32.gt_u (local.get $zeros) (i32.const 5)))
+                  (then (return (local.get $start)))))
+              (else
+                (if (i32.and (local.get $neg) (local.get $izero)) (then (return (local.get $start))))))
+            ;; an exponent, or anything else that continues a number
+            (if (i32.lt_u (local.get $i) (local.get $n))
+              (then
+                (local.set $c (i32.load8_u (local.get $i)))
+                (if (i32.or
                       (i32.or (i32.eq (local.get $c) (i32.const 0x2e)) (i32.eq (local.get $c) (i32.const 0x65)))
                       (i32.or
                         (i32.eq (local.get $c) (i32.const 0x45))
-                        (i32.or (i32.eq (local.get $c) (i32.const 0x2b)) (i32.eq (local.get $c) (i32.const 0x2d)))))))
-                (local.set $plain (i32.const 0))
-                (local.set $i (i32.add (local.get $i) (i32.const 1)))
-                (br $token)))
-            (if (i32.or
-                  (i32.eqz (local.get $plain))
-                  (i32.gt_u (i32.sub (local.get $i) (local.get $start)) (i32.const 15)))
-              (then
-                (if (i32.eqz
-                      (i32.and
-                        (i32.eq (i32.sub (local.get $i) (local.get $start)) (i32.const 1))
-                        (i32.eq (i32.load8_u (local.get $start)) (i32.const 0x30))))
+                        (i32.or (i32.eq (local.get $c) (i32.const 0x2b)) (i32.eq (local.get $c) (i32.const 0x2d)))))
                   (then (return (local.get $start))))))
+            (if (i32.gt_u (local.get $digits) (i32.const 15)) (then (return (local.get $start))))
             (br $top)))
         ;; nesting
         (if (i32.or (i32.eq (local.get $c) (i32.const 0x7b)) (i32.eq (local.get $c) (i32.const 0x5b)))
