@@ -158,6 +158,16 @@ describe('the fast path and the lossless path agree', () => {
     );
   });
 
+  test('the WebAssembly walk vouches only for numbers that read back', () => {
+    fc.assert(
+      fc.property(numberToken, fc.constantFrom('[%]', '{"n":%}', ' % ', '[1,% ,2]'), (token, frame) => {
+        const text = frame.replace('%', token);
+        expect(numbersReadBack(text)).toBe(numbersReadBackInJs(text));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
   const element = fc
     .array(
       fc.tuple(
