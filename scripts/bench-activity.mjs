@@ -14,7 +14,7 @@
 //    makes the limit for the long list, JSON.parse + the 100-row time (the whole reply must be
 //    checked before any row shows).
 // 3. Times the app's strict decoder on that text (the same source, bundled and minified as the
-//    production build is) beside JSON.parse, alternating which goes first.
+//    production build is) beside JSON.parse, in a few pairs, alternating which goes first.
 // Then the 10,000 rows are scrolled to the end a few times.
 //
 // The report is printed; when BENCH_SECTION_OUT names a file, the Markdown section for
@@ -35,6 +35,8 @@ const LARGE = 10_000;
 const DECODE_GOAL = 3;
 const HISTORY_GOAL = 1.3;
 const SCROLL_RUNS = 3;
+// Decoder and JSON.parse pairs timed in each round (cheap next to a visit of the tab).
+const DECODE_PAIRS = 4;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -159,7 +161,7 @@ ${table}
 
 ${more}
 
-Scrolling the 10,000 rows to the end: ${ms(f.scroll)} (median of ${SCROLL_RUNS}). For comparison,
+Scrolling the 10,000 rows to the end: ${ms(f.scroll)} (median of ${SCROLL_RUNS}). Machine load: ${f.load}. For comparison,
 lossless-json alone on the same text (the reader used when a number does not read back as its own
 text) takes ${ms(f.lossless)}.
 `;
@@ -252,22 +254,25 @@ async function main() {
       return { tap, inPage, built: await rows.count() };
     };
     const anchors = (decoderFirst) =>
-      page.evaluate((decoderFirst) => {
+      page.evaluate(({ decoderFirst, DECODE_PAIRS }) => {
         const text = globalThis.__benchText;
         const clock = (fn) => {
           const t = performance.now();
           fn();
           return performance.now() - t;
         };
-        const out = {};
+        const out = { decode: [], jsonParse: [] };
         const steps = [
           ['decode', () => (out.count = globalThis.__benchDecode(text))],
           ['jsonParse', () => JSON.parse(text)],
         ];
-        for (const [name, fn] of decoderFirst ? steps : [...steps].reverse()) out[name] = clock(fn);
+        for (let pair = 0; pair < DECODE_PAIRS; pair++) {
+          const first = (pair % 2 === 0) === decoderFirst;
+          for (const [name, fn] of first ? steps : [...steps].reverse()) out[name].push(clock(fn));
+        }
         out.lossless = clock(() => globalThis.__benchLossless(text));
         return out;
-      }, decoderFirst);
+      }, { decoderFirst, DECODE_PAIRS });
 
     const m = { small: [], large: [], tapSmall: [], tapLarge: [], decode: [], jsonParse: [], lossless: [] };
     const built = {};
@@ -284,8 +289,8 @@ async function main() {
       m.large.push(seen[LARGE].inPage);
       m.tapSmall.push(seen[SMALL].tap);
       m.tapLarge.push(seen[LARGE].tap);
-      m.decode.push(a.decode);
-      m.jsonParse.push(a.jsonParse);
+      m.decode.push(...a.decode);
+      m.jsonParse.push(...a.jsonParse);
       m.lossless.push(a.lossless);
     }
 
@@ -336,6 +341,7 @@ async function main() {
     };
     f.decodeRatio = f.decode / f.decodeAnchor;
     f.limit = f.jsonParse + f.small;
+    f.load = `${os.loadavg()[0].toFixed(1)} (load average at the end, ${os.cpus().length} cores)`;
     f.historyRatio = f.large / f.limit;
 
     console.log(`Activity tab in Chromium at 360 × 690, production build, median of ${RUNS} interleaved rounds`);

@@ -72,8 +72,8 @@ function readsBack(token: string): boolean {
  * above, so quotes, backslashes and digits are never mistaken. Where WebAssembly is at hand (the
  * web) a small module does the walk (./wasm/number_scan.wat, assembled with wabt's wat2wasm),
  * several times quicker than the same loop in JavaScript; it vouches for the tokens that surely
- * read back (short plain decimals) and stops at any other, which this file checks. Elsewhere the loop below does the same walk.
- * The bytes stay in memory for the next reply.
+ * read back (short plain decimals) and stops at any other, which this file checks. Elsewhere the
+ * loop below does the same walk. The bytes stay in memory for the next reply.
  */
 const SCAN_WASM =
   'AGFzbQEAAAABDwNgAABgAX8Bf2ACf38BfwMEAwABAgUDAQABBgYBfwFBAAsHGQMGbWVtb3J5AgAFcmVzZXQAAARzY2FuAAIKkgQDBgBBACQACwoAIABBMGtBCkkL/QMBCH8CQANAIAEgAE8NASABLQAAIQIgAUEBaiEBIAJBIkYEQAJAA0AgASAATw0BIAEtAAAhAiABQQFqIQEgAkEiRg0BIAJB3ABGBEAgAUEBaiEBCwwACwsMAQsgAhABIAJBLUZyBEAgAUEBayEDIAJBLUYhBCAEBEAgASAATwRAIAMPCyABLQAAIQIgAUEBaiEBCyACEAFFBEAgAw8LIAJBMEYhBUEBIQYCQANAIAEgAE8NASABLQAAIQIgAhABRQ0BIAUEQCADDwsgBkEBaiEGIAFBAWohAQwACwsgASAASSABLQAAQS5GcQRAIAFBAWohAUEAIQdBACEIQQAhCQJAA0AgASAATw0BIAEtAAAhAiACEAFFDQEgAkEwRiAHIAhGcQRAIAhBAWohCAsgAiEJIAdBAWohByAGQQFqIQYgAUEBaiEBDAALCyAHRQRAIAMPCyAJQTBGBEAgAw8LIAUgCEEFS3EEQCADDwsFIAQgBXEEQCADDwsLIAEgAEkEQCABLQAAIQIgAkEuRiACQeUARnIgAkHFAEYgAkErRiACQS1GcnJyBEAgAw8LCyAGQQ9LBEAgAw8LDAELIAJB+wBGIAJB2wBGcgRAIwBBAWokACMAQYAESgRAQX4PCwwBCyACQf0ARiACQd0ARnIEQCMAQQFrJAALDAALC0F/Cw==';
@@ -159,12 +159,17 @@ function numbersReadBackWasm(text: string, wasm: WasmScan): boolean | null {
 
 /** Whether every number outside strings reads back as its own text, and nesting stays shallow. */
 export function numbersReadBack(text: string): boolean {
-  if (wasmScan === undefined) wasmScan = loadWasmScan();
-  if (wasmScan !== null) {
-    const verdict = numbersReadBackWasm(text, wasmScan);
-    if (verdict !== null) return verdict;
+  try {
+    if (wasmScan === undefined) wasmScan = loadWasmScan();
+    if (wasmScan !== null) {
+      const verdict = numbersReadBackWasm(text, wasmScan);
+      if (verdict !== null) return verdict;
+    }
+    return numbersReadBackInJs(text);
+  } catch {
+    // no room for the bytes: the lossless reader needs none
+    return false;
   }
-  return numbersReadBackInJs(text);
 }
 
 /** The walk in JavaScript, over bytes where the text can be encoded into a buffer. */
