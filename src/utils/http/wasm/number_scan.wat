@@ -22,6 +22,7 @@
     (local $frac i32)
     (local $zeros i32)
     (local $last i32)
+    (local $mask i32)
     (block $done
       (loop $top
         (br_if $done (i32.ge_u (local.get $i) (local.get $n)))
@@ -32,6 +33,19 @@
           (then
             (block $closed
               (loop $inside
+                ;; sixteen bytes at a time while none is a quote or a backslash
+                (if (i32.le_u (i32.add (local.get $i) (i32.const 16)) (local.get $n))
+                  (then
+                    (local.set $mask
+                      (i8x16.bitmask
+                        (v128.or
+                          (i8x16.eq (v128.load (local.get $i)) (i8x16.splat (i32.const 0x22)))
+                          (i8x16.eq (v128.load (local.get $i)) (i8x16.splat (i32.const 0x5c))))))
+                    (if (i32.eqz (local.get $mask))
+                      (then
+                        (local.set $i (i32.add (local.get $i) (i32.const 16)))
+                        (br $inside)))
+                    (local.set $i (i32.add (local.get $i) (i32.ctz (local.get $mask))))))
                 (br_if $closed (i32.ge_u (local.get $i) (local.get $n)))
                 (local.set $c (i32.load8_u (local.get $i)))
                 (local.set $i (i32.add (local.get $i) (i32.const 1)))
