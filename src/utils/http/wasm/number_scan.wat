@@ -6,6 +6,9 @@
 ;; "0." at most five zeros before the first other digit), at most 15 digits in all, no exponent,
 ;; and not "-0". The caller checks every other token itself. The depth carries over between
 ;; calls; reset() clears it.
+;;
+;; json.ts holds the module as base64 (SCAN_WASM). After a change here:
+;;   npx -p wabt@1.0.39 wat2wasm number_scan.wat -o /tmp/number_scan.wasm && base64 -w0 /tmp/number_scan.wasm
 (module
   (memory (export "memory") 1)
   (global $depth (mut i32) (i32.const 0))
