@@ -155,7 +155,8 @@ page: from the moment the app has the reply's body text to the moment the first 
 page, so it holds the decoding, the check of every record and the first screen of the list.
 The decoder figure runs the app's own decoder source (\`parseJson\`, the envelope check and
 \`Transaction.fromJson\` for every row), bundled and minified as in the production build, beside
-\`JSON.parse\` of the same text, alternating which goes first.
+\`JSON.parse\` of the same text, alternating which goes first. The app's number scan ran in
+${f.appUsesWasm ? 'WebAssembly' : 'JavaScript (WebAssembly was not available)'} in this run.
 
 ${table}
 
@@ -200,6 +201,14 @@ async function main() {
     // In-page clocks: when the history reply's body text is in the app's hands, and when the
     // first row is in the page.
     await page.addInitScript(() => {
+      // Whether the app's number scan runs in WebAssembly (or fell back to JavaScript).
+      const Instance = WebAssembly.Instance;
+      WebAssembly.Instance = function (...args) {
+        const instance = new Instance(...args);
+        if (typeof instance.exports.scan === 'function') globalThis.__benchWasmScans = (globalThis.__benchWasmScans ?? 0) + 1;
+        return instance;
+      };
+      WebAssembly.Instance.prototype = Instance.prototype;
       const read = Response.prototype.text;
       Response.prototype.text = async function text() {
         const body = await read.call(this);
@@ -230,6 +239,11 @@ async function main() {
     const activityTab = page.getByRole('tab', { name: 'Activity', exact: true });
     const homeTab = page.getByRole('tab', { name: 'Home', exact: true });
     await activityTab.waitFor({ timeout: 30_000 });
+
+    // One visit first, so the app has loaded its number scan before the bench's decoder does.
+    await activityTab.click();
+    await page.getByTestId('transaction-row').first().waitFor({ state: 'visible', timeout: 60_000 });
+    const appUsesWasm = (await page.evaluate(() => globalThis.__benchWasmScans ?? 0)) > 0;
 
     // The anchor's text and the decoder live in the same page as the app.
     await page.evaluate((text) => {
@@ -338,6 +352,7 @@ async function main() {
       scroll: median(scrollTimes),
       builtSmall: built[SMALL],
       builtLarge: built[LARGE],
+      appUsesWasm,
     };
     f.decodeRatio = f.decode / f.decodeAnchor;
     f.limit = f.jsonParse + f.small;
@@ -352,7 +367,7 @@ async function main() {
     console.log(`  limit for 10,000 rows: JSON.parse ${ms(f.jsonParse)} + 100-row time ${ms(f.small)} = ${ms(f.limit)}`);
     console.log(`  ratio 10,000-row reply read → rows / limit: ${f.historyRatio.toFixed(2)} (goal ≤ ${HISTORY_GOAL}: ${f.historyRatio <= HISTORY_GOAL ? 'holds' : 'does not hold'})`);
     console.log(`  scroll 10,000 rows to the end: ${ms(f.scroll)}`);
-    console.log(`Decoding the 10,000-item reply in the page (${(f.bytes / 1e6).toFixed(1)} MB)`);
+    console.log(`Decoding the 10,000-item reply in the page (${(f.bytes / 1e6).toFixed(1)} MB); the app's number scan runs in ${f.appUsesWasm ? 'WebAssembly' : 'JavaScript'}`);
     console.log(`  strict decoder: ${ms(f.decode)}  (lossless-json alone: ${ms(f.lossless)})`);
     console.log(`  JSON.parse:     ${ms(f.decodeAnchor)}`);
     console.log(`  ratio decoder / JSON.parse: ${f.decodeRatio.toFixed(2)} (goal ≤ ${DECODE_GOAL}: ${f.decodeRatio <= DECODE_GOAL ? 'holds' : 'does not hold'})`);
