@@ -342,11 +342,27 @@ export const object: Reader<JsonObject> = (value, path) =>
 /** Any JSON value at all, as long as the key is present. */
 export const present: Reader<Json> = (value, path) => (value === undefined ? mismatch(path, 'a value', value) : value);
 
-/** A JSON list whose every element is read by `item`, in order. */
+/** Stands for an element's path while the element reads without a mismatch. */
+const ELEMENT_PATH = '[…]';
+
+/**
+ * A JSON list whose every element is read by `item`, in order. Readers are pure, so an element's
+ * path ("data[2]") is only written out to read a failing element once more for its report: a
+ * long list costs no text per element.
+ */
 export function list<T>(item: Reader<T>): Reader<T[]> {
   return (value, path) => {
     if (!Array.isArray(value)) return mismatch(path, 'a list', value);
-    return value.map((element, index) => item(element, `${path}[${index}]`));
+    const out = new Array<T>(value.length);
+    for (let index = 0; index < value.length; index++) {
+      try {
+        out[index] = item(value[index], ELEMENT_PATH);
+      } catch (error) {
+        if (!(error instanceof DecodeError)) throw error;
+        out[index] = item(value[index], `${path}[${index}]`);
+      }
+    }
+    return out;
   };
 }
 
