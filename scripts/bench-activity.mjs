@@ -150,7 +150,8 @@ Chromium at 360 × 690. ${f.runs} interleaved rounds after one warm-up round; ev
 median. Each round opens the Activity tab once with a 100-row and once with a 10,000-row
 history reply (the order turns each round; the reply comes from the page's request
 interception, ${(f.bytes / 1e6).toFixed(1)} MB for 10,000 rows), then times \`JSON.parse\` of the 10,000-row text and
-the app's strict decoder on it in the same page. *Reply read → rows* is taken inside the app's
+the app's strict decoder on it in the same page (${DECODE_PAIRS} pairs a round, so those two are medians of
+${f.runs * DECODE_PAIRS}). *Reply read → rows* is taken inside the app's
 page: from the moment the app has the reply's body text to the moment the first row is in the
 page, so it holds the decoding, the check of every record and the first screen of the list.
 The decoder figure runs the app's own decoder source (\`parseJson\`, the envelope check and
@@ -162,9 +163,15 @@ ${table}
 
 ${more}
 
-Scrolling the 10,000 rows to the end: ${ms(f.scroll)} (median of ${SCROLL_RUNS}). Machine load: ${f.load}. For comparison,
+Scrolling the 10,000 rows to the end: ${ms(f.scroll)} (median of ${SCROLL_RUNS}). For comparison,
 lossless-json alone on the same text (the reader used when a number does not read back as its own
-text) takes ${ms(f.lossless)}.
+text) takes ${ms(f.lossless)}. Machine load: ${f.load}.
+
+The strict decoder is \`JSON.parse\` plus one scan of the text for number tokens that would not read
+back as their own text (the text is copied to UTF-8 bytes with \`TextEncoder.encodeInto\` and walked
+by a small WebAssembly module) plus the 10,000 records. The scan and the records are what the
+10,000-row list pays beyond \`JSON.parse\`; the first screen of rows costs the same for both sizes.
+
 `;
 }
 
