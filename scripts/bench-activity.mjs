@@ -247,17 +247,6 @@ async function main() {
     const homeTab = page.getByRole('tab', { name: 'Home', exact: true });
     await activityTab.waitFor({ timeout: 30_000 });
 
-    // One visit first, so the app has loaded its number scan before the bench's decoder does.
-    await activityTab.click();
-    await page.getByTestId('transaction-row').first().waitFor({ state: 'visible', timeout: 60_000 });
-    const appUsesWasm = (await page.evaluate(() => globalThis.__benchWasmScans ?? 0)) > 0;
-
-    // The anchor's text and the decoder live in the same page as the app.
-    await page.evaluate((text) => {
-      globalThis.__benchText = text;
-    }, replies.get(LARGE));
-    await page.addScriptTag({ content: await decoderBundle() });
-
     const rows = page.getByTestId('transaction-row');
     const visit = async (n) => {
       size = n;
@@ -274,6 +263,15 @@ async function main() {
       const inPage = await page.evaluate(() => globalThis.__benchRowAt - globalThis.__benchBodyAt);
       return { tap, inPage, built: await rows.count() };
     };
+    // One visit first, so the app has loaded its number scan before the bench's decoder does; the
+    // anchor's text and the decoder then live in the same page as the app.
+    await visit(SMALL);
+    const appUsesWasm = (await page.evaluate(() => globalThis.__benchWasmScans ?? 0)) > 0;
+    await page.evaluate((text) => {
+      globalThis.__benchText = text;
+    }, replies.get(LARGE));
+    await page.addScriptTag({ content: await decoderBundle() });
+
     const anchors = (decoderFirst) =>
       page.evaluate(({ decoderFirst, DECODE_PAIRS }) => {
         const text = globalThis.__benchText;
