@@ -1,20 +1,26 @@
 #!/usr/bin/env node
-// `npm run bench:activity`: how the Activity tab copes with a long history, in Chromium.
+// `npm run bench:activity`: how the Activity tab copes with a long history, in Chromium, on the
+// production web build (made into a temporary folder unless E2E_WEB_ROOT names one).
 //
-// 1. Opening the tab with 100 and with 10,000 transactions (the reply is served by the page's
-//    request interception): the time from the tap to the first rows, the time from the moment
-//    the reply's body has been read to the first rows (decoding and drawing, measured in the
-//    page), the rows that exist in the page, and the ratios. Only the rows near the screen are
-//    built, so drawing the first screen costs the same for both; what grows with the list is
-//    decoding the reply.
-// 2. Decoding the reply with the app's strict decoder, beside plain JSON.parse of the same text,
-//    in the same page.
-// 3. Scrolling the 10,000 rows to the end: the time until the bottom of the list is drawn.
+// Everything is measured inside the app's own page, in interleaved rounds (one warm-up round that
+// is not counted, then BENCH_RUNS rounds, default 5, at least 3); every figure is a median.
+// Each round:
+// 1. Opens the Activity tab once with 100 and once with 10,000 transactions (the order turns
+//    each round; the reply is served by the page's request interception). In-page clocks give
+//    "reply read → rows": from the moment the app has the reply's body text to the moment the
+//    first row is in the page (decoding, checking every record, and drawing the first screen).
+//    The tap → rows time is printed too.
+// 2. Times JSON.parse of the same 10,000-row text in the same page: with the 100-row time it
+//    makes the limit for the long list, JSON.parse + the 100-row time (the whole reply must be
+//    checked before any row shows).
+// 3. Times the app's strict decoder on that text (the same source, bundled and minified as the
+//    production build is) beside JSON.parse, in a few pairs, alternating which goes first.
+// Then the 10,000 rows are scrolled to the end a few times.
 //
-// The web build (with test hooks) is made if .data/web-e2e is missing; E2E_WEB_ROOT picks another.
-// BENCH_RUNS sets the repetitions (default 5); the median is printed.
+// The report is printed; when BENCH_SECTION_OUT names a file, the Markdown section for
+// docs/performance.md is written there as well.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,8 +29,14 @@ import { buildWeb } from './build-web.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const SIZES = [100, 10_000];
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 5));
+const SMALL = 100;
+const LARGE = 10_000;
+const DECODE_GOAL = 3;
+const HISTORY_GOAL = 1.3;
+const SCROLL_RUNS = 3;
+// Decoder and JSON.parse pairs timed in each round (cheap next to a visit of the tab).
+const DECODE_PAIRS = 4;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,6 +44,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const ms = (value) => `${value.toFixed(1)} ms`;
+const times = (value) => `${value.toFixed(2)}×`;
 
 /** A history reply as the service writes it, with `count` entries. */
 function historyReply(count) {
@@ -67,17 +80,17 @@ function historyReply(count) {
   return JSON.stringify({ success: true, message: 'Transactions fetched', data: { current_page: 1, total: count, data: items } });
 }
 
-/** The app's decoder for the history reply, bundled for the page. */
+/** The app's decoder for the history reply, bundled and minified for the page. */
 async function decoderBundle() {
   const esbuild = await import('esbuild');
   const result = await esbuild.build({
     stdin: {
       contents: `
-        import { parseJson, field, list, object } from '@/utils/http/json';
+        import { parseJson, parseJsonLossless, field, list, object } from '@/utils/http/json';
         import { checkEnvelope } from '@/utils/http/request';
         import { Transaction } from '@/features/zuna/models/transaction';
-        globalThis.__parseOnly = (text) => parseJson(text);
-        globalThis.__decodeHistory = (text) => {
+        globalThis.__benchLossless = (text) => parseJsonLossless(text);
+        globalThis.__benchDecode = (text) => {
           const reply = checkEnvelope(parseJson(text), 'Failed to fetch transactions.');
           return field(field(reply, 'data', object), 'data', list(Transaction.fromJson), 'data').length;
         };
@@ -86,6 +99,7 @@ async function decoderBundle() {
       loader: 'ts',
     },
     bundle: true,
+    minify: true,
     write: false,
     format: 'iife',
     platform: 'browser',
@@ -98,20 +112,90 @@ async function decoderBundle() {
   return result.outputFiles[0].text;
 }
 
+/** The Markdown section of docs/performance.md. */
+function section(f) {
+  const holds = (ratio, goal) => (ratio <= goal ? `**yes** (≤ ${goal}×)` : `**no** (goal ≤ ${goal}×)`);
+  const rows = [
+    ['Figure', 'measured', 'anchor', 'ratio', 'goal holds'],
+    ['---', '---', '---', '---', '---'],
+    [
+      'strict decode of the 10,000-row reply (parse, envelope, 10,000 `Transaction` records)',
+      ms(f.decode),
+      `JSON.parse of the same text: ${ms(f.decodeAnchor)}`,
+      `**${times(f.decodeRatio)}**`,
+      holds(f.decodeRatio, DECODE_GOAL),
+    ],
+    [
+      'History, reply read → rows, 10,000 rows',
+      ms(f.large),
+      `limit: JSON.parse of that reply ${ms(f.jsonParse)} + the 100-row time ${ms(f.small)} = ${ms(f.limit)}`,
+      `**${times(f.historyRatio)}**`,
+      holds(f.historyRatio, HISTORY_GOAL),
+    ],
+  ];
+  const table = rows.map((r) => `| ${r.join(' | ')} |`).join('\n');
+  const more = [
+    ['Also measured (medians)', '100 rows', '10,000 rows'],
+    ['---', '---', '---'],
+    ['reply read → rows', ms(f.small), ms(f.large)],
+    ['tap on the tab → rows', ms(f.tapSmall), ms(f.tapLarge)],
+    ['rows in the page', String(f.builtSmall), String(f.builtLarge)],
+  ]
+    .map((r) => `| ${r.join(' | ')} |`)
+    .join('\n');
+  return `## Activity list and decoding
+
+From \`npm run bench:activity\` (scripts/bench-activity.mjs), on the production web build, in
+Chromium at 360 × 690. ${f.runs} interleaved rounds after one warm-up round; every figure is a
+median. Each round opens the Activity tab once with a 100-row and once with a 10,000-row
+history reply (the order turns each round; the reply comes from the page's request
+interception, ${(f.bytes / 1e6).toFixed(1)} MB for 10,000 rows), then times \`JSON.parse\` of the 10,000-row text and
+the app's strict decoder on it in the same page (${DECODE_PAIRS} pairs a round, so those two are medians of
+${f.runs * DECODE_PAIRS}). *Reply read → rows* is taken inside the app's
+page: from the moment the app has the reply's body text to the moment the first row is in the
+page, so it holds the decoding, the check of every record and the first screen of the list.
+The decoder figure runs the app's own decoder source (\`parseJson\`, the envelope check and
+\`Transaction.fromJson\` for every row), bundled and minified as in the production build, beside
+\`JSON.parse\` of the same text, alternating which goes first. The app's number scan ran in
+${f.appUsesWasm ? 'WebAssembly' : 'JavaScript (WebAssembly was not available)'} in this run.
+
+${table}
+
+${more}
+
+Scrolling the 10,000 rows to the end: ${ms(f.scroll)} (median of ${SCROLL_RUNS}). For comparison,
+lossless-json alone on the same text (the reader used when a number does not read back as its own
+text) takes ${ms(f.lossless)}. Machine load: ${f.load}.
+
+The strict decoder is \`JSON.parse\` plus one scan of the text for number tokens that would not read
+back as their own text (the text is copied to UTF-8 bytes with \`TextEncoder.encodeInto\` and walked
+by a small WebAssembly module) plus the 10,000 records. The scan and the records are what the
+10,000-row list pays beyond \`JSON.parse\`; the first screen of rows costs the same for both sizes.
+
+`;
+}
+
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('Chromium was not found (set CHROMIUM_PATH).');
-  let webRoot = process.env.E2E_WEB_ROOT ? path.resolve(root, process.env.E2E_WEB_ROOT) : path.join(root, '.data/web-e2e');
-  if (!existsSync(path.join(webRoot, 'index.html'))) {
-    console.log('Building the web app…');
-    webRoot = await buildWeb({ e2e: true, quiet: true });
+  const cleanups = [];
+  let webRoot = process.env.E2E_WEB_ROOT ? path.resolve(root, process.env.E2E_WEB_ROOT) : null;
+  if (!webRoot || !existsSync(path.join(webRoot, 'index.html'))) {
+    const tmp = mkdtempSync(path.join(os.tmpdir(), 'zuna-activity-web-'));
+    cleanups.push(() => rmSync(tmp, { recursive: true, force: true }));
+    console.log('Building the production web app…');
+    webRoot = await buildWeb({ outDir: path.join(tmp, 'web'), quiet: true });
   }
 
   const { startServer } = await import('../sandbox/src/server.ts');
+  const { CHROMIUM_ARGS } = await import('../e2e/chromium.ts');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zuna-bench-'));
+  cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
   const server = await startServer({ port: 0, dbPath: path.join(dataDir, 'bench.db'), webRoot, dev: true, quiet: true });
+  cleanups.unshift(() => server.close());
   const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
+  cleanups.unshift(() => browser.close());
 
   try {
     const user = await fetch(`${server.url}/__dev/users`, {
@@ -121,9 +205,17 @@ async function main() {
     }).then((r) => r.json());
 
     const page = await browser.newPage({ viewport: { width: 360, height: 690 } });
-    // In-page clocks: when the history reply's body has been read, and when the first row is in
-    // the page. The span between them is the decoding and drawing, without the transfer.
+    // In-page clocks: when the history reply's body text is in the app's hands, and when the
+    // first row is in the page.
     await page.addInitScript(() => {
+      // Whether the app's number scan runs in WebAssembly (or fell back to JavaScript).
+      const Instance = WebAssembly.Instance;
+      WebAssembly.Instance = function (...args) {
+        const instance = new Instance(...args);
+        if (typeof instance.exports.scan === 'function') globalThis.__benchWasmScans = (globalThis.__benchWasmScans ?? 0) + 1;
+        return instance;
+      };
+      WebAssembly.Instance.prototype = Instance.prototype;
       const read = Response.prototype.text;
       Response.prototype.text = async function text() {
         const body = await read.call(this);
@@ -136,8 +228,8 @@ async function main() {
         }
       }).observe(document, { subtree: true, childList: true });
     });
-    const replies = new Map(SIZES.map((n) => [n, historyReply(n)]));
-    let size = SIZES[0];
+    const replies = new Map([SMALL, LARGE].map((n) => [n, historyReply(n)]));
+    let size = SMALL;
     await page.route('**/api/v1/transactions', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: replies.get(size) }),
     );
@@ -156,38 +248,75 @@ async function main() {
     await activityTab.waitFor({ timeout: 30_000 });
 
     const rows = page.getByTestId('transaction-row');
-    const open = {};
-    const drawn = {};
-    const built = {};
-    for (const n of SIZES) {
+    const visit = async (n) => {
       size = n;
-      open[n] = [];
-      drawn[n] = [];
-      for (let run = 0; run < RUNS + 1; run++) {
-        await homeTab.click();
-        await page.getByText('Balance', { exact: true }).waitFor();
-        await page.evaluate(() => {
-          globalThis.__benchBodyAt = undefined;
-          globalThis.__benchRowAt = undefined;
-        });
-        const started = performance.now();
-        await activityTab.click();
-        await rows.first().waitFor({ state: 'visible', timeout: 60_000 });
-        const elapsed = performance.now() - started;
-        const inPage = await page.evaluate(() => globalThis.__benchRowAt - globalThis.__benchBodyAt);
-        if (run > 0) {
-          // the first visit warms the page up
-          open[n].push(elapsed);
-          drawn[n].push(inPage);
+      await homeTab.click();
+      await page.getByText('Balance', { exact: true }).waitFor();
+      await page.evaluate(() => {
+        globalThis.__benchBodyAt = undefined;
+        globalThis.__benchRowAt = undefined;
+      });
+      const started = performance.now();
+      await activityTab.click();
+      await rows.first().waitFor({ state: 'visible', timeout: 60_000 });
+      const tap = performance.now() - started;
+      const inPage = await page.evaluate(() => globalThis.__benchRowAt - globalThis.__benchBodyAt);
+      return { tap, inPage, built: await rows.count() };
+    };
+    // One visit first, so the app has loaded its number scan before the bench's decoder does; the
+    // anchor's text and the decoder then live in the same page as the app.
+    await visit(SMALL);
+    const appUsesWasm = (await page.evaluate(() => globalThis.__benchWasmScans ?? 0)) > 0;
+    await page.evaluate((text) => {
+      globalThis.__benchText = text;
+    }, replies.get(LARGE));
+    await page.addScriptTag({ content: await decoderBundle() });
+
+    const anchors = (decoderFirst) =>
+      page.evaluate(({ decoderFirst, DECODE_PAIRS }) => {
+        const text = globalThis.__benchText;
+        const clock = (fn) => {
+          const t = performance.now();
+          fn();
+          return performance.now() - t;
+        };
+        const out = { decode: [], jsonParse: [] };
+        const steps = [
+          ['decode', () => (out.count = globalThis.__benchDecode(text))],
+          ['jsonParse', () => JSON.parse(text)],
+        ];
+        for (let pair = 0; pair < DECODE_PAIRS; pair++) {
+          const first = (pair % 2 === 0) === decoderFirst;
+          for (const [name, fn] of first ? steps : [...steps].reverse()) out[name].push(clock(fn));
         }
-      }
-      built[n] = await rows.count();
+        out.lossless = clock(() => globalThis.__benchLossless(text));
+        return out;
+      }, { decoderFirst, DECODE_PAIRS });
+
+    const m = { small: [], large: [], tapSmall: [], tapLarge: [], decode: [], jsonParse: [], lossless: [] };
+    const built = {};
+    for (let round = 0; round <= RUNS; round++) {
+      const order = round % 2 ? [LARGE, SMALL] : [SMALL, LARGE];
+      const seen = {};
+      for (const n of order) seen[n] = await visit(n);
+      const a = await anchors(round % 2 === 0);
+      if (a.count !== LARGE) throw new Error(`the decoder read ${a.count} records, not ${LARGE}`);
+      built[SMALL] = seen[SMALL].built;
+      built[LARGE] = seen[LARGE].built;
+      if (round === 0) continue; // the warm-up round
+      m.small.push(seen[SMALL].inPage);
+      m.large.push(seen[LARGE].inPage);
+      m.tapSmall.push(seen[SMALL].tap);
+      m.tapLarge.push(seen[LARGE].tap);
+      m.decode.push(...a.decode);
+      m.jsonParse.push(...a.jsonParse);
+      m.lossless.push(a.lossless);
     }
 
     // Scroll the long list to its end.
-    size = SIZES[SIZES.length - 1];
+    size = LARGE;
     const scrollTimes = [];
-    for (let run = 0; run < Math.min(RUNS, 3); run++) {
+    for (let run = 0; run < SCROLL_RUNS; run++) {
       await homeTab.click();
       await activityTab.click();
       await rows.first().waitFor({ state: 'visible' });
@@ -214,60 +343,51 @@ async function main() {
       scrollTimes.push(performance.now() - started);
     }
 
-    // Decoding in the page: the app's decoder and plain JSON.parse of the same text.
-    await page.addScriptTag({ content: await decoderBundle() });
-    const decodeOf = (text) => page.evaluate(
-      ({ text, runs }) => {
-        const strict = [];
-        const plain = [];
-        const lossless = [];
-        let count = 0;
-        for (let i = 0; i < runs + 1; i++) {
-          let t = performance.now();
-          count = globalThis.__decodeHistory(text);
-          const a = performance.now() - t;
-          t = performance.now();
-          JSON.parse(text);
-          const b = performance.now() - t;
-          t = performance.now();
-          globalThis.__parseOnly(text);
-          const c = performance.now() - t;
-          if (i > 0) {
-            strict.push(a);
-            plain.push(b);
-            lossless.push(c);
-          }
-        }
-        return { strict, plain, lossless, count, bytes: text.length };
-      },
-      { text, runs: RUNS },
-    );
-    const decode = await decodeOf(replies.get(SIZES[1]));
-    const decodeSmall = median((await decodeOf(replies.get(SIZES[0]))).strict);
+    const f = {
+      runs: RUNS,
+      bytes: replies.get(LARGE).length,
+      small: median(m.small),
+      large: median(m.large),
+      tapSmall: median(m.tapSmall),
+      tapLarge: median(m.tapLarge),
+      decode: median(m.decode),
+      decodeAnchor: median(m.jsonParse),
+      jsonParse: median(m.jsonParse),
+      lossless: median(m.lossless),
+      scroll: median(scrollTimes),
+      builtSmall: built[SMALL],
+      builtLarge: built[LARGE],
+      appUsesWasm,
+    };
+    f.decodeRatio = f.decode / f.decodeAnchor;
+    f.limit = f.jsonParse + f.small;
+    f.load = `${os.loadavg()[0].toFixed(1)} (load average at the end, ${os.cpus().length} cores)`;
+    f.historyRatio = f.large / f.limit;
 
-    const small = median(open[SIZES[0]]);
-    const large = median(open[SIZES[1]]);
-    const drawSmall = median(drawn[SIZES[0]]);
-    const drawLarge = median(drawn[SIZES[1]]);
-    const strict = median(decode.strict);
-    const plain = median(decode.plain);
-    const firstScreenSmall = Math.max(0.1, drawSmall - decodeSmall);
-    const firstScreenLarge = Math.max(0.1, drawLarge - strict);
-    console.log(`Activity tab in Chromium at 360 × 690, median of ${RUNS} runs`);
+    console.log(`Activity tab in Chromium at 360 × 690, production build, median of ${RUNS} interleaved rounds`);
     console.log('                               tap → rows   reply read → rows   rows in the page');
-    console.log(`  100 transactions        ${ms(small).padStart(12)} ${ms(drawSmall).padStart(19)} ${String(built[SIZES[0]]).padStart(18)}`);
-    console.log(`  10,000 transactions     ${ms(large).padStart(12)} ${ms(drawLarge).padStart(19)} ${String(built[SIZES[1]]).padStart(18)}`);
-    console.log(`  ratio 10,000 / 100, decode and draw (reply read → rows): ${(drawLarge / drawSmall).toFixed(2)}`);
-    console.log(`  ratio 10,000 / 100, first screen drawn (less the decoding below): ${(firstScreenLarge / firstScreenSmall).toFixed(2)}`);
-    console.log(`  scroll 10,000 rows to the end: ${ms(median(scrollTimes))}`);
-    console.log(`Decoding the 10,000-item reply in the page (${(decode.bytes / 1e6).toFixed(1)} MB, ${decode.count} records)`);
-    console.log(`  strict decoder: ${ms(strict)}  (of which reading the JSON text exactly: ${ms(median(decode.lossless))})`);
-    console.log(`  JSON.parse:     ${ms(plain)}`);
-    console.log(`  ratio decoder / JSON.parse: ${(strict / plain).toFixed(2)}`);
+    console.log(`  100 transactions        ${ms(f.tapSmall).padStart(12)} ${ms(f.small).padStart(19)} ${String(f.builtSmall).padStart(18)}`);
+    console.log(`  10,000 transactions     ${ms(f.tapLarge).padStart(12)} ${ms(f.large).padStart(19)} ${String(f.builtLarge).padStart(18)}`);
+    console.log(`  ratio 10,000 / 100, reply read → rows: ${(f.large / f.small).toFixed(2)}`);
+    console.log(`  limit for 10,000 rows: JSON.parse ${ms(f.jsonParse)} + 100-row time ${ms(f.small)} = ${ms(f.limit)}`);
+    console.log(`  ratio 10,000-row reply read → rows / limit: ${f.historyRatio.toFixed(2)} (goal ≤ ${HISTORY_GOAL}: ${f.historyRatio <= HISTORY_GOAL ? 'holds' : 'does not hold'})`);
+    console.log(`  scroll 10,000 rows to the end: ${ms(f.scroll)}`);
+    console.log(`Decoding the 10,000-item reply in the page (${(f.bytes / 1e6).toFixed(1)} MB); the app's number scan runs in ${f.appUsesWasm ? 'WebAssembly' : 'JavaScript'}`);
+    console.log(`  strict decoder: ${ms(f.decode)}  (lossless-json alone: ${ms(f.lossless)})`);
+    console.log(`  JSON.parse:     ${ms(f.decodeAnchor)}`);
+    console.log(`  ratio decoder / JSON.parse: ${f.decodeRatio.toFixed(2)} (goal ≤ ${DECODE_GOAL}: ${f.decodeRatio <= DECODE_GOAL ? 'holds' : 'does not hold'})`);
+    const markdown = section(f);
+    console.log('');
+    console.log(markdown);
+    if (process.env.BENCH_SECTION_OUT) writeFileSync(process.env.BENCH_SECTION_OUT, markdown);
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const cleanup of cleanups) {
+      try {
+        await cleanup();
+      } catch {
+        // keep cleaning up
+      }
+    }
   }
 }
 

@@ -3,10 +3,12 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
 import { isSecretKey } from './log';
 
 /**
- * Strict reading of service replies. Replies are parsed with lossless-json, so a number keeps
- * the text it was written with: 25 and 25.0 stay apart, and 64-bit ids stay exact.
+ * Strict reading of service replies. A number keeps the text it was written with: 25 and 25.0
+ * stay apart, and 64-bit ids stay exact. It is held either as a LosslessNumber (its text) or, when
+ * every number of the reply reads back as its own text (`String(n)` gives the digits as written),
+ * as a plain number; the readers below treat both alike.
  */
-export type Json = null | boolean | string | LosslessNumber | Json[] | JsonObject;
+export type Json = null | boolean | string | number | LosslessNumber | Json[] | JsonObject;
 export interface JsonObject {
   [key: string]: Json;
 }
@@ -27,15 +29,244 @@ export class DecodeError extends Error {
   }
 }
 
+const INTEGER_TEXT = /^-?\d+$/;
+
 /** Keys repeated within one object keep their last value, as in every other JSON reader. */
 const lastKeyWins = { onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
 
-export function parseJson(text: string): Json {
+/** Reads a JSON text keeping every number as its text (a LosslessNumber). */
+export function parseJsonLossless(text: string): Json {
   try {
     return parse(text, null, lastKeyWins) as Json;
   } catch (error) {
     throw new MalformedJsonError(error);
   }
+}
+
+/*
+ * The fast path. `JSON.parse` is several times quicker than any reader written in JavaScript, but
+ * it turns 25.0 into 25, 1E2 into 100, -0 into 0 and rounds integers beyond 2^53. So the text is
+ * first scanned once for its number tokens outside strings: when each one is exactly what
+ * `String(Number(token))` gives back, a plain number loses nothing and `JSON.parse` is used.
+ * Otherwise (and for any text `JSON.parse` refuses, so that the report is worded as always) the
+ * lossless reader takes it.
+ */
+
+// Character codes in the scans below are written as literals (quicker in the hot loop):
+// 0x22 quote, 0x5c backslash, 0x2d minus, 0x2b plus, 0x2e dot, 0x30-0x39 digits, 0x65 e, 0x45 E,
+// 0x7b {, 0x7d }, 0x5b [, 0x5d ]. A token of digits alone, at most 15 of them and not starting
+// with 0, always reads back and is not looked at again. Nesting deeper than 512 goes to the
+// lossless reader, which is recursive: what it makes of a very deep text stays its word.
+
+/**
+ * Whether a token is exactly what `String(Number(token))` gives back. An integer must also be a
+ * safe one: beyond 2^53 the text may read back while the number in hand is another integer.
+ */
+function readsBack(token: string): boolean {
+  const n = Number(token);
+  return String(n) === token && (Number.isSafeInteger(n) || !INTEGER_TEXT.test(token));
+}
+
+/*
+ * The scan runs over the text's UTF-8 bytes: bytes of characters beyond ASCII are all 0x80 or
+ * above, so quotes, backslashes and digits are never mistaken. Where WebAssembly is at hand (the
+ * web) a small module does the walk (./wasm/number_scan.wat, assembled with wabt's wat2wasm; it
+ * steps through strings sixteen bytes at a time), several times quicker than the loop in JavaScript; it vouches for the tokens that surely
+ * read back (short plain decimals) and stops at any other, which this file checks. Elsewhere the
+ * loop below does the same walk. The bytes stay in memory for the next reply.
+ */
+const SCAN_WASM =
+  'AGFzbQEAAAABDwNgAABgAX8Bf2ACf38BfwMEAwABAgUDAQABBgYBfwFBAAsHGQMGbWVtb3J5AgAFcmVzZXQAAARzY2FuAAIK0wQDBgBBACQACwoAIABBMGtBCkkLvgQBCX8CQANAIAEgAE8NASABLQAAIQIgAUEBaiEBIAJBIkYEQAJAA0AgAUEQaiAATQRAIAH9AAQAQSL9D/0jIAH9AAQAQdwA/Q/9I/1Q/WQhCiAKRQRAIAFBEGohAQwCCyABIApoaiEBCyABIABPDQEgAS0AACECIAFBAWohASACQSJGDQEgAkHcAEYEQCABQQFqIQELDAALCwwBCyACEAEgAkEtRnIEQCABQQFrIQMgAkEtRiEEIAQEQCABIABPBEAgAw8LIAEtAAAhAiABQQFqIQELIAIQAUUEQCADDwsgAkEwRiEFQQEhBgJAA0AgASAATw0BIAEtAAAhAiACEAFFDQEgBQRAIAMPCyAGQQFqIQYgAUEBaiEBDAALCyABIABJIAEtAABBLkZxBEAgAUEBaiEBQQAhB0EAIQhBACEJAkADQCABIABPDQEgAS0AACECIAIQAUUNASACQTBGIAcgCEZxBEAgCEEBaiEICyACIQkgB0EBaiEHIAZBAWohBiABQQFqIQEMAAsLIAdFBEAgAw8LIAlBMEYEQCADDwsgBSAIQQVLcQRAIAMPCwUgBCAFcQRAIAMPCwsgASAASQRAIAEtAAAhAiACQS5GIAJB5QBGciACQcUARiACQStGIAJBLUZycnIEQCADDwsLIAZBD0sEQCADDwsMAQsgAkH7AEYgAkHbAEZyBEAjAEEBaiQAIwBBgARKBEBBfg8LDAELIAJB/QBGIAJB3QBGcgRAIwBBAWskAAsMAAsLQX8L';
+
+interface WasmScan {
+  memory: WebAssembly.Memory;
+  reset: () => void;
+  scan: (length: number, from: number) => number;
+}
+
+function loadWasmScan(): WasmScan | null {
+  try {
+    if (typeof WebAssembly !== 'object' || typeof atob !== 'function') return null;
+    const binary = atob(SCAN_WASM);
+    const bytes = new Uint8Array(binary.length);
+    for (let k = 0; k < binary.length; k++) bytes[k] = binary.charCodeAt(k);
+    const instance = new WebAssembly.Instance(new WebAssembly.Module(bytes), {});
+    return instance.exports as unknown as WasmScan;
+  } catch {
+    return null;
+  }
+}
+
+let wasmScan: WasmScan | null | undefined;
+let scratch: Uint8Array | null = null;
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+const canEncodeInto = encoder !== null && typeof encoder.encodeInto === 'function';
+
+/** The text's UTF-8 bytes from offset 0 of `memory` (or a buffer of our own), and how many. */
+function encodeText(text: string, wasm: WasmScan | null): { bytes: Uint8Array; length: number } | null {
+  if (!canEncodeInto || encoder === null) return null;
+  const room = (need: number): Uint8Array => {
+    if (wasm) {
+      const have = wasm.memory.buffer.byteLength;
+      if (have < need) wasm.memory.grow(Math.ceil((need - have) / 65536));
+      return new Uint8Array(wasm.memory.buffer);
+    }
+    if (scratch === null || scratch.length < need) scratch = new Uint8Array(need);
+    return scratch;
+  };
+  let bytes = room(text.length + (text.length >> 3) + 64);
+  let result = encoder.encodeInto(text, bytes);
+  if (result.read < text.length) {
+    bytes = room(text.length * 3 + 64);
+    result = encoder.encodeInto(text, bytes);
+  }
+  return { bytes, length: result.written };
+}
+
+function tokenOf(bytes: Uint8Array, start: number, end: number): string {
+  let token = '';
+  for (let k = start; k < end; k++) token += String.fromCharCode(bytes[k]);
+  return token;
+}
+
+/** End of the number token that starts at `start`. */
+function tokenEnd(bytes: Uint8Array, start: number, length: number): number {
+  let i = start + 1;
+  while (i < length) {
+    const c = bytes[i];
+    if ((c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d) i++;
+    else break;
+  }
+  return i;
+}
+
+function numbersReadBackWasm(text: string, wasm: WasmScan): boolean | null {
+  const enc = encodeText(text, wasm);
+  if (enc === null) return null;
+  wasm.reset();
+  let from = 0;
+  for (;;) {
+    const at = wasm.scan(enc.length, from);
+    if (at === -1) return true;
+    if (at < 0) return false;
+    // memory may have been replaced by a grow: read through the current buffer
+    const bytes = new Uint8Array(wasm.memory.buffer, 0, enc.length);
+    const end = tokenEnd(bytes, at, enc.length);
+    if (!readsBack(tokenOf(bytes, at, end))) return false;
+    from = end;
+  }
+}
+
+/** Whether every number outside strings reads back as its own text, and nesting stays shallow. */
+export function numbersReadBack(text: string): boolean {
+  try {
+    if (wasmScan === undefined) wasmScan = loadWasmScan();
+    if (wasmScan !== null) {
+      const verdict = numbersReadBackWasm(text, wasmScan);
+      if (verdict !== null) return verdict;
+    }
+    return numbersReadBackInJs(text);
+  } catch {
+    // no room for the bytes: the lossless reader needs none
+    return false;
+  }
+}
+
+/** The walk in JavaScript, over bytes where the text can be encoded into a buffer. */
+export function numbersReadBackInJs(text: string): boolean {
+  const enc = encodeText(text, null);
+  if (enc === null) return numbersReadBackInText(text);
+  const u = enc.bytes;
+  const n = enc.length;
+  let depth = 0;
+  let i = 0;
+  while (i < n) {
+    let c = u[i++];
+    if (c === 0x22) {
+      do {
+        c = u[i++];
+        if (c === 0x5c) i++;
+      } while (c !== 0x22 && i < n);
+    } else if (c <= 0x39 && (c >= 0x30 || c === 0x2d)) {
+      const start = i - 1;
+      let digitsOnly = c !== 0x2d && c !== 0x30;
+      while (i < n) {
+        c = u[i];
+        if (c >= 0x30 && c <= 0x39) i++;
+        else if (c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d) {
+          digitsOnly = false;
+          i++;
+        } else break;
+      }
+      const length = i - start;
+      if ((!digitsOnly || length > 15) && !(length === 1 && u[start] === 0x30) && !readsBack(tokenOf(u, start, i))) return false;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > 512) return false;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return true;
+}
+
+/** The same scan over the string's characters, where the platform cannot encode into a buffer. */
+export function numbersReadBackInText(t: string): boolean {
+  const n = t.length;
+  let depth = 0;
+  let i = 0;
+  while (i < n) {
+    let c = t.charCodeAt(i++);
+    if (c === 0x22) {
+      do {
+        c = t.charCodeAt(i++);
+        if (c === 0x5c) i++;
+      } while (c !== 0x22 && i < n);
+    } else if (c <= 0x39 && (c >= 0x30 || c === 0x2d)) {
+      const start = i - 1;
+      let digitsOnly = c !== 0x2d && c !== 0x30;
+      while (i < n) {
+        c = t.charCodeAt(i);
+        if (c >= 0x30 && c <= 0x39) i++;
+        else if (c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d) {
+          digitsOnly = false;
+          i++;
+        } else break;
+      }
+      const length = i - start;
+      if ((!digitsOnly || length > 15) && !(length === 1 && t.charCodeAt(start) === 0x30) && !readsBack(t.slice(start, i))) return false;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > 512) return false;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return true;
+}
+
+/** The fast path alone: the value, or undefined when the text must go to the lossless reader. */
+export function parseJsonFast(text: string): Json | undefined {
+  if (!numbersReadBack(text)) return undefined;
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Reads a reply body. Throws MalformedJsonError when it is not JSON. */
+export function parseJson(text: string): Json {
+  const fast = parseJsonFast(text);
+  return fast !== undefined ? fast : parseJsonLossless(text);
+}
+
+/** A JSON number in either form. */
+export function isJsonNumber(value: Json | undefined): value is number | LosslessNumber {
+  return typeof value === 'number' || isLosslessNumber(value);
+}
+
+/** The text a JSON number was written with. */
+export function textOfNumber(value: number | LosslessNumber): string {
+  return typeof value === 'number' ? String(value) : value.value;
 }
 
 /** Names a JSON value's type for mismatch messages. */
@@ -44,7 +275,7 @@ export function describe(value: Json | undefined): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return `a text (${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)})`;
   if (typeof value === 'boolean') return `a boolean (${value})`;
-  if (isLosslessNumber(value)) return `a number (${value.toString()})`;
+  if (isJsonNumber(value)) return `a number (${textOfNumber(value)})`;
   if (Array.isArray(value)) return 'a list';
   return 'an object';
 }
@@ -80,20 +311,28 @@ export const bool: Reader<boolean> = (value, path) =>
 
 /** A JSON integer: a number written without fraction or exponent. Kept exactly as a bigint. */
 export const int: Reader<bigint> = (value, path) => {
-  if (isLosslessNumber(value) && /^-?\d+$/.test(value.toString())) return BigInt(value.toString());
+  // A plain number stands for the text String(n); its digits are the integer.
+  if (typeof value === 'number') {
+    const written = String(value);
+    if (INTEGER_TEXT.test(written)) return BigInt(written);
+  } else if (isLosslessNumber(value) && INTEGER_TEXT.test(value.value)) {
+    return BigInt(value.value);
+  }
   return mismatch(path, 'an integer', value);
 };
 
+
 /** A JSON number of any form, as the text it was written with. */
 export const numberText: Reader<string> = (value, path) =>
-  isLosslessNumber(value) ? value.toString() : mismatch(path, 'a number', value);
+  isJsonNumber(value) ? textOfNumber(value) : mismatch(path, 'a number', value);
 
 /** Any present value, as its text: a string as it is, a number as written, true/false/null. */
 export const anyText: Reader<string> = (value, path) => {
   if (value === undefined) return mismatch(path, 'a value', value);
   if (typeof value === 'string') return value;
   if (value === null) return 'null';
-  if (typeof value === 'boolean' || isLosslessNumber(value)) return value.toString();
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (isJsonNumber(value)) return textOfNumber(value);
   return stringify(value) ?? '';
 };
 
@@ -103,11 +342,27 @@ export const object: Reader<JsonObject> = (value, path) =>
 /** Any JSON value at all, as long as the key is present. */
 export const present: Reader<Json> = (value, path) => (value === undefined ? mismatch(path, 'a value', value) : value);
 
-/** A JSON list whose every element is read by `item`, in order. */
+/** Stands for an element's path while the element reads without a mismatch. */
+const ELEMENT_PATH = '[…]';
+
+/**
+ * A JSON list whose every element is read by `item`, in order. Readers are pure, so an element's
+ * path ("data[2]") is only written out to read a failing element once more for its report: a
+ * long list costs no text per element.
+ */
 export function list<T>(item: Reader<T>): Reader<T[]> {
   return (value, path) => {
     if (!Array.isArray(value)) return mismatch(path, 'a list', value);
-    return value.map((element, index) => item(element, `${path}[${index}]`));
+    const out = new Array<T>(value.length);
+    for (let index = 0; index < value.length; index++) {
+      try {
+        out[index] = item(value[index], ELEMENT_PATH);
+      } catch (error) {
+        if (!(error instanceof DecodeError)) throw error;
+        out[index] = item(value[index], `${path}[${index}]`);
+      }
+    }
+    return out;
   };
 }
 

@@ -1,6 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { anyText, int, object, text, type JsonObject, type Reader } from '@/utils/http/json';
+import { anyText, int, object, text, type Json, type JsonObject, type Reader } from '@/utils/http/json';
 
 /*
  * One entry of the transaction history. Lenient about absence (a missing key or null takes its
@@ -11,32 +11,29 @@ import { anyText, int, object, text, type JsonObject, type Reader } from '@/util
 const at = (path: string, key: string): string => (path ? `${path}.${key}` : key);
 
 // Each reader takes the common cases first and builds the value's path only for the reader
-// that reports a mismatch: histories run to thousands of entries.
+// that reports a mismatch: histories run to thousands of entries. The values are taken from the
+// object by name in `fromJson` (one lookup site per key, which stays quick) and handed in here.
 
 /** "text with default": a text, or `fallback` for an absent key or null; any other type is a mismatch. */
-function textOr(obj: JsonObject, key: string, fallback: string, path: string): string {
-  const value = obj[key];
+function textOr(value: Json | undefined, fallback: string, path: string, key: string): string {
   if (typeof value === 'string') return value;
   return value === undefined || value === null ? fallback : text(value, at(path, key));
 }
 
 /** "any value as text": whatever the key holds, as its text; undefined for an absent key or null. */
-function anyTextOrAbsent(obj: JsonObject, key: string, path: string): string | undefined {
-  const value = obj[key];
+function anyTextOrAbsent(value: Json | undefined, path: string, key: string): string | undefined {
   if (typeof value === 'string') return value;
   return value === undefined || value === null ? undefined : anyText(value, at(path, key));
 }
 
 /** "text or absent": a text, or undefined for an absent key or null. */
-function textOrAbsent(obj: JsonObject, key: string, path: string): string | undefined {
-  const value = obj[key];
+function textOrAbsent(value: Json | undefined, path: string, key: string): string | undefined {
   if (typeof value === 'string') return value;
   return value === undefined || value === null ? undefined : text(value, at(path, key));
 }
 
 /** "integer with default": an integer, or 0 for an absent key or null. */
-function intOrZero(obj: JsonObject, key: string, path: string): bigint {
-  const value = obj[key];
+function intOrZero(value: Json | undefined, path: string, key: string): bigint {
   return value === undefined || value === null ? BigInt(0) : int(value, at(path, key));
 }
 
@@ -144,28 +141,28 @@ export class Transaction implements Readonly<TransactionFields> {
   static fromJson: Reader<Transaction> = (value, path) => {
     const o = object(value, path);
     return new Transaction({
-      id: intOrZero(o, 'id', path),
-      userId: textOr(o, 'user_id', '', path),
-      apiConnectionId: anyTextOrAbsent(o, 'api_connection_id', path),
-      serviceTypeId: anyTextOrAbsent(o, 'service_type_id', path),
-      servicePlanId: anyTextOrAbsent(o, 'service_plan_id', path),
-      userLevelId: anyTextOrAbsent(o, 'user_level_id', path),
-      walletId: textOr(o, 'wallet_id', '', path),
-      service: textOr(o, 'service', '', path),
-      serviceType: textOr(o, 'service_type', '', path),
-      description: textOr(o, 'description', '', path),
-      phoneNumber: textOr(o, 'phone_number', '', path),
-      realPrice: anyTextOrAbsent(o, 'real_price', path),
-      amount: textOr(o, 'amount', '0', path),
-      charge: anyTextOrAbsent(o, 'charge', path),
-      type: textOr(o, 'type', '', path),
-      initialBalance: textOr(o, 'initial_balance', '0', path),
-      finalBalance: textOr(o, 'final_balance', '0', path),
-      reference: textOr(o, 'reference', '', path),
-      paymentReference: anyTextOrAbsent(o, 'paymentReference', path),
-      status: textOrAbsent(o, 'status', path),
-      createdAt: textOr(o, 'created_at', '', path),
-      updatedAt: textOr(o, 'updated_at', '', path),
+      id: intOrZero(o.id, path, 'id'),
+      userId: textOr(o.user_id, '', path, 'user_id'),
+      apiConnectionId: anyTextOrAbsent(o.api_connection_id, path, 'api_connection_id'),
+      serviceTypeId: anyTextOrAbsent(o.service_type_id, path, 'service_type_id'),
+      servicePlanId: anyTextOrAbsent(o.service_plan_id, path, 'service_plan_id'),
+      userLevelId: anyTextOrAbsent(o.user_level_id, path, 'user_level_id'),
+      walletId: textOr(o.wallet_id, '', path, 'wallet_id'),
+      service: textOr(o.service, '', path, 'service'),
+      serviceType: textOr(o.service_type, '', path, 'service_type'),
+      description: textOr(o.description, '', path, 'description'),
+      phoneNumber: textOr(o.phone_number, '', path, 'phone_number'),
+      realPrice: anyTextOrAbsent(o.real_price, path, 'real_price'),
+      amount: textOr(o.amount, '0', path, 'amount'),
+      charge: anyTextOrAbsent(o.charge, path, 'charge'),
+      type: textOr(o.type, '', path, 'type'),
+      initialBalance: textOr(o.initial_balance, '0', path, 'initial_balance'),
+      finalBalance: textOr(o.final_balance, '0', path, 'final_balance'),
+      reference: textOr(o.reference, '', path, 'reference'),
+      paymentReference: anyTextOrAbsent(o.paymentReference, path, 'paymentReference'),
+      status: textOrAbsent(o.status, path, 'status'),
+      createdAt: textOr(o.created_at, '', path, 'created_at'),
+      updatedAt: textOr(o.updated_at, '', path, 'updated_at'),
     });
   };
 

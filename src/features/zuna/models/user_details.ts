@@ -1,10 +1,9 @@
-import { isLosslessNumber } from 'lossless-json';
-
 import {
   bool,
   checked,
   DecodeError,
   int,
+  isJsonNumber,
   isJsonObject,
   list,
   object,
@@ -27,7 +26,7 @@ function kindOf(value: Json | undefined): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return 'a text';
   if (typeof value === 'boolean') return 'a boolean';
-  if (isLosslessNumber(value)) return 'a number';
+  if (isJsonNumber(value)) return 'a number';
   if (Array.isArray(value)) return 'a list';
   return isJsonObject(value) ? 'an object' : 'another value';
 }
