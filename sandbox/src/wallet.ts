@@ -2,6 +2,7 @@
 
 import { Refusal, refuse } from './errors';
 import { displayKobo, type Kobo } from './money';
+import { forgetPin, pinMemoryFor } from './pin-memory';
 import { verifySecret } from './secrets';
 import type { Store, TransactionDetails, TransactionRow, UserRow } from './store';
 import type { Settings } from './config';
@@ -46,6 +47,7 @@ function settlePin(ctx: WalletContext, userId: number, correct: boolean): void {
   const { pinMaxAttempts, pinLockMinutes } = ctx.settings;
   const outcome = ctx.store.recordPinFailure(userId, pinMaxAttempts, pinLockMinutes * 60_000);
   if (outcome.locked) {
+    forgetPin(ctx.store, userId);
     throw lockRefusal(ctx, ctx.store.clock.now() + pinLockMinutes * 60_000);
   }
   refuse(403, `Incorrect transaction PIN. ${outcome.left} attempt${outcome.left === 1 ? '' : 's'} left.`);
@@ -56,6 +58,24 @@ export async function checkPin(ctx: WalletContext, userId: number, pin: string):
   const hash = usablePinHash(ctx, userId);
   const correct = await verifySecret(pin, hash);
   settlePin(ctx, userId, correct);
+}
+
+/**
+ * The PIN check of a purchase. A PIN that passed the full check before (and is still the stored
+ * one) is recognised from memory; any other PIN pays the full scrypt comparison and, when wrong,
+ * counts towards the lock as always. The lock is checked first either way.
+ */
+async function checkPurchasePin(ctx: WalletContext, userId: number, pin: string): Promise<void> {
+  const hash = usablePinHash(ctx, userId);
+  const memory = pinMemoryFor(ctx.store);
+  if (memory.recalls(userId, pin, hash)) {
+    ctx.store.clearPinFailures(userId);
+    return;
+  }
+  const correct = await verifySecret(pin, hash);
+  settlePin(ctx, userId, correct);
+  // Remembered only while the hash that was checked is still the stored one.
+  if (ctx.store.userById(userId)?.pin_hash === hash) memory.remember(userId, pin, hash);
 }
 
 /**
@@ -70,9 +90,7 @@ export async function purchase(
   amountKobo: Kobo,
   details: TransactionDetails,
 ): Promise<TransactionRow> {
-  const hash = usablePinHash(ctx, user.id);
-  const correct = await verifySecret(pin, hash);
-  settlePin(ctx, user.id, correct);
+  await checkPurchasePin(ctx, user.id, pin);
   const transaction = ctx.store.applyTransaction(user.id, 'debit', amountKobo, details);
   if (!transaction) {
     const balance = ctx.store.userById(user.id)?.balance_kobo ?? 0;

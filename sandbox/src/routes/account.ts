@@ -5,6 +5,7 @@ import { VIRTUAL_ACCOUNT_BANKS } from '../catalogue';
 import type { Services } from '../context';
 import { invalid, refuse } from '../errors';
 import { endpoint } from '../http';
+import { forgetPin } from '../pin-memory';
 import { hashSecret, sha256 } from '../secrets';
 import { transactionsJson, userDetailsJson } from '../shapes';
 import { requiredText, pinField } from '../validation';
@@ -33,6 +34,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     if (!user.pin_hash) refuse(409, 'You have no transaction PIN yet. Set one up first.');
     await checkPin(services, user.id, oldPin);
     store.setPinHash(user.id, await hashSecret(pin));
+    forgetPin(store, user.id);
     return { success: true, message: 'Transaction PIN changed successfully.' };
   });
 
