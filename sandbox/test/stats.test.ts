@@ -2,7 +2,7 @@
 // equal what a scan of the whole history gives: for any history, after later changes to it, on
 // a database that had a history before the totals existed, and under concurrent purchases.
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { migrate, openDatabase, type Db } from '../src/db';
 import { Store, type Stats } from '../src/store';
 import { ManualClock, startTestServer, type TestServer } from './helpers';
