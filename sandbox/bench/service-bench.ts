@@ -4,15 +4,17 @@
 // Rows (each runs for a fixed time, with no request cap; the rows are interleaved in rounds and
 // every figure is the median over the rounds):
 // - bare route: a Fastify route in the same process that only answers (the anchor);
-// - buy/airtime with the right PIN: token check, PIN check, debit and history entry;
+// - buy/airtime with the right PIN: token check, PIN check, debit and history entry; once on
+//   an in-memory database (as the figures in the issue were taken, and as the tests run) and once
+//   on a SQLite file in WAL mode (as `npm start` runs), to show what the commit to disk costs;
 // - buy/airtime with a wrong PIN, beside scrypt alone (the same PIN check run 50 at a time in
 //   the same process, no HTTP): wrong PINs must still pay the full check, and each must count
 //   towards the lock (read back from the database after each row);
 // - get-updated-user-information for a user with 10 and one with 10,000 transactions.
 //
-// The service runs as `npm start` runs it: development mode, a SQLite file in WAL mode (in a
-// temporary folder, removed afterwards). The one difference: the lock threshold is raised, so
-// the wrong-PIN row keeps paying the check instead of meeting the lock after five.
+// The service runs in development mode, as `npm start` runs it; the file database lives in a
+// temporary folder, removed afterwards. The one difference: the lock threshold is raised, so the
+// wrong-PIN row keeps paying the check instead of meeting the lock after five.
 //
 // BENCH_SECONDS (per row, default 3, at most 30) and BENCH_ROUNDS (default 3, 3 to 9) bound it.
 // With BENCH_SECTION_OUT=<file> the "Local service" section of docs/performance.md is written
@@ -177,11 +179,12 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-type RowName = 'bare' | 'buy' | 'wrong' | 'scrypt' | 'detailsSmall' | 'detailsLarge';
+type RowName = 'bare' | 'buy' | 'buyFile' | 'wrong' | 'scrypt' | 'detailsSmall' | 'detailsLarge';
 
 const ROW_LABELS: Record<RowName, string> = {
   bare: 'bare Fastify route (anchor)',
   buy: 'buy/airtime, right PIN',
+  buyFile: 'buy/airtime, right PIN, database file (WAL)',
   wrong: 'buy/airtime, wrong PIN',
   scrypt: 'PIN check alone (scrypt, no HTTP)',
   detailsSmall: `user details, ${SMALL_HISTORY} transactions`,
@@ -189,34 +192,33 @@ const ROW_LABELS: Record<RowName, string> = {
 };
 
 interface Setup {
-  service: Service;
-  bareUrl: string;
   close(): Promise<void>;
   rows: Record<RowName, () => Promise<Sample>>;
   /** Wrong PINs counted towards the lock so far (the wrong-PIN user's failure counter). */
   countedWrongPins(): number;
 }
 
+const address = (app: { server: { address(): unknown } }) => `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+
+async function startService(dbPath: string): Promise<{ service: Service; url: string }> {
+  const service = await buildService({ dbPath, webRoot: null, quiet: true, settings: { pinMaxAttempts: 1_000_000_000 } });
+  await service.app.listen({ port: 0, host: '127.0.0.1' });
+  return { service, url: address(service.app) };
+}
+
 async function setUp(): Promise<Setup> {
   const folder = mkdtempSync(join(tmpdir(), 'service-bench-'));
-  const service = await buildService({
-    dbPath: join(folder, 'bench.db'),
-    webRoot: null,
-    quiet: true,
-    settings: { pinMaxAttempts: 1_000_000_000 },
-  });
-  await service.app.listen({ port: 0, host: '127.0.0.1' });
+  const { service, url: serviceUrl } = await startService(':memory:');
+  const { service: fileService, url: fileServiceUrl } = await startService(join(folder, 'bench.db'));
   const bare = Fastify({ logger: false });
   bare.post('/bare', async () => ({ success: true, message: 'ok' }));
   await bare.listen({ port: 0, host: '127.0.0.1' });
-  const address = (app: { server: { address(): unknown } }) => `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-  const serviceUrl = address(service.app);
   const bareUrl = address(bare);
 
   const { store } = service.services;
   const pin = '2580';
-  const user = async (name: string, history: number, historyDays: number) => {
-    const row = await createReadyUser(service.services, {
+  const user = async (name: string, history: number, historyDays: number, on = service) => {
+    const row = await createReadyUser(on.services, {
       email: `bench-${name}@zuna.test`,
       password: 'Bench@1234',
       pin,
@@ -230,9 +232,10 @@ async function setUp(): Promise<Setup> {
       history,
       historyDays,
     });
-    return { row, token: store.issueToken(row.id, 1) };
+    return { row, token: on.services.store.issueToken(row.id, 1) };
   };
   const buyer = await user('buyer', 3, 3);
+  const fileBuyer = await user('buyer', 3, 3, fileService);
   const guesser = await user('guesser', 3, 3);
   const small = await user('small', SMALL_HISTORY, 30);
   const large = await user('large', LARGE_HISTORY, 365);
@@ -255,17 +258,18 @@ async function setUp(): Promise<Setup> {
   const failures = () => (store.db.prepare('SELECT pin_failures FROM users WHERE id = ?').get(guesser.row.id) as { pin_failures: number }).pin_failures;
 
   return {
-    service,
-    bareUrl,
     async close() {
       await bare.close();
       await service.close();
+      await fileService.close();
       rmSync(folder, { recursive: true, force: true });
     },
     rows: {
       bare: () =>
         measureHttp({ url: `${bareUrl}/bare`, method: 'POST', headers: { 'Content-Type': 'application/json' }, body: airtime(pin), expect: 'success' }),
       buy: () => measureHttp({ url: `${serviceUrl}/api/v1/buy/airtime`, method: 'POST', headers: headers(buyer.token), body: airtime(pin), expect: 'success' }),
+      buyFile: () =>
+        measureHttp({ url: `${fileServiceUrl}/api/v1/buy/airtime`, method: 'POST', headers: headers(fileBuyer.token), body: airtime(pin), expect: 'success' }),
       wrong: () =>
         measureHttp({ url: `${serviceUrl}/api/v1/buy/airtime`, method: 'POST', headers: headers(guesser.token), body: airtime('1397'), expect: 'wrong-pin' }),
       scrypt: () => measureScrypt('1397', store.userById(guesser.row.id)!.pin_hash!),
@@ -284,14 +288,19 @@ interface Outcome {
 }
 
 async function runRounds(setup: Setup): Promise<Outcome> {
-  const order: RowName[] = ['bare', 'buy', 'wrong', 'scrypt', 'detailsSmall', 'detailsLarge'];
-  const samples = Object.fromEntries(order.map((name) => [name, [] as Sample[]])) as Record<RowName, Sample[]>;
+  // Each figure runs right beside its anchor, in groups; each round starts one group further on
+  // and runs the rows of each group in the opposite order from the round before.
+  const groups: RowName[][] = [
+    ['bare', 'buy', 'buyFile'],
+    ['scrypt', 'wrong'],
+    ['detailsSmall', 'detailsLarge'],
+  ];
+  const samples = Object.fromEntries(groups.flat().map((name) => [name, [] as Sample[]])) as Record<RowName, Sample[]>;
   const wrongPins: Outcome['wrongPins'] = [];
   const begin = performance.now();
   for (let round = 0; round < ROUNDS; round += 1) {
-    // Each round starts one row further on, so no row always runs first or last.
-    for (let i = 0; i < order.length; i += 1) {
-      const name = order[(i + round) % order.length];
+    const order = groups.map((_, i) => groups[(i + round) % groups.length]).flatMap((group) => (round % 2 === 1 ? [...group].reverse() : group));
+    for (const name of order) {
       const countedBefore = setup.countedWrongPins();
       const sample = await setup.rows[name]();
       samples[name].push(sample);
@@ -310,22 +319,27 @@ const range = (values: number[], digits = 0) => `${fmt(Math.min(...values), digi
 function section(outcome: Outcome): string {
   const { samples } = outcome;
   const med = (name: RowName, key: 'perSecond' | 'p50' | 'p99') => median(samples[name].map((sample) => sample[key]));
+  // A ratio is taken within each round (the row and its anchor ran one after the other), then
+  // the median of those.
   const perRound = (a: RowName, b: RowName) => samples[a].map((sample, index) => sample.perSecond / samples[b][index].perSecond);
+  const ratio = (a: RowName, b: RowName) => median(perRound(a, b));
 
-  const buyRatio = med('buy', 'perSecond') / med('bare', 'perSecond');
+  const buyRatio = ratio('buy', 'bare');
   const buyP99 = med('buy', 'p99');
-  const wrongRatio = med('wrong', 'perSecond') / med('scrypt', 'perSecond');
+  const fileRatio = ratio('buyFile', 'bare');
+  const fileP99 = med('buyFile', 'p99');
+  const wrongRatio = ratio('wrong', 'scrypt');
   const wrongReplies = outcome.wrongPins.reduce((sum, round) => sum + round.replies, 0);
   const wrongCounted = outcome.wrongPins.reduce((sum, round) => sum + round.counted, 0);
-  const detailsRatio = med('detailsLarge', 'perSecond') / med('detailsSmall', 'perSecond');
+  const detailsRatio = ratio('detailsLarge', 'detailsSmall');
   const detailsP50Ratio = med('detailsLarge', 'p50') / med('detailsSmall', 'p50');
   const failures = Object.values(samples)
     .flat()
     .reduce((sum, sample) => sum + sample.failures, 0);
 
   const goals = [
-    { text: 'buy/airtime throughput at least 0.3× the bare route', holds: buyRatio >= 0.3, figure: `${fmt(buyRatio, 2)}×` },
-    { text: 'buy/airtime p99 under 50 ms at 50 clients', holds: buyP99 < 50, figure: `${fmt(buyP99, 1)} ms` },
+    { text: 'buy/airtime throughput at least 0.3× the bare route (in-memory database)', holds: buyRatio >= 0.3, figure: `${fmt(buyRatio, 2)}×` },
+    { text: 'buy/airtime p99 under 50 ms at 50 clients (in-memory database)', holds: buyP99 < 50, figure: `${fmt(buyP99, 1)} ms` },
     {
       // Skipping the check would make wrong PINs about as fast as right ones, many times the
       // rate of the check alone; paying it keeps them at (or under) that rate.
@@ -347,24 +361,27 @@ function section(outcome: Outcome): string {
   lines.push(
     `From \`npm run bench:service\` (sandbox/bench/service-bench.ts) on ${new Date().toISOString().slice(0, 10)}: ${CLIENTS} clients on loopback ` +
       `(${LOAD_THREADS} load threads of ${CLIENTS / LOAD_THREADS} keep-alive connections, each sending its next request when the reply is in), ` +
-      `${SECONDS} s per row with no request cap, ${ROUNDS} interleaved rounds (each round starts one row further on), every figure the median over the rounds. ` +
-      `The service runs in development mode on a SQLite file in WAL mode, as \`npm start\` runs it; the anchor is a bare Fastify route in the same ` +
+      `${SECONDS} s per row with no request cap, ${ROUNDS} interleaved rounds in which each row runs right beside its anchor (each round starts one group further on ` +
+      `and reverses the order within the groups), every figure the median over the rounds and every ratio the median of the rounds' own ratios. ` +
+      `The service runs in development mode as \`npm start\` runs it, on an in-memory database (the configuration of the figures in issue 15 and of the tests) ` +
+      `and, for the second purchase row, on a SQLite file in WAL mode (what \`npm start\` uses; a temporary file); the anchor is a bare Fastify route in the same ` +
       `process that only answers. The wrong-PIN user's lock threshold is raised so that every wrong PIN keeps paying the check; its failure counter ` +
       `is read back after each row. ${cpus().length} cores, Node ${process.version}, UV_THREADPOOL_SIZE ${process.env.UV_THREADPOOL_SIZE ?? '4 (default)'}, ` +
       `load average ${loadavg()[0].toFixed(1)} at the end; ${fmt(outcome.seconds)} s in all.`,
   );
   lines.push('');
-  lines.push('| Row, median of rounds | req/s | p50 ms | p99 ms | anchor | ratio (req/s) | ratio per round |');
+  lines.push('| Row, median of rounds | req/s | p50 ms | p99 ms | anchor | ratio (req/s): median of the rounds\' ratios | ratio in each round |');
   lines.push('| --- | --- | --- | --- | --- | --- | --- |');
   const row = (name: RowName, anchor: RowName | null) => {
-    const ratio = anchor ? `${fmt(med(name, 'perSecond') / med(anchor, 'perSecond'), 3)}×` : '';
+    const shown = anchor ? `${fmt(ratio(name, anchor), 3)}×` : '';
     const rounds = anchor ? range(perRound(name, anchor), 3) : '';
     lines.push(
-      `| ${ROW_LABELS[name]} | ${fmt(med(name, 'perSecond'))} | ${fmt(med(name, 'p50'), 1)} | ${fmt(med(name, 'p99'), 1)} | ${anchor ? ROW_LABELS[anchor] : ''} | ${ratio} | ${rounds} |`,
+      `| ${ROW_LABELS[name]} | ${fmt(med(name, 'perSecond'))} | ${fmt(med(name, 'p50'), 1)} | ${fmt(med(name, 'p99'), 1)} | ${anchor ? ROW_LABELS[anchor] : ''} | ${shown} | ${rounds} |`,
     );
   };
   row('bare', null);
   row('buy', 'bare');
+  row('buyFile', 'bare');
   row('scrypt', null);
   row('wrong', 'scrypt');
   row('detailsSmall', 'bare');
@@ -382,7 +399,13 @@ function section(outcome: Outcome): string {
   lines.push('| --- | --- | --- |');
   for (const goal of goals) lines.push(`| ${goal.text} | ${goal.figure} | ${goal.holds ? 'yes' : '**no**'} |`);
   lines.push('');
-  lines.push(`**The goal ${goals.every((goal) => goal.holds) ? 'holds' : 'does not hold'}** in this run.`);
+  lines.push(`**The goal ${goals.every((goal) => goal.holds) ? 'holds' : 'does not hold'}** in this run (purchases on the in-memory database, as the figures in the issue were taken).`);
+  const fileHolds = fileRatio >= 0.3 && fileP99 < 50;
+  lines.push('');
+  lines.push(
+    `With the database file in WAL mode (as \`npm start\` runs), purchases reach ${fmt(fileRatio, 2)}× the bare route with p99 ${fmt(fileP99, 1)} ms: ` +
+      `${fileHolds ? 'the same bar is met there too' : 'below the same bar; the difference is the commit to the file (every purchase writes its pages to the WAL, and checkpoints copy them back on the request thread)'}.`,
+  );
   lines.push('');
   return lines.join('\n');
 }
