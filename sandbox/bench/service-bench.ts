@@ -16,7 +16,7 @@
 // temporary folder, removed afterwards. The one difference: the lock threshold is raised, so the
 // wrong-PIN row keeps paying the check instead of meeting the lock after five.
 //
-// BENCH_SECONDS (per row, default 3, at most 30) and BENCH_ROUNDS (default 5, 3 to 9) bound it.
+// BENCH_SECONDS (per row, default 2, at most 30) and BENCH_ROUNDS (default 7, 3 to 15) bound it.
 // With BENCH_SECTION_OUT=<file> the "Local service" section of docs/performance.md is written
 // there as well as printed.
 
@@ -33,8 +33,8 @@ import { buildService, type Service } from '../src/server';
 
 const CLIENTS = 50;
 const LOAD_THREADS = 5;
-const SECONDS = clamp(Number(process.env.BENCH_SECONDS ?? 3), 1, 30);
-const ROUNDS = Math.round(clamp(Number(process.env.BENCH_ROUNDS ?? 5), 3, 9));
+const SECONDS = clamp(Number(process.env.BENCH_SECONDS ?? 2), 1, 30);
+const ROUNDS = Math.round(clamp(Number(process.env.BENCH_ROUNDS ?? 7), 3, 15));
 const SMALL_HISTORY = 10;
 const LARGE_HISTORY = 10_000;
 
