@@ -281,6 +281,7 @@ async function setUp(): Promise<Setup> {
 }
 
 interface Outcome {
+  loadAtStart: number;
   samples: Record<RowName, Sample[]>;
   /** Per round: wrong-PIN replies and how many of them the failure counter took in. */
   wrongPins: { replies: number; counted: number }[];
@@ -297,6 +298,7 @@ async function runRounds(setup: Setup): Promise<Outcome> {
   ];
   const samples = Object.fromEntries(groups.flat().map((name) => [name, [] as Sample[]])) as Record<RowName, Sample[]>;
   const wrongPins: Outcome['wrongPins'] = [];
+  const loadAtStart = loadavg()[0];
   const begin = performance.now();
   for (let round = 0; round < ROUNDS; round += 1) {
     const order = groups.map((_, i) => groups[(i + round) % groups.length]).flatMap((group) => (round % 2 === 1 ? [...group].reverse() : group));
@@ -310,7 +312,7 @@ async function runRounds(setup: Setup): Promise<Outcome> {
       );
     }
   }
-  return { samples, wrongPins, seconds: (performance.now() - begin) / 1000 };
+  return { loadAtStart, samples, wrongPins, seconds: (performance.now() - begin) / 1000 };
 }
 
 const fmt = (value: number, digits = 0) => value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
@@ -367,7 +369,7 @@ function section(outcome: Outcome): string {
       `and, for the second purchase row, on a SQLite file in WAL mode (what \`npm start\` uses; a temporary file); the anchor is a bare Fastify route in the same ` +
       `process that only answers. The wrong-PIN user's lock threshold is raised so that every wrong PIN keeps paying the check; its failure counter ` +
       `is read back after each row. ${cpus().length} cores, Node ${process.version}, UV_THREADPOOL_SIZE ${process.env.UV_THREADPOOL_SIZE ?? '4 (default)'}, ` +
-      `load average ${loadavg()[0].toFixed(1)} at the end; ${fmt(outcome.seconds)} s in all.`,
+      `load average ${outcome.loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end; ${fmt(outcome.seconds)} s in all.`,
   );
   lines.push('');
   lines.push('| Row, median of rounds | req/s | p50 ms | p99 ms | anchor | ratio (req/s): median of the rounds\' ratios | ratio in each round |');
