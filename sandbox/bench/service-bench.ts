@@ -341,7 +341,11 @@ function section(outcome: Outcome): string {
 
   const goals = [
     { text: 'buy/airtime throughput at least 0.3× the bare route (in-memory database)', holds: buyRatio >= 0.3, figure: `${fmt(buyRatio, 2)}×` },
-    { text: 'buy/airtime p99 under 50 ms at 50 clients (in-memory database)', holds: buyP99 < 50, figure: `${fmt(buyP99, 1)} ms` },
+    {
+      text: 'buy/airtime p99 under 50 ms at 50 clients (in-memory database)',
+      holds: buyP99 < 50,
+      figure: `${fmt(buyP99, 1)} ms (the bare route's: ${fmt(med('bare', 'p99'), 1)} ms)`,
+    },
     {
       // Skipping the check would make wrong PINs about as fast as right ones, many times the
       // rate of the check alone; paying it keeps them at (or under) that rate.
@@ -406,7 +410,7 @@ function section(outcome: Outcome): string {
   lines.push('');
   lines.push(
     `With the database file in WAL mode (as \`npm start\` runs), purchases reach ${fmt(fileRatio, 2)}× the bare route with p99 ${fmt(fileP99, 1)} ms: ` +
-      `${fileHolds ? 'the same bar is met there too' : 'below the same bar; the difference is the commit to the file (every purchase writes its pages to the WAL, and checkpoints copy them back on the request thread)'}.`,
+      `${fileHolds ? 'the same bar is met there too' : 'below the same bar'}. A purchase there also writes its pages to the WAL, and every thousand pages a checkpoint copies them back, on the request thread.`,
   );
   lines.push('');
   return lines.join('\n');
