@@ -410,7 +410,7 @@ function section(outcome: Outcome): string {
   lines.push('');
   lines.push(
     `With the database file in WAL mode (as \`npm start\` runs), purchases reach ${fmt(fileRatio, 2)}× the bare route with p99 ${fmt(fileP99, 1)} ms: ` +
-      `${fileHolds ? 'the same bar is met there too' : 'below the same bar'}. A purchase there also writes its pages to the WAL, and every thousand pages a checkpoint copies them back, on the request thread.`,
+      `${fileHolds ? 'the same bar is met there too' : `the same bar is missed there (${[fileRatio < 0.3 ? 'throughput' : '', fileP99 >= 50 ? 'p99' : ''].filter(Boolean).join(' and ')})`}. A purchase there also writes its pages to the WAL, and every thousand pages a checkpoint copies them back, on the request thread.`,
   );
   lines.push('');
   return lines.join('\n');
