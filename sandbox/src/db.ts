@@ -112,6 +112,83 @@ export const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
     const update = db.prepare('UPDATE users SET nin_hash = ? WHERE id = ?');
     for (const row of rows) update.run(ninHashFromDigest(row.nin_hash, salt), row.id);
   },
+  // Running totals of the successful transactions per user, overall and per UTC day, kept by
+  // triggers in the same SQL transaction as every change to the history, so the user-details
+  // stats are read from a row or two instead of summing the whole history.
+  `
+  CREATE TABLE transaction_totals (
+    user_id      INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    deposit_kobo INTEGER NOT NULL,
+    spent_kobo   INTEGER NOT NULL,
+    count        INTEGER NOT NULL
+  );
+
+  CREATE TABLE transaction_days (
+    user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day          TEXT NOT NULL, -- the first ten characters of created_at: YYYY-MM-DD
+    deposit_kobo INTEGER NOT NULL,
+    spent_kobo   INTEGER NOT NULL,
+    count        INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  ) WITHOUT ROWID;
+
+  INSERT INTO transaction_totals (user_id, deposit_kobo, spent_kobo, count)
+    SELECT user_id, SUM(CASE WHEN type = 'credit' THEN amount_kobo ELSE 0 END),
+           SUM(CASE WHEN type = 'debit' THEN amount_kobo ELSE 0 END), COUNT(*)
+    FROM transactions WHERE status = 'successful' GROUP BY user_id;
+
+  INSERT INTO transaction_days (user_id, day, deposit_kobo, spent_kobo, count)
+    SELECT user_id, substr(created_at, 1, 10), SUM(CASE WHEN type = 'credit' THEN amount_kobo ELSE 0 END),
+           SUM(CASE WHEN type = 'debit' THEN amount_kobo ELSE 0 END), COUNT(*)
+    FROM transactions WHERE status = 'successful' GROUP BY user_id, substr(created_at, 1, 10);
+
+  CREATE TRIGGER transactions_count_in AFTER INSERT ON transactions WHEN NEW.status = 'successful'
+  BEGIN
+    INSERT INTO transaction_totals (user_id, deposit_kobo, spent_kobo, count)
+      VALUES (NEW.user_id, CASE WHEN NEW.type = 'credit' THEN NEW.amount_kobo ELSE 0 END,
+              CASE WHEN NEW.type = 'debit' THEN NEW.amount_kobo ELSE 0 END, 1)
+      ON CONFLICT (user_id) DO UPDATE SET deposit_kobo = deposit_kobo + excluded.deposit_kobo,
+        spent_kobo = spent_kobo + excluded.spent_kobo, count = count + 1;
+    INSERT INTO transaction_days (user_id, day, deposit_kobo, spent_kobo, count)
+      VALUES (NEW.user_id, substr(NEW.created_at, 1, 10), CASE WHEN NEW.type = 'credit' THEN NEW.amount_kobo ELSE 0 END,
+              CASE WHEN NEW.type = 'debit' THEN NEW.amount_kobo ELSE 0 END, 1)
+      ON CONFLICT (user_id, day) DO UPDATE SET deposit_kobo = deposit_kobo + excluded.deposit_kobo,
+        spent_kobo = spent_kobo + excluded.spent_kobo, count = count + 1;
+  END;
+
+  CREATE TRIGGER transactions_count_out AFTER DELETE ON transactions WHEN OLD.status = 'successful'
+  BEGIN
+    UPDATE transaction_totals SET deposit_kobo = deposit_kobo - CASE WHEN OLD.type = 'credit' THEN OLD.amount_kobo ELSE 0 END,
+        spent_kobo = spent_kobo - CASE WHEN OLD.type = 'debit' THEN OLD.amount_kobo ELSE 0 END, count = count - 1
+      WHERE user_id = OLD.user_id;
+    UPDATE transaction_days SET deposit_kobo = deposit_kobo - CASE WHEN OLD.type = 'credit' THEN OLD.amount_kobo ELSE 0 END,
+        spent_kobo = spent_kobo - CASE WHEN OLD.type = 'debit' THEN OLD.amount_kobo ELSE 0 END, count = count - 1
+      WHERE user_id = OLD.user_id AND day = substr(OLD.created_at, 1, 10);
+  END;
+
+  -- A change to a counted column takes the old row out and puts the new one in.
+  CREATE TRIGGER transactions_count_change AFTER UPDATE OF user_id, type, amount_kobo, status, created_at ON transactions
+  BEGIN
+    UPDATE transaction_totals SET deposit_kobo = deposit_kobo - CASE WHEN OLD.type = 'credit' THEN OLD.amount_kobo ELSE 0 END,
+        spent_kobo = spent_kobo - CASE WHEN OLD.type = 'debit' THEN OLD.amount_kobo ELSE 0 END, count = count - 1
+      WHERE user_id = OLD.user_id AND OLD.status = 'successful';
+    UPDATE transaction_days SET deposit_kobo = deposit_kobo - CASE WHEN OLD.type = 'credit' THEN OLD.amount_kobo ELSE 0 END,
+        spent_kobo = spent_kobo - CASE WHEN OLD.type = 'debit' THEN OLD.amount_kobo ELSE 0 END, count = count - 1
+      WHERE user_id = OLD.user_id AND day = substr(OLD.created_at, 1, 10) AND OLD.status = 'successful';
+    INSERT INTO transaction_totals (user_id, deposit_kobo, spent_kobo, count)
+      SELECT NEW.user_id, CASE WHEN NEW.type = 'credit' THEN NEW.amount_kobo ELSE 0 END,
+             CASE WHEN NEW.type = 'debit' THEN NEW.amount_kobo ELSE 0 END, 1
+      WHERE NEW.status = 'successful'
+      ON CONFLICT (user_id) DO UPDATE SET deposit_kobo = deposit_kobo + excluded.deposit_kobo,
+        spent_kobo = spent_kobo + excluded.spent_kobo, count = count + 1;
+    INSERT INTO transaction_days (user_id, day, deposit_kobo, spent_kobo, count)
+      SELECT NEW.user_id, substr(NEW.created_at, 1, 10), CASE WHEN NEW.type = 'credit' THEN NEW.amount_kobo ELSE 0 END,
+             CASE WHEN NEW.type = 'debit' THEN NEW.amount_kobo ELSE 0 END, 1
+      WHERE NEW.status = 'successful'
+      ON CONFLICT (user_id, day) DO UPDATE SET deposit_kobo = deposit_kobo + excluded.deposit_kobo,
+        spent_kobo = spent_kobo + excluded.spent_kobo, count = count + 1;
+  END;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

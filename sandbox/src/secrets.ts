@@ -3,7 +3,7 @@
 // digests (they are long random values, so a fast digest is enough). Comparisons are
 // constant-time.
 
-import { createHash, randomBytes, randomInt, scrypt as scryptCallback, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomFillSync, randomInt, scrypt as scryptCallback, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -96,8 +96,21 @@ export function newCode(length = 6): string {
   return code;
 }
 
+// Short random texts (references, tags) come from a pool refilled from the system's secure
+// source, 4 KiB at a time: one call per purchase otherwise costs more than the rest of its
+// reference. Each byte is used once. Tokens and salts draw their own bytes.
+const pool = Buffer.alloc(4096);
+let poolOffset = pool.length;
+
 export function randomHex(bytes: number): string {
-  return randomBytes(bytes).toString('hex');
+  if (bytes > pool.length) return randomBytes(bytes).toString('hex');
+  if (poolOffset + bytes > pool.length) {
+    randomFillSync(pool);
+    poolOffset = 0;
+  }
+  const text = pool.toString('hex', poolOffset, poolOffset + bytes);
+  poolOffset += bytes;
+  return text;
 }
 
 export function randomDigits(count: number): string {

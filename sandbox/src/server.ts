@@ -170,12 +170,15 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
       if (request.url.startsWith('/api/') || (request.routeOptions.url ?? '').startsWith('/api/')) reply.header('cache-control', 'no-store');
       return payload;
     });
-    app.addHook('onResponse', async (request, reply) => {
-      request.log.info(
-        { method: request.method, url: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-        'request',
-      );
-    });
+    // Without a log there is nothing to write: no hook, and no cost per request.
+    if (logDestination) {
+      app.addHook('onResponse', async (request, reply) => {
+        request.log.info(
+          { method: request.method, url: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+          'request',
+        );
+      });
+    }
 
     registerAuthRoutes(app, services);
     registerAccountRoutes(app, services);

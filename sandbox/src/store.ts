@@ -1,6 +1,7 @@
 // Data access: every read and write of the database goes through here, with prepared
 // statements and bound parameters only.
 
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import type { Kobo } from './money';
 import { digestsEqual, newAccessToken, randomDigits, randomHex, sha256 } from './secrets';
@@ -107,16 +108,34 @@ export interface Stats {
   allCount: number;
 }
 
+interface Totals {
+  deposit: number;
+  spent: number;
+  count: number;
+}
+
 export class Store {
   constructor(
     readonly db: Db,
     readonly clock: Clock,
   ) {}
 
+  private readonly statements = new Map<string, Statement>();
+
+  /** The statement for `sql`, prepared on first use and kept (the requests' own queries). */
+  private sql(text: string): Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
   // -- users ---------------------------------------------------------------------------------
 
   userById(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return this.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
   userByEmail(email: string): UserRow | undefined {
@@ -207,7 +226,7 @@ export class Store {
   }
 
   clearPinFailures(userId: number): void {
-    this.db.prepare('UPDATE users SET pin_failures = 0 WHERE id = ? AND pin_failures <> 0').run(userId);
+    this.sql('UPDATE users SET pin_failures = 0 WHERE id = ? AND pin_failures <> 0').run(userId);
   }
 
   setNinHash(userId: number, ninHash: string): void {
@@ -231,8 +250,8 @@ export class Store {
   }
 
   userForToken(token: string): UserRow | undefined {
-    return this.db
-      .prepare(
+    return this
+      .sql(
         `SELECT users.* FROM access_tokens JOIN users ON users.id = access_tokens.user_id
          WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?`,
       )
@@ -286,7 +305,7 @@ export class Store {
   // -- virtual accounts ----------------------------------------------------------------------
 
   virtualAccounts(userId: number): VirtualAccountRow[] {
-    return this.db.prepare('SELECT * FROM virtual_accounts WHERE user_id = ? ORDER BY id').all(userId) as VirtualAccountRow[];
+    return this.sql('SELECT * FROM virtual_accounts WHERE user_id = ? ORDER BY id').all(userId) as VirtualAccountRow[];
   }
 
   createVirtualAccount(user: UserRow, bankName: string, at = this.clock.now()): VirtualAccountRow {
@@ -317,37 +336,37 @@ export class Store {
   // -- wallet and transactions ---------------------------------------------------------------
 
   transactions(userId: number, limit = 500): TransactionRow[] {
-    return this.db
-      .prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
+    return this
+      .sql('SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
       .all(userId, limit) as TransactionRow[];
   }
 
   transactionCount(userId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?').get(userId) as { n: number }).n;
+    return (this.sql('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?').get(userId) as { n: number }).n;
   }
 
+  /**
+   * The user's successful transactions summed, today (UTC) and overall. Read from the running
+   * totals that the database keeps beside the history (see the migrations), so the cost does
+   * not grow with the history: one row overall, and the few day rows from today on.
+   */
   stats(userId: number): Stats {
     const dayStart = new Date(this.clock.now());
     dayStart.setUTCHours(0, 0, 0, 0);
-    const sums = this.db
-      .prepare(
-        `SELECT
-           COALESCE(SUM(CASE WHEN type = 'credit' AND created_at >= @day THEN amount_kobo END), 0) AS daily_deposit,
-           COALESCE(SUM(CASE WHEN type = 'debit' AND created_at >= @day THEN amount_kobo END), 0) AS daily_spent,
-           COALESCE(SUM(CASE WHEN created_at >= @day THEN 1 END), 0) AS daily_count,
-           COALESCE(SUM(CASE WHEN type = 'credit' THEN amount_kobo END), 0) AS all_deposit,
-           COALESCE(SUM(CASE WHEN type = 'debit' THEN amount_kobo END), 0) AS all_spent,
-           COUNT(*) AS all_count
-         FROM transactions WHERE user_id = @user AND status = 'successful'`,
-      )
-      .get({ user: userId, day: dayStart.toISOString() }) as Record<string, number>;
+    const daily = this.sql(
+      `SELECT COALESCE(SUM(deposit_kobo), 0) AS deposit, COALESCE(SUM(spent_kobo), 0) AS spent, COALESCE(SUM(count), 0) AS count
+       FROM transaction_days WHERE user_id = ? AND day >= ?`,
+    ).get(userId, dayStart.toISOString().slice(0, 10)) as Totals;
+    const overall = (this.sql('SELECT deposit_kobo AS deposit, spent_kobo AS spent, count FROM transaction_totals WHERE user_id = ?').get(userId) as
+      | Totals
+      | undefined) ?? { deposit: 0, spent: 0, count: 0 };
     return {
-      dailyDepositKobo: sums.daily_deposit,
-      dailySpentKobo: sums.daily_spent,
-      dailyCount: sums.daily_count,
-      allDepositKobo: sums.all_deposit,
-      allSpentKobo: sums.all_spent,
-      allCount: sums.all_count,
+      dailyDepositKobo: daily.deposit,
+      dailySpentKobo: daily.spent,
+      dailyCount: daily.count,
+      allDepositKobo: overall.deposit,
+      allSpentKobo: overall.spent,
+      allCount: overall.count,
     };
   }
 
@@ -357,43 +376,49 @@ export class Store {
    * transaction that could be rolled back after it (callers use `db.transaction` around it).
    */
   applyTransaction(userId: number, type: 'debit' | 'credit', amountKobo: Kobo, details: TransactionDetails): TransactionRow | null {
-    return this.db.transaction((): TransactionRow | null => {
-      const before = this.db.prepare('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as { balance_kobo: number } | undefined;
-      if (!before) return null;
-      const after = type === 'debit' ? before.balance_kobo - amountKobo : before.balance_kobo + amountKobo;
-      if (after < 0 || !Number.isSafeInteger(after)) return null;
-      const at = iso(details.at ?? this.clock.now());
-      const changed = this.db
-        .prepare('UPDATE users SET balance_kobo = ?, updated_at = ? WHERE id = ? AND balance_kobo = ?')
-        .run(after, at, userId, before.balance_kobo);
-      if (changed.changes !== 1) return null;
-      const info = this.db
-        .prepare(
-          `INSERT INTO transactions (user_id, service, service_type, service_type_id, service_plan_id, description,
-                                     phone_number, type, amount_kobo, charge_kobo, initial_balance_kobo,
-                                     final_balance_kobo, reference, payment_reference, status, created_at, updated_at)
-           VALUES (@userId, @service, @serviceType, @serviceTypeId, @servicePlanId, @description, @phoneNumber,
-                   @type, @amount, 0, @initial, @final, @reference, @paymentReference, @status, @at, @at)`,
-        )
-        .run({
-          userId,
-          service: details.service,
-          serviceType: details.serviceType,
-          serviceTypeId: details.serviceTypeId ?? null,
-          servicePlanId: details.servicePlanId ?? null,
-          description: details.description,
-          phoneNumber: details.phoneNumber ?? '',
-          type,
-          amount: amountKobo,
-          initial: before.balance_kobo,
-          final: after,
-          reference: newReference(details.at ?? this.clock.now()),
-          paymentReference: details.paymentReference ?? null,
-          status: details.status ?? 'successful',
-          at,
-        });
-      return this.db.prepare('SELECT * FROM transactions WHERE id = ?').get(info.lastInsertRowid) as TransactionRow;
-    })();
+    this.applyInTransaction ??= this.db.transaction(this.apply.bind(this));
+    return this.applyInTransaction(userId, type, amountKobo, details);
+  }
+
+  private applyInTransaction: ((...args: Parameters<Store['apply']>) => TransactionRow | null) | null = null;
+
+  private apply(userId: number, type: 'debit' | 'credit', amountKobo: Kobo, details: TransactionDetails): TransactionRow | null {
+    const before = this.sql('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as { balance_kobo: number } | undefined;
+    if (!before) return null;
+    const after = type === 'debit' ? before.balance_kobo - amountKobo : before.balance_kobo + amountKobo;
+    if (after < 0 || !Number.isSafeInteger(after)) return null;
+    const at = iso(details.at ?? this.clock.now());
+    const changed = this.sql('UPDATE users SET balance_kobo = ?, updated_at = ? WHERE id = ? AND balance_kobo = ?').run(
+      after,
+      at,
+      userId,
+      before.balance_kobo,
+    );
+    if (changed.changes !== 1) return null;
+    return this.sql(
+      `INSERT INTO transactions (user_id, service, service_type, service_type_id, service_plan_id, description,
+                                 phone_number, type, amount_kobo, charge_kobo, initial_balance_kobo,
+                                 final_balance_kobo, reference, payment_reference, status, created_at, updated_at)
+       VALUES (@userId, @service, @serviceType, @serviceTypeId, @servicePlanId, @description, @phoneNumber,
+               @type, @amount, 0, @initial, @final, @reference, @paymentReference, @status, @at, @at)
+       RETURNING *`,
+    ).get({
+      userId,
+      service: details.service,
+      serviceType: details.serviceType,
+      serviceTypeId: details.serviceTypeId ?? null,
+      servicePlanId: details.servicePlanId ?? null,
+      description: details.description,
+      phoneNumber: details.phoneNumber ?? '',
+      type,
+      amount: amountKobo,
+      initial: before.balance_kobo,
+      final: after,
+      reference: newReference(details.at ?? this.clock.now()),
+      paymentReference: details.paymentReference ?? null,
+      status: details.status ?? 'successful',
+      at,
+    }) as TransactionRow;
   }
 }
 

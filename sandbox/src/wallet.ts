@@ -2,6 +2,7 @@
 
 import { Refusal, refuse } from './errors';
 import { displayKobo, type Kobo } from './money';
+import { forgetPin, pinMemoryFor } from './pin-memory';
 import { verifySecret } from './secrets';
 import type { Store, TransactionDetails, TransactionRow, UserRow } from './store';
 import type { Settings } from './config';
@@ -46,6 +47,7 @@ function settlePin(ctx: WalletContext, userId: number, correct: boolean): void {
   const { pinMaxAttempts, pinLockMinutes } = ctx.settings;
   const outcome = ctx.store.recordPinFailure(userId, pinMaxAttempts, pinLockMinutes * 60_000);
   if (outcome.locked) {
+    forgetPin(ctx.store, userId);
     throw lockRefusal(ctx, ctx.store.clock.now() + pinLockMinutes * 60_000);
   }
   refuse(403, `Incorrect transaction PIN. ${outcome.left} attempt${outcome.left === 1 ? '' : 's'} left.`);
@@ -59,8 +61,30 @@ export async function checkPin(ctx: WalletContext, userId: number, pin: string):
 }
 
 /**
+ * The PIN check of a purchase, from memory: true when this PIN passed the full check before and
+ * the stored hash is still the one it passed against. Synchronous, so a remembered purchase goes
+ * from the lock check to the debit without yielding.
+ */
+function recallPurchasePin(ctx: WalletContext, userId: number, pin: string): boolean {
+  const hash = usablePinHash(ctx, userId);
+  if (!pinMemoryFor(ctx.store).recalls(userId, pin, hash)) return false;
+  ctx.store.clearPinFailures(userId);
+  return true;
+}
+
+/** The full PIN check of a purchase: a wrong PIN counts towards the lock; a right one is remembered. */
+async function checkPurchasePin(ctx: WalletContext, userId: number, pin: string): Promise<void> {
+  const hash = usablePinHash(ctx, userId);
+  const correct = await verifySecret(pin, hash);
+  settlePin(ctx, userId, correct);
+  // Remembered only while the hash that was checked is still the stored one.
+  if (ctx.store.userById(userId)?.pin_hash === hash) pinMemoryFor(ctx.store).remember(userId, pin, hash);
+}
+
+/**
  * Checks the PIN, then debits the wallet and records the transaction in one SQLite transaction.
- * Everything after the (asynchronous) hash comparison runs synchronously, and the debit itself
+ * Everything after the (asynchronous) hash comparison, or for a remembered PIN everything from the
+ * lock check on, runs synchronously, and the debit itself
  * refuses to take the balance below zero, so concurrent purchases can never overspend.
  */
 export async function purchase(
@@ -70,9 +94,7 @@ export async function purchase(
   amountKobo: Kobo,
   details: TransactionDetails,
 ): Promise<TransactionRow> {
-  const hash = usablePinHash(ctx, user.id);
-  const correct = await verifySecret(pin, hash);
-  settlePin(ctx, user.id, correct);
+  if (!recallPurchasePin(ctx, user.id, pin)) await checkPurchasePin(ctx, user.id, pin);
   const transaction = ctx.store.applyTransaction(user.id, 'debit', amountKobo, details);
   if (!transaction) {
     const balance = ctx.store.userById(user.id)?.balance_kobo ?? 0;

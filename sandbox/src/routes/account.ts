@@ -6,6 +6,7 @@ import type { Services } from '../context';
 import { invalid, refuse } from '../errors';
 import { endpoint } from '../http';
 import { storedNin } from '../nin';
+import { forgetPin } from '../pin-memory';
 import { hashSecret } from '../secrets';
 import { transactionsJson, userDetailsJson } from '../shapes';
 import { requiredText, pinField } from '../validation';
@@ -38,6 +39,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     await checkPin(services, user.id, oldPin);
     const replaced = checked !== null && store.setPinHash(user.id, await hashSecret(pin), checked);
     if (!replaced) refuse(409, 'The previous PIN no longer matches: your transaction PIN has just been changed. Enter the current PIN.');
+    forgetPin(store, user.id);
     return { success: true, message: 'Transaction PIN changed successfully.' };
   });
 
