@@ -3,9 +3,12 @@
 // a database that had a history before the totals existed, and under concurrent purchases.
 
 import * as fc from 'fast-check';
-import { migrate, openDatabase, type Db } from '../src/db';
+import { MIGRATIONS, migrate, openDatabase, type Db } from '../src/db';
 import { Store, type Stats } from '../src/store';
 import { ManualClock, startTestServer, type TestServer } from './helpers';
+
+/** The schema version that brings the running totals. */
+const TOTALS_VERSION = MIGRATIONS.findIndex((step) => typeof step === 'string' && step.includes('CREATE TABLE transaction_totals')) + 1;
 
 /** The stats summed over every successful transaction of the user, today (UTC) and overall. */
 function scannedStats(db: Db, userId: number, now: number): Stats {
@@ -105,10 +108,10 @@ describe('user-details stats from running totals', () => {
         const { db, store, users } = setUp(at);
         try {
           play(db, store, users, at, steps);
-          // Back to the first schema version, history kept: what an older file looks like.
+          // Back to the schema version before the totals, history kept: what an older file looks like.
           db.exec(`DROP TRIGGER transactions_count_in; DROP TRIGGER transactions_count_out; DROP TRIGGER transactions_count_change;
                    DROP TABLE transaction_totals; DROP TABLE transaction_days;`);
-          db.pragma('user_version = 1');
+          db.pragma(`user_version = ${TOTALS_VERSION - 1}`);
           migrate(db);
           const fresh = new Store(db, new ManualClock(at));
           for (const user of users) expect(fresh.stats(user)).toEqual(scannedStats(db, user, at));
