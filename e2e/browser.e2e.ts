@@ -201,3 +201,56 @@ test('a reload in the middle of a flow starts again at welcome back, then reopen
   await at(page, ['NavigationBarScreen', 'DataScreen'], '/Data');
   await expect(page).toHaveTitle('Buy Data · Zuna');
 });
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+test('the app can be installed: a valid manifest with its icons, the theme colour, and the splash in its colours', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Zuna');
+  // The splash screen, white as the manifest's background says, until the start decision.
+  await expect(page.getByLabel('Loading')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#3C6255');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBe('/manifest.webmanifest');
+
+  const reply = await page.request.get(href!);
+  expect(reply.status()).toBe(200);
+  expect(reply.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  const manifest = JSON.parse(await reply.text()) as {
+    name: string;
+    short_name: string;
+    start_url: string;
+    scope: string;
+    display: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Zuna',
+    short_name: 'Zuna',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#3C6255',
+    background_color: '#FFFFFF',
+  });
+  for (const size of [192, 512]) {
+    for (const purpose of ['any', 'maskable']) {
+      expect(manifest.icons).toContainEqual({ src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose });
+    }
+  }
+  for (const icon of manifest.icons) {
+    const image = await page.request.get(new URL(icon.src, page.url()).href);
+    expect(image.status()).toBe(200);
+    expect(image.headers()['content-type']).toBe('image/png');
+    const [width, height] = icon.sizes.split('x').map(Number);
+    expect(pngSize(await image.body())).toEqual({ width, height });
+  }
+  // The start address is the app itself.
+  expect(await startScreen(page)).toBe('onboarding');
+});
