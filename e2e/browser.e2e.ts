@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openLogin, signIn, startScreen } from './helpers/auth';
+import { newAccount, openLogin, registerThroughUi, signIn, startScreen } from './helpers/auth';
 import { expect, stack, test, type Dev, type DevUser } from './support';
 
 // The web build as a web app: the browser's Back and Forward move through the stack, each screen
@@ -253,4 +253,25 @@ test('the app can be installed: a valid manifest with its icons, the theme colou
   }
   // The start address is the app itself.
   expect(await startScreen(page)).toBe('onboarding');
+});
+
+test('a keyboard paste into the verification code goes in without the dialog, trimmed and cut to the cells', async ({ page, dev }) => {
+  const account = newAccount();
+  await page.goto('/');
+  await registerThroughUi(page, account);
+  const code = page.getByLabel('Verification code', { exact: true });
+  await page.evaluate((text) => navigator.clipboard.writeText(text), ' hdx4m ');
+  await code.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(code).toHaveValue('hdx4m');
+  await expect(page.getByText('Paste Code')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Verify Email' })).toBeVisible();
+  // The real code, pasted with a line break after it as a mail client copies it, completes the field.
+  const sent = await dev.latestCode(account.email);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), `${sent}\n`);
+  await code.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(code).toHaveValue(sent);
+  await page.getByRole('button', { name: 'Verify Email' }).click();
+  await expect(page.getByRole('heading', { name: 'Set Up 2-Step Pin' })).toBeVisible();
 });
