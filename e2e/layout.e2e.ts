@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { axeFaults } from './helpers/a11y';
+import { axeFaults, focusOrderFaults } from './helpers/a11y';
 import { newAccount, signIn, startScreen } from './helpers/auth';
 import { PHONE_SIZES, layoutFaults, layoutShot, scrollToEnd, type LayoutFault, type PhoneSize } from './helpers/layout';
 import { expect, openRoute, stack, test, type Dev, type DevUser } from './support';
@@ -8,8 +8,8 @@ import { customerId, meterNumber } from './helpers/numbers';
 
 // Every screen at the smallest supported phone, the design canvas and a large phone: no page that
 // scrolls sideways, nothing cut off at a scroller's edge or pushed past the window, no serious or
-// critical finding of the accessibility audit (axe-core), and no warning or error in the page's
-// console. LAYOUT_SHOTS=<folder> also saves a picture of each.
+// critical finding of the accessibility audit (axe-core), a focus order that follows the reading
+// order, and no warning or error in the page's console. LAYOUT_SHOTS=<folder> also saves a picture of each.
 
 // Every screen also goes through the accessibility audit, which takes a second or two each.
 test.describe.configure({ timeout: 240_000 });
@@ -41,6 +41,7 @@ class Walk {
     await this.page.waitForTimeout(350); // fades and slides settle
     await this.record(name, await layoutFaults(this.page));
     this.audit(name, await axeFaults(this.page));
+    this.audit(name, await focusOrderFaults(this.page));
     await layoutShot(this.page, this.size, name);
     if (options.bottom) {
       await scrollToEnd(this.page);

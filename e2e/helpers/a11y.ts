@@ -73,3 +73,30 @@ export async function axeFaults(page: Page): Promise<string[]> {
   }
   return faults;
 }
+
+/**
+ * Places where the keyboard's focus order leaves the reading order, on a screen scrolled to its
+ * top: a control that Tab reaches after one drawn wholly below it (rows read top to bottom;
+ * controls side by side in one row may come in any order, and controls on the pages of a
+ * sideways pager outside the window are left out), or a positive tabindex, which reorders.
+ */
+export async function focusOrderFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const selector = 'a[href], button, input, select, textarea, [tabindex]';
+    const name = (el: Element) => el.getAttribute('aria-label') ?? (el as HTMLElement).innerText?.trim().slice(0, 40) ?? el.tagName;
+    const tabbable = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => {
+      if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled || el.closest('[aria-hidden="true"]')) return false;
+      const box = el.getBoundingClientRect();
+      const inWindow = box.right > 0 && box.left < window.innerWidth;
+      return inWindow && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    });
+    for (const el of tabbable) if (el.tabIndex > 0) faults.push(`focus: positive tabindex on "${name(el)}"`);
+    for (let i = 1; i < tabbable.length; i += 1) {
+      const before = tabbable[i - 1].getBoundingClientRect();
+      const after = tabbable[i].getBoundingClientRect();
+      if (after.bottom <= before.top - 1) faults.push(`focus: "${name(tabbable[i])}" comes after "${name(tabbable[i - 1])}", which is drawn below it`);
+    }
+    return faults;
+  });
+}
