@@ -23,18 +23,6 @@ export const FIXED_LOW_CONTRAST: readonly { fg: string; bg: string; what: string
   { fg: '#7d7e7d', bg: '#f9fbfa', what: 'black at 50 % (the body small and label medium styles) on backgroundWhite' },
 ];
 
-/** WCAG relative luminance of `#rrggbb`. */
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** The contrast ratio of two `#rrggbb` colours, e.g. 2.91 for textGrey on backgroundWhite. */
-export function contrastRatio(fg: string, bg: string): number {
-  const [hi, lo] = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
-  return Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100;
-}
-
 const isFixedPair = (fg: string, bg: string) =>
   FIXED_LOW_CONTRAST.some((pair) => pair.fg.toLowerCase() === fg.toLowerCase() && pair.bg.toLowerCase() === bg.toLowerCase());
 
@@ -76,9 +64,9 @@ export async function axeFaults(page: Page): Promise<string[]> {
 
 /**
  * Places where the keyboard's focus order leaves the reading order, on a screen scrolled to its
- * top: a control that Tab reaches after one drawn wholly below it (rows read top to bottom;
- * controls side by side in one row may come in any order, and controls on the pages of a
- * sideways pager outside the window are left out), or a positive tabindex, which reorders.
+ * top: among the controls in view, one that Tab reaches after one drawn wholly below it (rows
+ * read top to bottom; controls side by side in one row may come in any order), or a positive
+ * tabindex, which reorders.
  */
 export async function focusOrderFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -87,9 +75,11 @@ export async function focusOrderFaults(page: Page): Promise<string[]> {
     const name = (el: Element) => el.getAttribute('aria-label') ?? (el as HTMLElement).innerText?.trim().slice(0, 40) ?? el.tagName;
     const tabbable = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => {
       if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled || el.closest('[aria-hidden="true"]')) return false;
+      // Only what shows: the controls of a pager's other pages lie outside the app's column.
       const box = el.getBoundingClientRect();
-      const inWindow = box.right > 0 && box.left < window.innerWidth;
-      return inWindow && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && el.contains(hit);
     });
     for (const el of tabbable) if (el.tabIndex > 0) faults.push(`focus: positive tabindex on "${name(el)}"`);
     for (let i = 1; i < tabbable.length; i += 1) {
