@@ -46,7 +46,7 @@ class Walk {
     if (options.bottom) {
       await scrollToEnd(this.page);
       await this.record(`${name}-bottom`, await layoutFaults(this.page));
-      this.audit(`${name}-bottom`, await axeFaults(this.page));
+      this.audit(`${name}-bottom`, await axeFaults(this.page, { contrastOnly: true }));
       await layoutShot(this.page, this.size, `${name}-bottom`);
     }
   }

@@ -35,9 +35,12 @@ interface ContrastData {
 /**
  * The serious and critical accessibility violations axe-core finds on the page as it is now,
  * one line per rule and element. Colour contrast counts except for the fixed pairs above.
+ * `contrastOnly` checks colour contrast alone: the rest of the audit reads the document, which
+ * scrolling does not change, while contrast is judged on what is drawn.
  */
-export async function axeFaults(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+export async function axeFaults(page: Page, options: { contrastOnly?: boolean } = {}): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const results = await (options.contrastOnly ? builder.withRules(['color-contrast']) : builder).analyze();
   const faults: string[] = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
