@@ -1,13 +1,18 @@
 import type { Page } from '@playwright/test';
 
+import { axeFaults, focusOrderFaults } from './helpers/a11y';
 import { newAccount, signIn, startScreen } from './helpers/auth';
 import { PHONE_SIZES, layoutFaults, layoutShot, scrollToEnd, type LayoutFault, type PhoneSize } from './helpers/layout';
 import { expect, openRoute, stack, test, type Dev, type DevUser } from './support';
 import { customerId, meterNumber } from './helpers/numbers';
 
 // Every screen at the smallest supported phone, the design canvas and a large phone: no page that
-// scrolls sideways, nothing cut off at a scroller's edge or pushed past the window, and no
-// warning or error in the page's console. LAYOUT_SHOTS=<folder> also saves a picture of each.
+// scrolls sideways, nothing cut off at a scroller's edge or pushed past the window, no serious or
+// critical finding of the accessibility audit (axe-core), a focus order that follows the reading
+// order, and no warning or error in the page's console. LAYOUT_SHOTS=<folder> also saves a picture of each.
+
+// Every screen also goes through the accessibility audit, which takes a second or two each.
+test.describe.configure({ timeout: 240_000 });
 
 /** Console lines of the page that are warnings or errors. */
 function watchConsole(page: Page): string[] {
@@ -35,16 +40,23 @@ class Walk {
     if (!options.snackbars) await clearSnackbars(this.page);
     await this.page.waitForTimeout(350); // fades and slides settle
     await this.record(name, await layoutFaults(this.page));
+    this.audit(name, await axeFaults(this.page));
+    this.audit(name, await focusOrderFaults(this.page));
     await layoutShot(this.page, this.size, name);
     if (options.bottom) {
       await scrollToEnd(this.page);
       await this.record(`${name}-bottom`, await layoutFaults(this.page));
+      this.audit(`${name}-bottom`, await axeFaults(this.page, { contrastOnly: true }));
       await layoutShot(this.page, this.size, `${name}-bottom`);
     }
   }
 
   private async record(name: string, faults: LayoutFault[]): Promise<void> {
     for (const fault of faults) this.faults.push(`${name}: ${fault.kind} ${fault.what}`);
+  }
+
+  private audit(name: string, faults: string[]): void {
+    for (const fault of faults) this.faults.push(`${name}: ${fault}`);
   }
 }
 

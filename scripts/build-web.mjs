@@ -6,7 +6,7 @@
 // reusing it could ship the other variant's settings (the test hooks in a release build, or
 // none in the journeys' build): every export starts with a clear cache.
 import { spawn } from 'node:child_process';
-import { existsSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,7 +37,9 @@ export async function buildWeb({ e2e = false, outDir, quiet = false, timeoutMs =
     let seenAt = 0;
     const timer = setInterval(() => {
       if (exited) return;
-      if (existsSync(index)) {
+      // public/index.html is copied in first; the export's own index.html (written last) is the
+      // one that loads the bundle.
+      if (existsSync(index) && readFileSync(index, 'utf8').includes('/_expo/static/js/')) {
         // index.html is written last; give the export a moment to exit on its own.
         seenAt ||= Date.now();
         if (Date.now() - seenAt > 5000 && Date.now() - statSync(index).mtimeMs > 5000) {

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the app's image assets as SVG and rasterises them to PNG with Chromium.
-//   node scripts/make-assets.mjs            (writes every asset under assets/)
+//   node scripts/make-assets.mjs            (writes every asset: assets/ and the web app's icons)
+//   node scripts/make-assets.mjs public/    (only the assets under the folders named)
 // Needs Playwright and a Chromium (CHROMIUM_PATH, default /usr/bin/chromium).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -143,6 +144,21 @@ const userIcon = icon(`
   <circle cx="48" cy="34" r="18" fill="none" stroke="${C.green}" stroke-width="8"/>
   <path d="M14 86 Q14 60 48 60 Q82 60 82 86" fill="none" stroke="${C.green}" stroke-width="8" stroke-linecap="round"/>`);
 
+/**
+ * The installed web app's icon: the logo's mark on a full-bleed green square, so that a launcher
+ * may cut it to any shape (maskable). Everything that matters lies inside the middle 80% circle.
+ */
+const appIcon = (size) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0.14" stop-color="${C.green}"/><stop offset="1" stop-color="#1E332B"/>
+    </linearGradient>
+  </defs>
+  <rect width="512" height="512" fill="url(#g)"/>
+  <path d="M150 150 H362 L168 362 H366" fill="none" stroke="${C.white}" stroke-width="46" stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M132 236 H380 M132 286 H380" stroke="${C.sage}" stroke-width="18" stroke-linecap="round"/>
+  <circle cx="368" cy="146" r="20" fill="${C.sage}"/></svg>`;
+
 const outputs = [
   ['assets/logo/logo.png', logo],
   ['assets/images/onboarding_images/Topupcredit-pana.png', topUp],
@@ -155,21 +171,27 @@ const outputs = [
   ['assets/icons/others/sendfund_component.png', sendFund],
   ['assets/icons/others/support.png', support],
   ['assets/icons/others/user.png', userIcon],
+  ['public/icons/icon-192.png', appIcon(192)],
+  ['public/icons/icon-512.png', appIcon(512)],
 ];
 
 async function main() {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
+    const only = process.argv.slice(2);
     for (const [path, source] of outputs) {
+      if (only.length > 0 && !only.some((folder) => path.startsWith(folder))) continue;
       await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${source}</body></html>`);
       const png = await page.locator('svg').screenshot({ omitBackground: true });
       await mkdir(dirname(join(root, path)), { recursive: true });
       await writeFile(join(root, path), png);
       console.log('wrote', path);
     }
-    await writeFile(join(root, 'assets/icons/exchange-icons/naira.svg'), nairaSvg);
-    console.log('wrote assets/icons/exchange-icons/naira.svg');
+    if (only.length === 0 || only.some((folder) => 'assets/icons/exchange-icons/naira.svg'.startsWith(folder))) {
+      await writeFile(join(root, 'assets/icons/exchange-icons/naira.svg'), nairaSvg);
+      console.log('wrote assets/icons/exchange-icons/naira.svg');
+    }
   } finally {
     await browser.close();
   }

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// `npm test`: every test — unit, component and service tests (jest), then the browser journeys
-// (Playwright in Chromium). Ends with one line "N passed, N failed".
+// `npm test`: every test — unit, component and service tests (jest), the phone bundles (an
+// `expo export` for android and for ios, one test each), then the browser journeys (Playwright in
+// Chromium). Ends with one line "N passed, N failed".
 // In CI (CI=true) a missing Chromium fails the run; elsewhere the journeys are skipped with a note.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,7 +13,7 @@ const dataDir = path.join(root, '.data');
 mkdirSync(dataDir, { recursive: true });
 const ci = process.env.CI === 'true' || process.env.CI === '1';
 const args = process.argv.slice(2);
-const only = args.includes('--unit') ? 'unit' : args.includes('--browser') ? 'browser' : 'all';
+const only = args.includes('--unit') ? 'unit' : args.includes('--browser') ? 'browser' : args.includes('--native') ? 'native' : 'all';
 
 let passed = 0;
 let failed = 0;
@@ -31,7 +32,7 @@ function readJson(file) {
   }
 }
 
-if (only !== 'browser') {
+if (only === 'all' || only === 'unit') {
   const out = path.join(dataDir, 'jest-results.json');
   rmSync(out, { force: true });
   const status = run(process.execPath, [path.join(root, 'node_modules/jest/bin/jest.js'), '--ci', '--json', `--outputFile=${out}`]);
@@ -53,7 +54,24 @@ if (only !== 'browser') {
   }
 }
 
-if (only !== 'unit') {
+if (only === 'all' || only === 'native') {
+  // Both platforms at once: each export is one test of the summary.
+  const { exportNative, NATIVE_PLATFORMS } = await import('./export-native.mjs');
+  console.log(`\nPhone bundles: expo export for ${NATIVE_PLATFORMS.join(' and ')} (Hermes, offline)…`);
+  const results = await Promise.all(NATIVE_PLATFORMS.map((platform) => exportNative(platform)));
+  for (const result of results) {
+    if (result.ok) {
+      passed += 1;
+      console.log(`  ✓ ${result.platform} bundle: ${result.detail}`);
+    } else {
+      failed += 1;
+      console.error(`  ✗ ${result.platform} bundle: ${result.detail.trim()}`);
+      problems.push(`the ${result.platform} bundle did not build`);
+    }
+  }
+}
+
+if (only === 'all' || only === 'browser') {
   const { findChromium } = await import('./find-chromium.mjs');
   const chromium = findChromium();
   if (!chromium) {

@@ -1,12 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Platform } from 'react-native';
 
+import { installBrowserHistory, openPendingAddress } from '@/core/browser_history';
+import { documentTitle, pathForState } from '@/core/linking';
 import { navigationRef, onNavigationStateChange, type ScreenArgs } from '@/core/navigation';
 import { screenCatalog } from '@/screen_catalog';
 import { SCREEN_NAMES, type ScreenName } from '@/core/screen_names';
 import { navigationTheme } from '@/utils/theme/navigation_theme';
 
-const Stack = createNativeStackNavigator<Record<ScreenName, ScreenArgs | undefined>>();
+type ParamList = Record<ScreenName, ScreenArgs | undefined>;
+
+const Stack = createNativeStackNavigator<ParamList>();
 
 export interface AppNavigatorProps {
   /** The first screen (the splash screen in the app; any screen in tests). */
@@ -14,10 +20,40 @@ export interface AppNavigatorProps {
   initialArgs?: ScreenArgs;
 }
 
+/**
+ * In a browser every screen has its own address and the history is the stack. A start at any
+ * address, or a reload, begins on the first screen as usual: the address only says which named
+ * route to open once the user is signed in (see core/browser_history).
+ */
+function browserLinking(initialScreen: ScreenName): LinkingOptions<ParamList> {
+  return {
+    prefixes: [],
+    getStateFromPath: () => ({ routes: [{ name: initialScreen }] }),
+    getPathFromState: (state) => pathForState(state as Parameters<typeof pathForState>[0]),
+  };
+}
+
+const titles = { formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name) };
+
 /** The stack of named screens with the app's navigation primitives bound to it. */
 export function AppNavigator({ initialScreen = 'SplashScreen', initialArgs }: AppNavigatorProps) {
+  // Before the container mounts, so the history guard hears the browser before linking does.
+  const [linking] = useState(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    installBrowserHistory(window);
+    return browserLinking(initialScreen);
+  });
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} onStateChange={onNavigationStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={titles}
+      onStateChange={(state) => {
+        onNavigationStateChange(state);
+        openPendingAddress(state);
+      }}
+    >
       <Stack.Navigator initialRouteName={initialScreen} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
         {SCREEN_NAMES.map((name) => (
           <Stack.Screen

@@ -80,6 +80,16 @@ export function argsOf(params: object | undefined): ScreenArgs {
   return plain;
 }
 
+/**
+ * Whether a route with these params can be built again from its name alone (the browser's
+ * Forward): not when it was opened with arguments, which leave the side table with the route,
+ * nor when an opener waited for its result.
+ */
+export function canReopen(params: object | undefined): boolean {
+  const own = params as ScreenArgs | undefined;
+  return own?.[ARGS_KEY] === undefined && own?.[RESULT_KEY] === undefined;
+}
+
 function settle(id: number | null, result: unknown): void {
   if (id === null) return;
   const resolve = pendingResults.get(id);

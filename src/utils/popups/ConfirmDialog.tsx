@@ -26,7 +26,7 @@ export function ConfirmDialog({
   onConfirm,
 }: ConfirmDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent accessibilityLabel={title}>
       <View style={styles.scrim}>
         <View style={styles.dialog} accessibilityRole="none" accessibilityViewIsModal aria-modal>
           <Text style={styles.title} accessibilityRole="header">

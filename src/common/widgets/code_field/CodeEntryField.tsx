@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -62,8 +62,13 @@ export interface CodeEntryFieldProps {
   blurOnComplete?: boolean;
   /** `oneTimeCode` lets the system offer a code from a message; `off` for secrets such as a PIN. */
   autofill?: 'oneTimeCode' | 'off';
-  /** Long press offers the clipboard's text (after confirmation). Default true. */
+  /**
+   * Long press offers the clipboard's text (after confirmation); in a browser a keyboard or
+   * context-menu paste puts it in directly, by the same rule. Default true.
+   */
   allowPaste?: boolean;
+  /** What the cells hold, for the count read to screen readers ("2 of 4 digits"). */
+  countUnit?: 'digits' | 'characters';
   autoFocus?: boolean;
   cursorColor?: string;
   style?: StyleProp<ViewStyle>;
@@ -71,6 +76,29 @@ export interface CodeEntryFieldProps {
 }
 
 const FADE_IN_MS = 300;
+
+/**
+ * Keeps the characters a field may hold, cut to its cells: `allowedCharacters` is a
+ * one-character pattern such as /[0-9]/.
+ */
+export function cleanCode(raw: string, cellCount: number, allowedCharacters?: RegExp): string {
+  let chars = Array.from(raw);
+  if (allowedCharacters) {
+    const single = new RegExp(allowedCharacters.source, allowedCharacters.flags.replace('g', ''));
+    chars = chars.filter((ch) => single.test(ch));
+  }
+  return chars.slice(0, cellCount).join('');
+}
+
+/** The code a paste puts in: the text without its surrounding white space, then cleaned. */
+export function pastedCode(raw: string, cellCount: number, allowedCharacters?: RegExp): string {
+  return cleanCode(raw.trim(), cellCount, allowedCharacters);
+}
+
+/** What a screen reader hears besides the field's name: how many cells are filled, never what. */
+export function codeCountText(length: number, cellCount: number, unit: 'digits' | 'characters'): string {
+  return `${length} of ${cellCount} ${unit}`;
+}
 
 /**
  * A segmented code field: one box per character over a single hidden input (which is what makes
@@ -92,6 +120,7 @@ export function CodeEntryField({
   blurOnComplete = true,
   autofill = 'oneTimeCode',
   allowPaste = true,
+  countUnit = 'characters',
   autoFocus = false,
   cursorColor = TColors.accentSage,
   style,
@@ -103,14 +132,7 @@ export function CodeEntryField({
   const text = value ?? ownText;
   const complete = text.length === cellCount;
 
-  const clean = (raw: string): string => {
-    let chars = Array.from(raw);
-    if (allowedCharacters) {
-      const single = new RegExp(allowedCharacters.source, allowedCharacters.flags.replace('g', ''));
-      chars = chars.filter((ch) => single.test(ch));
-    }
-    return chars.slice(0, cellCount).join('');
-  };
+  const clean = (raw: string): string => cleanCode(raw, cellCount, allowedCharacters);
 
   const change = (raw: string) => {
     const next = clean(raw);
@@ -131,10 +153,39 @@ export function CodeEntryField({
       return; // no clipboard access: nothing to offer
     }
     if (!clip) return;
-    const code = clean(clip.trim());
+    const code = pastedCode(clip, cellCount, allowedCharacters);
     if (code === '') return;
     setPasteOffer(code);
   };
+
+  // In a browser, Ctrl-V / Cmd-V or the context menu's Paste: the user chose to paste, so the
+  // code goes in without the dialog, by the dialog's rule (the input's own paste would keep the
+  // white space and cut the text at its length instead).
+  const pasteRef = useRef<(raw: string) => void>(() => undefined);
+  useEffect(() => {
+    pasteRef.current = (raw: string) => {
+      if (!allowPaste) return;
+      const code = pastedCode(raw, cellCount, allowedCharacters);
+      if (code !== '') change(code);
+    };
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const input = inputRef.current as unknown as HTMLElement | null;
+    if (!input || typeof input.addEventListener !== 'function') return undefined;
+    const onPaste = (event: ClipboardEvent) => {
+      event.preventDefault();
+      pasteRef.current(event.clipboardData?.getData('text/plain') ?? event.clipboardData?.getData('text') ?? '');
+    };
+    input.addEventListener('paste', onPaste);
+    return () => input.removeEventListener('paste', onPaste);
+  }, []);
+
+  // Screen readers hear the field's name and how many cells are filled. A secret (a PIN) is a
+  // password input in the browser, so its value is never read out either.
+  const countId = useId();
+  const secret = autofill === 'off';
+  const webA11y = Platform.OS === 'web' ? { 'aria-describedby': countId, secureTextEntry: secret } : {};
   const longPress = useLongPress(() => {
     void offerPaste();
   });
@@ -159,6 +210,7 @@ export function CodeEntryField({
         selectionColor="transparent"
         contextMenuHidden
         accessibilityLabel={accessibilityLabel}
+        {...webA11y}
         {...autofillProps}
         {...longPress}
         rootStyle={[styles.row, arrangement === 'center' ? styles.center : styles.spread]}
@@ -202,6 +254,11 @@ export function CodeEntryField({
           );
         }}
       />
+      {Platform.OS === 'web' ? (
+        <Text nativeID={countId} style={styles.offscreen}>
+          {codeCountText(text.length, cellCount, countUnit)}
+        </Text>
+      ) : null}
       <PasteCodeDialog
         visible={pasteOffer !== null}
         code={pasteOffer ?? ''}
@@ -238,6 +295,8 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center' },
   mask: { ...font(400), fontSize: 20, color: TColors.textBlack },
   cursor: { ...font(300), fontSize: 20 },
+  // Read by screen readers, not drawn.
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   // Transparent text, kept just above the opacity below which mobile browsers refuse a paste.
   hiddenInput: { color: 'transparent', opacity: 0.015, ...hiddenInputWeb },
 });

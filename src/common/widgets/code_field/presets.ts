@@ -61,6 +61,7 @@ export const codeFieldPresets = {
       maskStyle: { ...FULL_CIRCLE_FONT, color: TColors.primaryGreen, fontSize: 20 } satisfies TextStyle,
       keyboardType: 'number-pad',
       allowedCharacters: DIGITS,
+      countUnit: 'digits',
       autofill: 'off',
     };
   },
@@ -85,6 +86,7 @@ export const codeFieldPresets = {
       maskStyle: { ...FULL_CIRCLE_FONT, color: TColors.primaryGreen, fontSize: 20 },
       keyboardType: 'number-pad',
       allowedCharacters: DIGITS,
+      countUnit: 'digits',
       autofill: 'off',
       blurOnComplete: true,
       cursorColor: TColors.primaryGreen,

@@ -72,8 +72,9 @@ export const Betting = observer(function Betting() {
         transparent
         animationType="slide"
         onRequestClose={() => catalogue.closeSheet()}
+        accessibilityLabel="Select Betting Provider"
       >
-        <Pressable style={styles.backdrop} accessibilityLabel="Close" onPress={() => catalogue.closeSheet()} />
+        <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close" onPress={() => catalogue.closeSheet()} />
         <View style={[styles.sheet, { width, alignSelf: 'center', height: h(690) / 2, borderTopLeftRadius: r(20), borderTopRightRadius: r(20) }]}>
           <BettingBottomSheet controller={catalogue} onSelect={choose} />
         </View>

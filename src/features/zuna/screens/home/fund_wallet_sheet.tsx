@@ -80,7 +80,7 @@ export const FundwalletBottomsheet = observer(function FundwalletBottomsheet({ c
   // Mounted only while open: a hidden modal on the web would keep trapping the focus.
   if (!controller.isSheetOpen) return null;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => controller.closeSheet()}>
+    <Modal visible transparent animationType="slide" onRequestClose={() => controller.closeSheet()} accessibilityLabel="Fund Wallet">
       <View style={styles.sheetRoot}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close" onPress={() => controller.closeSheet()} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom, width, alignSelf: 'center' }]} accessibilityViewIsModal {...drag.panHandlers}>

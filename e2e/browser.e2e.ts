@@ -1,0 +1,277 @@
+import type { Page } from '@playwright/test';
+
+import { newAccount, openLogin, registerThroughUi, signIn, startScreen } from './helpers/auth';
+import { expect, stack, test, type Dev, type DevUser } from './support';
+
+// The web build as a web app: the browser's Back and Forward move through the stack, each screen
+// has its own address and title, an address opened directly goes through the start as usual.
+
+const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
+
+/** Back or Forward, then a moment for the app to answer (or to put the browser back). */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForTimeout(300);
+}
+async function browserForward(page: Page): Promise<void> {
+  await page.goForward({ waitUntil: 'commit' });
+  await page.waitForTimeout(300);
+}
+
+/** The app comes to show `screens` at `address`. */
+async function at(page: Page, screens: string[], address: string): Promise<void> {
+  await expect.poll(() => stack(page)).toEqual(screens);
+  await expect.poll(() => path(page)).toBe(address);
+}
+
+/** The app still shows `screens` at `address`, now and a moment later (no detour on the way). */
+async function stays(page: Page, screens: string[], address: string): Promise<void> {
+  for (let look = 0; look < 2; look += 1) {
+    expect(await stack(page)).toEqual(screens);
+    expect(path(page)).toBe(address);
+    await page.waitForTimeout(400);
+  }
+}
+
+async function signedIn(page: Page, dev: Dev): Promise<DevUser> {
+  const user = await dev.createUser({ balance: '50000.00' });
+  await page.goto('/');
+  await signIn(page, user.email, user.password);
+  return user;
+}
+
+async function airtimeSummary(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Zunatel', exact: true }).click();
+  await page.getByLabel('Enter Amount').fill('500');
+  await page.getByLabel('Enter Phone Number').fill('08012345678');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Airtime Topup', { exact: true })).toBeVisible();
+}
+
+test('Back and Forward through a purchase: each screen has its address and title; the receipt keeps its place', async ({ page, dev }) => {
+  const user = await signedIn(page, dev);
+  await at(page, ['NavigationBarScreen'], '/home');
+  await expect(page).toHaveTitle('Zuna');
+
+  await page.getByRole('button', { name: 'Airtime', exact: true }).click();
+  await at(page, ['NavigationBarScreen', 'AirtimeScreen'], '/Airtime');
+  await expect(page).toHaveTitle('Buy Airtime · Zuna');
+  await airtimeSummary(page);
+  await at(page, ['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary'], '/airtime-transaction-summary');
+  await expect(page).toHaveTitle('Transaction Summary · Zuna');
+
+  // Back closes the summary, as the back arrow does.
+  await browserBack(page);
+  await at(page, ['NavigationBarScreen', 'AirtimeScreen'], '/Airtime');
+  await expect(page).toHaveTitle('Buy Airtime · Zuna');
+  // The summary was built from the purchase the form handed it, gone with it: Forward cannot
+  // bring it back.
+  await browserForward(page);
+  await stays(page, ['NavigationBarScreen', 'AirtimeScreen'], '/Airtime');
+
+  await browserBack(page);
+  await at(page, ['NavigationBarScreen'], '/home');
+  // Nothing beneath the shell: Back keeps it, inside the app.
+  await browserBack(page);
+  await stays(page, ['NavigationBarScreen'], '/home');
+  await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+  // A named route needs nothing but its name: Forward opens it again.
+  await browserForward(page);
+  await at(page, ['NavigationBarScreen', 'AirtimeScreen'], '/Airtime');
+
+  await airtimeSummary(page);
+  await page.getByLabel('PIN', { exact: true }).fill(user.pin);
+  await page.getByRole('button', { name: 'Confirm Payment' }).click();
+  await at(page, ['TransactionReceipt'], '/transaction-receipt');
+  await expect(page).toHaveTitle('Transaction Receipt · Zuna');
+  // The purchase cleared the stack: neither Back nor Forward reaches its screens again.
+  await browserBack(page);
+  await stays(page, ['TransactionReceipt'], '/transaction-receipt');
+  await browserForward(page);
+  await stays(page, ['TransactionReceipt'], '/transaction-receipt');
+
+  await page.getByRole('button', { name: 'Back to homescreen' }).click();
+  await at(page, ['NavigationBarScreen'], '/home');
+  await browserBack(page);
+  await stays(page, ['NavigationBarScreen'], '/home');
+});
+
+test('after sign-out neither Back nor Forward returns to the signed-in screens', async ({ page, dev }) => {
+  await signedIn(page, dev);
+  await page.getByRole('button', { name: 'Data', exact: true }).click();
+  await at(page, ['NavigationBarScreen', 'DataScreen'], '/Data');
+  await browserBack(page);
+  await at(page, ['NavigationBarScreen'], '/home');
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await at(page, ['LoginScreen'], '/login');
+  for (const move of [browserBack, browserBack, browserForward, browserForward]) {
+    await move(page);
+    await stays(page, ['LoginScreen'], '/login');
+  }
+  await expect(page.getByRole('textbox', { name: 'Email Address or Username' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+});
+
+test('Back from the login form returns to onboarding; Back on the first screen stays in the app', async ({ page }) => {
+  await page.goto('/');
+  expect(await startScreen(page)).toBe('onboarding');
+  await at(page, ['OnboardingScreen'], '/onboarding');
+  await expect(page).toHaveTitle('Zuna');
+  await openLogin(page);
+  await at(page, ['OnboardingScreen', 'LoginScreen'], '/login');
+  await browserBack(page);
+  await at(page, ['OnboardingScreen'], '/onboarding');
+  await browserBack(page);
+  await stays(page, ['OnboardingScreen'], '/onboarding');
+  await expect(page.getByText('Save Money on Data & Airtime Purchase')).toBeVisible();
+  await browserForward(page);
+  await at(page, ['OnboardingScreen', 'LoginScreen'], '/login');
+});
+
+// An address opened directly: the start decides as usual; once signed in, the shell opens with
+// the addressed route on top when that route stands on its own.
+const ADDRESSES: { address: string; opens: string[]; at: string }[] = [
+  { address: '/bank', opens: ['NavigationBarScreen', 'SendToBank'], at: '/bank' },
+  { address: '/Refer_%26_Earn', opens: ['NavigationBarScreen', 'ReferAndEarn'], at: '/Refer_&_Earn' },
+  { address: '/cable-transaction-summary', opens: ['NavigationBarScreen'], at: '/home' },
+  { address: '/airtime-transaction-summary', opens: ['NavigationBarScreen'], at: '/home' },
+  { address: '/no/such/place', opens: ['NavigationBarScreen'], at: '/home' },
+];
+
+for (const { address, opens, at: landing } of ADDRESSES) {
+  test(`opening ${address} signed out: onboarding first, then after sign-in ${opens.join(' › ')}`, async ({ page, dev }) => {
+    const user = await dev.createUser();
+    await page.goto(address);
+    expect(await startScreen(page)).toBe('onboarding');
+    await at(page, ['OnboardingScreen'], '/onboarding');
+    await openLogin(page);
+    await page.getByRole('textbox', { name: 'Email Address or Username' }).fill(user.email);
+    await page.getByLabel('Password', { exact: true }).fill(user.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await at(page, opens, landing);
+    if (opens.length > 1) {
+      await browserBack(page);
+      await at(page, ['NavigationBarScreen'], '/home');
+    }
+  });
+}
+
+test('opening /bank with a stored sign-in: welcome back, then the transfer form above the shell', async ({ page, dev }) => {
+  const user = await signedIn(page, dev);
+  await page.goto('/bank');
+  expect(await startScreen(page)).toBe('welcomeBack');
+  await at(page, ['WelcomeBackScreen'], '/welcome-back');
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await at(page, ['NavigationBarScreen', 'SendToBank'], '/bank');
+  await expect(page).toHaveTitle('Bank Transfer · Zuna');
+  await expect(page.getByRole('button', { name: 'Destination Bank: Select Bank' })).toBeVisible();
+  await browserBack(page);
+  await at(page, ['NavigationBarScreen'], '/home');
+  await browserBack(page);
+  await stays(page, ['NavigationBarScreen'], '/home');
+});
+
+test('a reload in the middle of a flow starts again at welcome back, then reopens what stands on its own', async ({ page, dev }) => {
+  const user = await signedIn(page, dev);
+  await page.getByRole('button', { name: 'Data', exact: true }).click();
+  await page.getByRole('button', { name: 'Zunatel', exact: true }).click();
+  await page.getByRole('button', { name: '1GB (30 days), ₦280', exact: true }).first().click();
+  await at(page, ['NavigationBarScreen', 'DataScreen', 'SelectedDataPlanScreen'], '/selected-data-plan');
+
+  // The plan screen needs the plan it was opened with: after the reload, the shell alone.
+  await page.reload();
+  expect(await startScreen(page)).toBe('welcomeBack');
+  await at(page, ['WelcomeBackScreen'], '/welcome-back');
+  // The entries of the run before the reload are out of reach.
+  await browserBack(page);
+  await stays(page, ['WelcomeBackScreen'], '/welcome-back');
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await at(page, ['NavigationBarScreen'], '/home');
+
+  // The catalogue needs nothing: after a reload there, it opens again above the shell.
+  await page.getByRole('button', { name: 'Data', exact: true }).click();
+  await at(page, ['NavigationBarScreen', 'DataScreen'], '/Data');
+  await page.reload();
+  expect(await startScreen(page)).toBe('welcomeBack');
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await at(page, ['NavigationBarScreen', 'DataScreen'], '/Data');
+  await expect(page).toHaveTitle('Buy Data · Zuna');
+});
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+test('the app can be installed: a valid manifest with its icons, the theme colour, and the splash in its colours', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Zuna');
+  // The splash screen, white as the manifest's background says, until the start decision.
+  await expect(page.getByLabel('Loading')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#3C6255');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBe('/manifest.webmanifest');
+
+  const reply = await page.request.get(href!);
+  expect(reply.status()).toBe(200);
+  expect(reply.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  const manifest = JSON.parse(await reply.text()) as {
+    name: string;
+    short_name: string;
+    start_url: string;
+    scope: string;
+    display: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Zuna',
+    short_name: 'Zuna',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#3C6255',
+    background_color: '#FFFFFF',
+  });
+  for (const size of [192, 512]) {
+    for (const purpose of ['any', 'maskable']) {
+      expect(manifest.icons).toContainEqual({ src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose });
+    }
+  }
+  for (const icon of manifest.icons) {
+    const image = await page.request.get(new URL(icon.src, page.url()).href);
+    expect(image.status()).toBe(200);
+    expect(image.headers()['content-type']).toBe('image/png');
+    const [width, height] = icon.sizes.split('x').map(Number);
+    expect(pngSize(await image.body())).toEqual({ width, height });
+  }
+  // The start address is the app itself.
+  expect(await startScreen(page)).toBe('onboarding');
+});
+
+test('a keyboard paste into the verification code goes in without the dialog, trimmed and cut to the cells', async ({ page, dev }) => {
+  const account = newAccount();
+  await page.goto('/');
+  await registerThroughUi(page, account);
+  const code = page.getByLabel('Verification code', { exact: true });
+  await page.evaluate((text) => navigator.clipboard.writeText(text), ' hdx4m ');
+  await code.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(code).toHaveValue('hdx4m');
+  await expect(page.getByText('Paste Code')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Verify Email' })).toBeVisible();
+  // The real code, pasted with a line break after it as a mail client copies it, completes the field.
+  const sent = await dev.latestCode(account.email);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), `${sent}\n`);
+  await code.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(code).toHaveValue(sent);
+  await page.getByRole('button', { name: 'Verify Email' }).click();
+  await expect(page.getByRole('heading', { name: 'Set Up 2-Step Pin' })).toBeVisible();
+});
