@@ -13,6 +13,27 @@ async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
   await page.waitForTimeout(300);
 }
+/**
+ * Back on a screen that keeps its place. Chromium lets the app cancel the step outright, and then
+ * goBack waits for a navigation that never comes; what the app shows afterwards is what counts.
+ */
+async function refusedBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit', timeout: 1000 }).catch(() => null);
+  await page.waitForTimeout(300);
+}
+/** Backs from a page script: `presses` of them at once, or one after another `apartMs` apart. */
+async function scriptBacks(page: Page, presses: number, apartMs?: number): Promise<void> {
+  await page.evaluate(
+    async ([count, apart]) => {
+      for (let press = 0; press < count; press += 1) {
+        if (press > 0 && apart !== undefined) await new Promise((resolve) => setTimeout(resolve, apart));
+        window.history.back();
+      }
+    },
+    [presses, apartMs] as const,
+  );
+  await page.waitForTimeout(300);
+}
 async function browserForward(page: Page): Promise<void> {
   await page.goForward({ waitUntil: 'commit' });
   await page.waitForTimeout(300);
@@ -111,7 +132,8 @@ test('Back while a purchase runs keeps the summary; the receipt follows, after o
   page.on('request', (request) => {
     if (request.url().endsWith('/api/v1/buy/airtime')) purchases.push(request.method());
   });
-  await dev.fault('buy/airtime', 'delay', { ms: 4000, times: 1, email: user.email });
+  // Long enough for every Back below to land while the purchase runs.
+  await dev.fault('buy/airtime', 'delay', { ms: 20_000, times: 1, email: user.email });
 
   const summary = ['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary'];
   await page.getByRole('button', { name: 'Airtime', exact: true }).click();
@@ -123,25 +145,25 @@ test('Back while a purchase runs keeps the summary; the receipt follows, after o
   const sending = page.getByLabel('Sending');
   await expect(sending).toBeVisible();
 
-  // The browser's Back, then a script's history.back(): the summary holds its place and address.
-  await browserBack(page);
-  await stays(page, summary, '/airtime-transaction-summary');
-  await expect(pin).toBeVisible();
-  await expect(sending).toBeVisible();
-  await page.evaluate(() => window.history.back());
-  await page.waitForTimeout(300);
-  await stays(page, summary, '/airtime-transaction-summary');
-  await expect(pin).toBeVisible();
-  await expect(sending).toBeVisible();
+  // The browser's Back (twice: the second press comes without a new tap, which Chromium does not
+  // let a page cancel), then a script's Backs: one, two a moment apart (the one that cut the app's
+  // own step short and made Chromium abort the purchase's request), three at once. The summary
+  // holds its place and address throughout.
+  const moves = [refusedBack, refusedBack, (p: Page) => scriptBacks(p, 1), (p: Page) => scriptBacks(p, 2, 5), (p: Page) => scriptBacks(p, 3)];
+  for (const move of moves) {
+    await move(page);
+    await stays(page, summary, '/airtime-transaction-summary');
+    await expect(pin).toBeVisible();
+    await expect(sending).toBeVisible();
+  }
 
-  await at(page, ['TransactionReceipt'], '/transaction-receipt', 15_000);
+  await at(page, ['TransactionReceipt'], '/transaction-receipt', 25_000);
   await expect(page.getByText('₦500.00 Zunatel airtime sent to 08012345678.')).toBeVisible();
   // The cleared flow is out of reach from the receipt.
-  await browserBack(page);
-  await stays(page, ['TransactionReceipt'], '/transaction-receipt');
-  await page.evaluate(() => window.history.back());
-  await page.waitForTimeout(300);
-  await stays(page, ['TransactionReceipt'], '/transaction-receipt');
+  for (const move of [browserBack, (p: Page) => scriptBacks(p, 1)]) {
+    await move(page);
+    await stays(page, ['TransactionReceipt'], '/transaction-receipt');
+  }
 
   expect(purchases).toEqual(['POST']);
   const after = await serviceAccount(dev, user);

@@ -190,6 +190,29 @@ describe('the browser moves through the stack', () => {
     expect(where().path).toBe('/Airtime');
   });
 
+  test('where the browser lets a step through its history be cancelled, a step away from a held screen is cancelled', async () => {
+    // jsdom has no Navigation API; a stand-in delivers its "navigate" event as Chromium does.
+    const navigation = new EventTarget();
+    (window as { navigation?: EventTarget }).navigation = navigation;
+    try {
+      await start();
+      await step(() => nav.openRoute('/Airtime'));
+      await step(() => nav.push('AirtimeTransactionSummary', { amount: '500' }));
+      const cancelled = (navigationType: string, cancelable = true) => {
+        const event = Object.assign(new Event('navigate', { cancelable }), { navigationType });
+        navigation.dispatchEvent(event);
+        return event.defaultPrevented;
+      };
+      expect(cancelled('traverse')).toBe(false);
+      await act(async () => hold.set(true));
+      expect([cancelled('traverse'), cancelled('traverse', false), cancelled('push'), cancelled('reload')]).toEqual([true, false, false, false]);
+      await act(async () => hold.set(false));
+      expect(cancelled('traverse')).toBe(false);
+    } finally {
+      delete (window as { navigation?: EventTarget }).navigation;
+    }
+  });
+
   test('the way out of a held screen (clear-and-open, released) still goes ahead, and Back cannot return to it', async () => {
     await start();
     await step(() => nav.openRoute('/Airtime'));
