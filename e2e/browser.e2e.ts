@@ -13,14 +13,35 @@ async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
   await page.waitForTimeout(300);
 }
+/**
+ * Back on a screen that keeps its place. Chromium lets the app cancel the step outright, and then
+ * goBack waits for a navigation that never comes; what the app shows afterwards is what counts.
+ */
+async function refusedBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit', timeout: 1000 }).catch(() => null);
+  await page.waitForTimeout(300);
+}
+/** Backs from a page script: `presses` of them at once, or one after another `apartMs` apart. */
+async function scriptBacks(page: Page, presses: number, apartMs?: number): Promise<void> {
+  await page.evaluate(
+    async ([count, apart]) => {
+      for (let press = 0; press < count; press += 1) {
+        if (press > 0 && apart !== undefined) await new Promise((resolve) => setTimeout(resolve, apart));
+        window.history.back();
+      }
+    },
+    [presses, apartMs] as const,
+  );
+  await page.waitForTimeout(300);
+}
 async function browserForward(page: Page): Promise<void> {
   await page.goForward({ waitUntil: 'commit' });
   await page.waitForTimeout(300);
 }
 
-/** The app comes to show `screens` at `address`. */
-async function at(page: Page, screens: string[], address: string): Promise<void> {
-  await expect.poll(() => stack(page)).toEqual(screens);
+/** The app comes to show `screens` at `address` (within `timeout` ms, the expect default without). */
+async function at(page: Page, screens: string[], address: string, timeout?: number): Promise<void> {
+  await expect.poll(() => stack(page), { timeout }).toEqual(screens);
   await expect.poll(() => path(page)).toBe(address);
 }
 
@@ -94,6 +115,63 @@ test('Back and Forward through a purchase: each screen has its address and title
   await at(page, ['NavigationBarScreen'], '/home');
   await browserBack(page);
   await stays(page, ['NavigationBarScreen'], '/home');
+});
+
+/** The user's balance and history as the service holds them, read with the user's own token. */
+async function serviceAccount(dev: Dev, user: DevUser): Promise<{ balance: string; history: unknown[] }> {
+  const headers = { authorization: `Bearer ${user.token}`, accept: 'application/vnd.api+json', ismart: 'app' };
+  const details = await fetch(`${dev.url}/api/v1/get-updated-user-information`, { headers }).then((r) => r.json());
+  const history = await fetch(`${dev.url}/api/v1/transactions`, { headers }).then((r) => r.json());
+  return { balance: details.user.balance, history: history.data.data };
+}
+
+test('Back while a purchase runs keeps the summary; the receipt follows, after one purchase and one debit', async ({ page, dev }) => {
+  const user = await signedIn(page, dev);
+  const before = await serviceAccount(dev, user);
+  const purchases: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/buy/airtime')) purchases.push(request.method());
+  });
+  // Long enough for every Back below to land while the purchase runs.
+  await dev.fault('buy/airtime', 'delay', { ms: 20_000, times: 1, email: user.email });
+
+  const summary = ['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary'];
+  await page.getByRole('button', { name: 'Airtime', exact: true }).click();
+  await airtimeSummary(page);
+  await at(page, summary, '/airtime-transaction-summary');
+  const pin = page.getByLabel('PIN', { exact: true });
+  await pin.pressSequentially(user.pin);
+  await page.getByRole('button', { name: 'Confirm Payment' }).click();
+  const sending = page.getByLabel('Sending');
+  await expect(sending).toBeVisible();
+
+  // The browser's Back (twice: the second press comes without a new tap, which Chromium does not
+  // let a page cancel), then a script's Backs: one, two a moment apart (the one that cut the app's
+  // own step short and made Chromium abort the purchase's request), three at once. The summary
+  // holds its place and address throughout.
+  const moves = [refusedBack, refusedBack, (p: Page) => scriptBacks(p, 1), (p: Page) => scriptBacks(p, 2, 5), (p: Page) => scriptBacks(p, 3)];
+  for (const move of moves) {
+    await move(page);
+    await stays(page, summary, '/airtime-transaction-summary');
+    await expect(pin).toBeVisible();
+    await expect(sending).toBeVisible();
+  }
+
+  await at(page, ['TransactionReceipt'], '/transaction-receipt', 25_000);
+  await expect(page.getByText('₦500.00 Zunatel airtime sent to 08012345678.')).toBeVisible();
+  // The cleared flow is out of reach from the receipt.
+  for (const move of [browserBack, (p: Page) => scriptBacks(p, 1)]) {
+    await move(page);
+    await stays(page, ['TransactionReceipt'], '/transaction-receipt');
+  }
+
+  expect(purchases).toEqual(['POST']);
+  const after = await serviceAccount(dev, user);
+  expect(after.history).toHaveLength(before.history.length + 1);
+  expect(after.balance).toBe('49500.00');
+  await page.getByRole('button', { name: 'Back to homescreen' }).click();
+  await at(page, ['NavigationBarScreen'], '/home');
+  await expect(page.getByTestId('balance')).toHaveText('49500.00');
 });
 
 test('after sign-out neither Back nor Forward returns to the signed-in screens', async ({ page, dev }) => {

@@ -11,6 +11,7 @@ import { documentTitle, SCREEN_PATHS, screenForPath } from '@/core/linking';
 import { nav } from '@/core/navigation';
 import { ROUTE_TABLE } from '@/core/routes';
 import { SCREEN_NAMES } from '@/core/screen_names';
+import { releaseHeldScreens } from '@/core/use_hold_screen';
 
 jest.mock('@/screen_catalog', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
@@ -172,10 +173,65 @@ describe('the browser moves through the stack', () => {
       expect(where().path).toBe('/airtime-transaction-summary');
     }
 
+    // Backs in a row, each pressed before the one before it was answered (the browser's button
+    // pressed twice, or a page script): still where it was, and no step left over.
+    await act(async () => {
+      window.history.back();
+      window.history.back();
+      window.history.back();
+    });
+    for (let wait = 0; wait < 4; wait += 1) await settle();
+    expect(where().stack).toEqual(held);
+    expect(where().path).toBe('/airtime-transaction-summary');
+
     await act(async () => hold.set(false));
     await browser('back');
     expect(where().stack).toEqual(['NavigationBarScreen', 'AirtimeScreen']);
     expect(where().path).toBe('/Airtime');
+  });
+
+  test('where the browser lets a step through its history be cancelled, a step away from a held screen is cancelled', async () => {
+    // jsdom has no Navigation API; a stand-in delivers its "navigate" event as Chromium does.
+    const navigation = new EventTarget();
+    (window as { navigation?: EventTarget }).navigation = navigation;
+    try {
+      await start();
+      await step(() => nav.openRoute('/Airtime'));
+      await step(() => nav.push('AirtimeTransactionSummary', { amount: '500' }));
+      const cancelled = (navigationType: string, cancelable = true) => {
+        const event = Object.assign(new Event('navigate', { cancelable }), { navigationType });
+        navigation.dispatchEvent(event);
+        return event.defaultPrevented;
+      };
+      expect(cancelled('traverse')).toBe(false);
+      await act(async () => hold.set(true));
+      expect([cancelled('traverse'), cancelled('traverse', false), cancelled('push'), cancelled('reload')]).toEqual([true, false, false, false]);
+      await act(async () => hold.set(false));
+      expect(cancelled('traverse')).toBe(false);
+    } finally {
+      delete (window as { navigation?: EventTarget }).navigation;
+    }
+  });
+
+  test('the way out of a held screen (clear-and-open, released) still goes ahead, and Back cannot return to it', async () => {
+    await start();
+    await step(() => nav.openRoute('/Airtime'));
+    await step(() => nav.push('AirtimeTransactionSummary', { amount: '500' }));
+    await act(async () => hold.set(true));
+    await act(async () => {
+      window.history.back();
+      window.history.back();
+    });
+    await step(() => {
+      releaseHeldScreens();
+      nav.clearAndOpen('TransactionReceipt');
+    });
+    for (let wait = 0; wait < 4; wait += 1) await settle();
+    expect(where().stack).toEqual(['TransactionReceipt']);
+    expect(where().path).toBe('/transaction-receipt');
+    await browser('back');
+    expect(where().stack).toEqual(['TransactionReceipt']);
+    expect(where().path).toBe('/transaction-receipt');
   });
 });
 

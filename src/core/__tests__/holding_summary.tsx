@@ -1,8 +1,9 @@
 // A probe summary screen for the browser history tests: while `hold` is on it prevents its
 // removal, as a summary does while its purchase runs.
-import { usePreventRemove } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
+
+import { useHoldScreen } from '@/core/use_hold_screen';
 
 /** Whether the probe summary holds its place; tests switch it. */
 export const hold = {
@@ -18,10 +19,10 @@ export const hold = {
   },
 };
 
-/** A summary that, while `hold.on`, blocks every removal the way a running purchase does. */
+/** A summary that, while `hold.on`, is held the way it is while its purchase runs. */
 export function HoldingSummary() {
   const holding = useSyncExternalStore(hold.subscribe, () => hold.on);
-  usePreventRemove(holding, () => {});
+  useHoldScreen(holding);
   return <Text testID="screen">AirtimeTransactionSummary</Text>;
 }
 
