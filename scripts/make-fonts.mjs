@@ -9,6 +9,7 @@
 //   node scripts/make-fonts.mjs --check [--icons]   (writes nothing; fails when a committed file
 //   is stale; with --icons only the icon fonts, which no build remakes for the phones)
 // The output is the same for the same input, and a file is only written when it changes.
+import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
