@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,8 +16,12 @@ import { startLoadingFonts } from '@/utils/theme/font_loading';
  * it leaves (within a bound), so the screens after it show in Poppins.
  */
 export function MyApp() {
-  // Once per launch, as early as the first render.
-  useState(() => void startLoadingFonts());
+  // Once per launch, right after the first frame (the splash has no text, so its first paint
+  // never waits for a font, nor shares the network with them).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => void startLoadingFonts(), 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // The app's width: the window's, or in a wide browser window a centred phone-wide column.
   const { width } = useScale();
   return (

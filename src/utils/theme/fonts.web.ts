@@ -28,6 +28,12 @@ export function font(weight: FontWeight | number = 400): FontStyle {
   return { fontFamily: POPPINS, fontWeight: String(nearestWeight(weight)) as FontStyle['fontWeight'] };
 }
 
+/**
+ * The faces the start waits for: the weights of the screens a start can show first. The others
+ * (300 and 800: snackbars, the code field's cursor) are declared too and arrive when first used.
+ */
+const FIRST_WEIGHTS = new Set(['400', '500', '600', '700']);
+
 let faces: FontFace[] | null = null;
 
 /**
@@ -48,9 +54,9 @@ function installFaces(): FontFace[] {
   return faces;
 }
 
-/** Fetches every face; settles once all are in, or rejects when one cannot be loaded. */
+/** Fetches the faces of the first screens; settles once they are in, or rejects when one cannot be loaded. */
 export async function loadAppFonts(): Promise<void> {
-  await Promise.all(installFaces().map((face) => face.load()));
+  await Promise.all(installFaces().filter((face) => FIRST_WEIGHTS.has(face.weight)).map((face) => face.load()));
 }
 
 installFaces();
