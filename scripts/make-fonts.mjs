@@ -3,8 +3,8 @@
 // - assets/fonts/icons/<Set>.ttf: each icon set with only the glyphs of src/common/icons/glyphs.json
 //   (every platform uses these; the icon modules in src/common/icons name the same glyphs);
 // - assets/fonts/web/Poppins-<weight>.woff2: the Poppins weights the app styles text with, as WOFF2,
-//   holding Basic Latin, Latin-1 and the other characters the app's own texts use (the naira sign
-//   among them). Phones keep the full TTF files of @expo-google-fonts/poppins.
+//   holding printable ASCII, common punctuation and every other character the app's own texts use
+//   (the naira sign among them). Phones keep the full TTF files of @expo-google-fonts/poppins.
 //   node scripts/make-fonts.mjs           (scripts/build-web.mjs runs it before every export)
 //   node scripts/make-fonts.mjs --check [--icons]   (writes nothing; fails when a committed file
 //   is stale; with --icons only the icon fonts, which no build remakes for the phones)
@@ -50,13 +50,15 @@ function sourceFiles(dir) {
 }
 
 /**
- * The characters the web faces hold: printable Basic Latin and Latin-1 (names and addresses
- * typed by people), common punctuation, the naira sign, and every other character written in the
- * app's own source. Characters Poppins does not have (such as the PIN mask "●") are left out by
- * the subsetter and drawn by the browser's fallback font, as before.
+ * The characters the web faces hold: printable ASCII, common punctuation, the naira sign, and
+ * every other character written in the app's own source (tests left out). Anything else (a name
+ * with a letter none of these has, say) is drawn by the browser's fallback font for that letter
+ * alone; characters Poppins does not have (such as the PIN mask "●") are left out by the
+ * subsetter and drawn by the fallback font, as before. All of Latin-1 would make each face half
+ * as large again.
  */
 export function webCharacters() {
-  const chars = new Set(range(0x20, 0x7e) + range(0xa0, 0xff) + '‐‑–—‘’‚“”„•…′″‹›€₦→✓');
+  const chars = new Set(range(0x20, 0x7e) + '\u00a0‐‑–—‘’“”•…₦→×©');
   for (const file of sourceFiles(path.join(root, 'src'))) {
     for (const ch of readFileSync(file, 'utf8')) if (ch.codePointAt(0) > 0x7e) chars.add(ch);
   }

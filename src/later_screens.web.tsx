@@ -9,8 +9,8 @@ import { TColors } from '@/utils/theme/colors';
 type Area = Partial<Record<ScreenName, ComponentType>>;
 
 /**
- * The screens after signing in (home, profile, the purchase flows), on the web in one file of
- * their own that the browser fetches only when one of them is first shown, so the first screen
+ * The screens past the first ones (signing up; home, profile and the purchase flows after signing
+ * in), on the web in one file of their own that the browser fetches only when one of them is first shown, so the first screen
  * does not wait for it. One file, not one per area: areas share code, and the bundler would put
  * what they share in a file that every start loads.
  */

@@ -1,18 +1,21 @@
 import type { ComponentType } from 'react';
 
-import { screens as auth } from '@/features/authentication/screens';
+import { LoginScreen } from '@/features/authentication/screens/login/LoginScreen';
+import { WelcomeBackScreen } from '@/features/authentication/screens/login/WelcomeBackScreen';
+import { OnboardingScreen } from '@/features/authentication/screens/onboarding/OnboardingScreen';
 import { laterScreen } from './later_screens';
 import { SplashScreen } from '@/splash_screen';
 
 import { placeholderScreen } from '@/core/placeholder';
 import { SCREEN_NAMES, type ScreenName } from '@/core/screen_names';
 
-/** The screens a start can show first: the splash screen, then onboarding, sign-up or sign-in. */
-const firstAreas: Partial<Record<ScreenName, ComponentType>>[] = [auth, { SplashScreen }];
+/** The screens a start can show first: the splash screen, then onboarding or signing in. */
+const firstAreas: Partial<Record<ScreenName, ComponentType>>[] = [{ SplashScreen, OnboardingScreen, LoginScreen, WelcomeBackScreen }];
 
 /**
  * Every screen of the stack by name; a name no area provides yet gets a named stand-in. The
- * screens after signing in come from later_screens (on the web loaded on first use).
+ * others (sign-up, and everything after signing in) come from later_screens (on the web loaded
+ * on first use).
  */
 export const screenCatalog: Record<ScreenName, ComponentType> = Object.fromEntries(
   SCREEN_NAMES.map((name) => [name, firstAreas.find((area) => area[name])?.[name] ?? laterScreen(name) ?? placeholderScreen(name)]),
