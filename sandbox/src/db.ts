@@ -2,14 +2,23 @@
 // bound parameters; no value from a request is ever spliced into SQL text.
 
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { StartupError } from './config';
+import { ninHashFromDigest } from './secrets';
 
 export type Db = Database.Database;
 
+/** How long a statement waits for a lock held by another connection before it gives up. */
+export const BUSY_TIMEOUT_MS = 5000;
+/** How long start-up waits for a database file that another service holds. */
+const OPEN_WAIT_MS = 1000;
+
 // Each entry moves the schema one version up; PRAGMA user_version records how far a file has got.
-// Append new migrations, never edit old ones.
-const MIGRATIONS: readonly string[] = [
+// Append new migrations, never edit old ones. A migration is SQL, or a function for the steps
+// SQL cannot do; each runs in one transaction with its version bump.
+export const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE users (
     id                INTEGER PRIMARY KEY,
@@ -92,31 +101,141 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX transactions_by_user ON transactions (user_id, created_at, id);
   `,
+  // NINs: from a plain SHA-256 digest (an eleven-digit number is quickly found from it) to a
+  // slow salted hash of that digest, with one salt per database so that equal NINs still match.
+  // Existing digests are re-hashed in place; their NINs are never needed.
+  (db) => {
+    db.exec('CREATE TABLE service_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL)');
+    const salt = randomBytes(16);
+    db.prepare("INSERT INTO service_secrets (name, value) VALUES ('nin_salt', ?)").run(salt.toString('base64url'));
+    const rows = db.prepare('SELECT id, nin_hash FROM users WHERE nin_hash IS NOT NULL').all() as { id: number; nin_hash: string }[];
+    const update = db.prepare('UPDATE users SET nin_hash = ? WHERE id = ?');
+    for (const row of rows) update.run(ninHashFromDigest(row.nin_hash, salt), row.id);
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-/** Opens (creating it if needed) and migrates the database. `:memory:` gives a private one. */
-export function openDatabase(path: string): Db {
-  const inMemory = path === ':memory:';
-  if (!inMemory) mkdirSync(dirname(resolve(path)), { recursive: true });
-  const db = new Database(path);
-  if (!inMemory) db.pragma('journal_mode = WAL');
+class SchemaTooNew extends Error {}
+
+/**
+ * A database file the service cannot use: damaged, not a database, from a newer version, not
+ * writable or held by another service. Its message is one line naming the file and what to do.
+ */
+export class DatabaseFileError extends StartupError {
+  constructor(
+    readonly file: string,
+    problem: string,
+    advice: string,
+  ) {
+    super(`The database file ${file} ${problem}. ${advice}`);
+    this.name = 'DatabaseFileError';
+  }
+}
+
+const START_OVER = 'Restore it from a backup, or move it away to start over with a fresh database';
+
+function oneLine(text: string, max = 160): string {
+  const line = text.replace(/\s+/g, ' ').trim();
+  return line.length > max ? `${line.slice(0, max - 1)}…` : line;
+}
+
+/** The SQLite failure of an opening step, as the message a person can act on. */
+function fileError(file: string, error: unknown): Error {
+  if (error instanceof DatabaseFileError) return error;
+  const code = String((error as { code?: unknown }).code ?? '');
+  const message = oneLine(String((error as Error)?.message ?? error));
+  if (code === 'SQLITE_NOTADB') {
+    return new DatabaseFileError(file, 'is not a SQLite database', 'Point SANDBOX_DB at the right file, or move this one away to start with a fresh database');
+  }
+  if (code.startsWith('SQLITE_CORRUPT')) return new DatabaseFileError(file, `is damaged (${message})`, START_OVER);
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+    return new DatabaseFileError(file, 'is in use by another running service', 'Stop that service, or give this one its own file with SANDBOX_DB');
+  }
+  if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM' || code.startsWith('SQLITE_CANTOPEN')) {
+    return new DatabaseFileError(file, `cannot be written (${message})`, 'Make the file and its folder writable, or point SANDBOX_DB at another file');
+  }
+  if (code === 'SQLITE_FULL') return new DatabaseFileError(file, 'cannot grow: the disk is full', 'Free some disk space and start again');
+  if (code.startsWith('SQLITE_')) return new DatabaseFileError(file, `cannot be opened (${message})`, START_OVER);
+  return error instanceof Error ? error : new Error(message);
+}
+
+function writable(path: string): boolean {
+  try {
+    accessSync(path, constants.R_OK | constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function applyPragmas(db: Db): void {
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('synchronous = NORMAL');
-  migrate(db);
-  return db;
+}
+
+/**
+ * Opens (creating it if needed), checks and migrates the database. `:memory:` gives a private
+ * one. A file is checked before it is used: SQLite's quick check, its schema version, that it
+ * can be written, and that no other service holds it (the first one keeps an exclusive lock, so
+ * two services never share one file and its state). Any of these failing is a
+ * DatabaseFileError.
+ */
+export function openDatabase(path: string): Db {
+  if (path === ':memory:') {
+    const db = new Database(path);
+    applyPragmas(db);
+    migrate(db);
+    return db;
+  }
+  const file = resolve(path);
+  try {
+    mkdirSync(dirname(file), { recursive: true });
+  } catch (error) {
+    throw new DatabaseFileError(file, `cannot be created: its folder cannot be made (${oneLine(String((error as Error).message))})`, 'Point SANDBOX_DB at a writable place');
+  }
+  if (existsSync(file)) {
+    if (!statSync(file).isFile()) throw new DatabaseFileError(file, 'is not a file', 'Point SANDBOX_DB at a database file');
+    if (!writable(file)) throw new DatabaseFileError(file, 'is read-only', 'Make it writable (chmod u+w), or point SANDBOX_DB at another file');
+  }
+  if (!writable(dirname(file))) {
+    throw new DatabaseFileError(file, 'is in a folder that cannot be written (its journal lives next to it)', 'Make the folder writable, or point SANDBOX_DB at another place');
+  }
+  let db: Db | null = null;
+  try {
+    db = new Database(file);
+    db.pragma(`busy_timeout = ${OPEN_WAIT_MS}`);
+    // Held for as long as the service runs: a second service on the same file is refused.
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.exec('BEGIN EXCLUSIVE; COMMIT');
+    const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
+    if (problems.length !== 1 || problems[0] !== 'ok') {
+      throw new DatabaseFileError(file, `is damaged (quick check: ${oneLine(problems.slice(0, 3).join('; '))})`, START_OVER);
+    }
+    applyPragmas(db);
+    migrate(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof SchemaTooNew) {
+      throw new DatabaseFileError(file, error.message, 'It was written by a newer version of this service: run that one, or point SANDBOX_DB at another file');
+    }
+    throw fileError(file, error);
+  }
 }
 
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
-    throw new Error(`database schema version ${current} is newer than this service (${MIGRATIONS.length})`);
+    throw new SchemaTooNew(`has schema version ${current}, newer than this service knows (${MIGRATIONS.length})`);
   }
   for (let version = current; version < MIGRATIONS.length; version += 1) {
+    const step = MIGRATIONS[version];
     db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }

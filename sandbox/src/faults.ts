@@ -150,7 +150,7 @@ export function parseFaultRequest(body: unknown): { endpoint: string; fault: Fau
   const status = optionalInteger(input.status, 'status', 100, 599) ?? defaultStatus;
   if (faultKind === 'redirect' && (status < 300 || status > 399)) fail('A redirect needs a 3xx "status".');
   const field = optionalString(input.field, 'field') ?? endpointInfo(endpoint)!.wrongTypeField;
-  if (field === '') fail('"field" must name a field, e.g. "data.0.id".');
+  if (!isSafeFieldPath(field)) fail('"field" must be a dotted path of field names and list positions, e.g. "data.0.id".');
   const email = optionalString(input.email, 'email')?.trim().toLowerCase();
   if (email === '') fail('"email" must name a user, e.g. "ada@zuna.test".');
   return {
@@ -185,18 +185,38 @@ export function mistype(value: unknown): unknown {
   return JSON.stringify(value);
 }
 
-/** Gives the value at a dotted path ("data.0.id") another JSON type; creates it if missing. */
+// Names that lead from a plain object to Object.prototype (or to a constructor) instead of to a
+// field of the reply.
+const UNSAFE_SEGMENTS = new Set(['__proto__', 'constructor', 'prototype']);
+const SEGMENT = /^[A-Za-z0-9_$-]{1,100}$/;
+
+/** Whether a "wrong-type" field path names only fields and list positions of the reply. */
+export function isSafeFieldPath(path: string): boolean {
+  const keys = path.split('.');
+  return path.length <= 300 && keys.every((key) => SEGMENT.test(key) && !UNSAFE_SEGMENTS.has(key));
+}
+
+/**
+ * Gives the value at a dotted path ("data.0.id") another JSON type; creates it if missing.
+ * Only the reply's own fields are followed or written, never inherited ones.
+ */
 export function mistypeAt(root: unknown, path: string): void {
+  if (!isSafeFieldPath(path)) return;
   const keys = path.split('.');
   let node: unknown = root;
   for (const key of keys.slice(0, -1)) {
-    if (typeof node !== 'object' || node === null) return;
+    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, key)) return;
     node = (node as Record<string, unknown>)[key];
   }
   if (typeof node !== 'object' || node === null) return;
   const last = keys[keys.length - 1];
   const holder = node as Record<string, unknown>;
-  holder[last] = mistype(holder[last]);
+  Object.defineProperty(holder, last, {
+    value: mistype(Object.hasOwn(holder, last) ? holder[last] : undefined),
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
 }
 
 function endpointOf(request: FastifyRequest): string | null {

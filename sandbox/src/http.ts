@@ -100,12 +100,37 @@ export function authenticate(services: Services, request: FastifyRequest): UserR
   return user;
 }
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const WILDCARD = new Set(['0.0.0.0', '::', '::0']);
 
-/** "http://<host the request came to>/storage/": images work on whatever port the service runs. */
-export function storageBase(request: FastifyRequest): string {
-  const host = HOST_PATTERN.test(request.host) ? request.host : `${request.socket.localAddress}:${request.socket.localPort}`;
-  return `${request.protocol}://${host}/storage/`;
+/**
+ * "http://<address>/storage/": the configured public address, or else the address the service
+ * listens on (for a wildcard address, the local address the connection arrived at). Never the
+ * request's Host header, which the client chooses.
+ */
+export function storageBase(request: FastifyRequest, publicUrl: string | null): string {
+  if (publicUrl !== null) return `${publicUrl}/storage/`;
+  const listening = request.server.server.address();
+  let host: string;
+  let port: number;
+  if (typeof listening === 'object' && listening !== null && !WILDCARD.has(listening.address)) {
+    host = listening.address;
+    port = listening.port;
+  } else {
+    host = request.socket.localAddress ?? '127.0.0.1';
+    port = request.socket.localPort ?? 0;
+  }
+  if (/^::ffff:\d+\.\d+\.\d+\.\d+$/i.test(host)) host = host.slice(7);
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}/storage/`;
+}
+
+/** Whether a Host header names this machine's loopback (localhost, 127.x.x.x, [::1]), any port. */
+export function isLoopbackHost(hostHeader: string | undefined): boolean {
+  if (!hostHeader) return false;
+  const host = hostHeader.toLowerCase();
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  const rest = host.slice(name.length);
+  if (rest !== '' && !/^:\d{1,5}$/.test(rest)) return false;
+  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
 }
 
 export interface EndpointCall {
@@ -174,6 +199,7 @@ export function installErrorHandler(app: FastifyInstance, services: Services): v
     } else if (error instanceof HttpError) {
       status = error.status;
       message = error.message;
+      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
     } else {
       const code = (error as { code?: string }).code ?? '';
       const statusCode = (error as { statusCode?: number }).statusCode;

@@ -2,7 +2,7 @@
 // environment; see sandbox/README.md.
 
 import { resolve } from 'node:path';
-import { settingsFromEnv } from './config';
+import { settingsFromEnv, StartupError } from './config';
 import { startServer } from './server';
 
 function webRootFromEnv(): string | null {
@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
   const portText = process.env.PORT ?? '8080';
   const port = Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number (got "${portText}")`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new StartupError(`PORT must be a port number (got "${portText}")`);
   const host = process.env.HOST?.trim() || '127.0.0.1';
   const dbPath = process.env.SANDBOX_DB?.trim() || '.data/sandbox.db';
   const webRoot = webRootFromEnv();
@@ -27,12 +27,20 @@ async function main(): Promise<void> {
     `  Web app     ${webRoot ? `${server.url}/  (from ${webRoot})` : 'not served'}`,
     `  Database    ${dbPath}`,
   ];
+  if (settings.publicUrl) lines.push(`  Public      ${settings.publicUrl} (image addresses)`);
   if (settings.dev) {
     lines.push(`  Dev         ${server.url}/__dev/health, /__dev/outbox?email=..., /__dev/credit, /__dev/users, /__dev/faults`);
     lines.push(`  Demo        ${settings.demoEmail} / ${settings.demoPassword}, transaction PIN ${settings.demoPin}`);
-    if (!loopback) lines.push(`  WARNING     listening on ${host}: the /__dev interface is reachable from other machines`);
-  } else {
+    if (!loopback) {
+      lines.push(`  WARNING     listening on ${host}: other machines can reach the /__dev interface by sending a loopback Host name`);
+    }
+  } else if (server.demo === 'created' || server.demo === 'existing') {
     lines.push(`  Demo        ${settings.demoEmail} (password and PIN from DEMO_PASSWORD / DEMO_PIN)`);
+  } else {
+    lines.push('  Demo        none: production mode seeds no account unless DEMO_EMAIL, DEMO_PASSWORD and DEMO_PIN are all set');
+    if (server.demo === 'off-but-present') {
+      lines.push(`  WARNING     the database already holds ${settings.demoEmail} (from a development run?); use a fresh SANDBOX_DB for production`);
+    }
   }
   process.stdout.write(`${lines.join('\n')}\n`);
 
@@ -52,7 +60,14 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   const code = (error as { code?: string }).code;
-  const message = code === 'EADDRINUSE' ? `The port is already in use (${String((error as Error).message)})` : String((error as Error)?.stack ?? error);
+  // Mistakes in the settings or the database file are one line that says what to do; anything
+  // else is a fault of the service and keeps its stack.
+  const message =
+    error instanceof StartupError
+      ? error.message
+      : code === 'EADDRINUSE'
+        ? `The port is already in use (${String((error as Error).message)})`
+        : String((error as Error)?.stack ?? error);
   process.stderr.write(`Sandbox failed to start: ${message}\n`);
   process.exit(1);
 });

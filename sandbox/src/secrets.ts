@@ -1,8 +1,9 @@
-// Passwords, PINs, access tokens and one-time codes. None of them is ever stored or logged in
-// the clear: passwords and PINs as salted scrypt hashes, tokens and codes as SHA-256 digests
-// (they are long random values, so a fast digest is enough). Comparisons are constant-time.
+// Passwords, PINs, NINs, access tokens and one-time codes. None of them is ever stored or logged
+// in the clear: passwords, PINs and NINs as salted scrypt hashes, tokens and codes as SHA-256
+// digests (they are long random values, so a fast digest is enough). Comparisons are
+// constant-time.
 
-import { createHash, randomBytes, randomInt, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt as scryptCallback, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -43,6 +44,31 @@ export async function verifySecret(secret: string, stored: string | null): Promi
     );
   });
   return stored !== null && key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/**
+ * The stored form of a NIN. Unlike a password it must be found again by value (one NIN, one
+ * user), so the salt is the database's own, not one per row; the scrypt cost keeps the small
+ * space of eleven-digit numbers from being searched. The input is the digest earlier versions
+ * stored, so those rows could be converted without knowing their NINs.
+ */
+export async function ninHash(nin: string, salt: Buffer): Promise<string> {
+  const key = await scrypt(legacyNinDigest(nin), salt);
+  return encodeNinHash(salt, key);
+}
+
+/** The digest a NIN was kept as before it was hashed with scrypt. */
+export function legacyNinDigest(nin: string): string {
+  return sha256(`nin:${nin}`);
+}
+
+/** `ninHash` from the legacy digest, synchronously (the schema migration uses it). */
+export function ninHashFromDigest(digest: string, salt: Buffer): string {
+  return encodeNinHash(salt, scryptSync(digest.normalize('NFKC'), salt, KEY_LENGTH, COST));
+}
+
+function encodeNinHash(salt: Buffer, key: Buffer): string {
+  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
 export function sha256(text: string): string {

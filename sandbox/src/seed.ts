@@ -151,10 +151,22 @@ export async function createReadyUser(services: Services, wanted: ReadyUser): Pr
   })();
 }
 
-/** The demo account, created once: later starts find it and change nothing. */
-export async function seedDemo(services: Services): Promise<void> {
+/**
+ * What start-up did about the demo account: made it, found it from an earlier start, or left it
+ * out (production mode without explicit DEMO_* settings) - "off-but-present" when the database
+ * holds it all the same, from an earlier development run.
+ */
+export type DemoState = 'created' | 'existing' | 'off' | 'off-but-present';
+
+/**
+ * The demo account, created once: later starts find it and change nothing. Development mode
+ * always has it; production mode only when its settings were given explicitly.
+ */
+export async function seedDemo(services: Services): Promise<DemoState> {
   const { settings, store } = services;
-  if (store.userByEmail(settings.demoEmail)) return;
+  const present = store.userByEmail(settings.demoEmail) !== undefined;
+  if (!settings.dev && !settings.demoExplicit) return present ? 'off-but-present' : 'off';
+  if (present) return 'existing';
   const username = store.usernameTaken('demo') ? `demo_${randomHex(3)}` : 'demo';
   await createReadyUser(services, {
     email: settings.demoEmail,
@@ -170,4 +182,5 @@ export async function seedDemo(services: Services): Promise<void> {
     history: 30,
     historyDays: 45,
   });
+  return 'created';
 }

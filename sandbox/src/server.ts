@@ -4,12 +4,13 @@
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { defaultSettings, settingsFromEnv, type Settings } from './config';
 import type { Services } from './context';
 import { openDatabase } from './db';
 import { FaultBoard, installFaults } from './faults';
-import { installBodyParsers, installErrorHandler } from './http';
+import { installBodyParsers, installErrorHandler, isLoopbackHost } from './http';
 import { renderStorage } from './images';
 import { compactLogStream, REDACT } from './logging';
 import { Outbox } from './outbox';
@@ -19,7 +20,8 @@ import { registerBankRoutes } from './routes/bank';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDevRoutes } from './routes/dev';
 import { registerPurchaseRoutes } from './routes/purchases';
-import { seedDemo } from './seed';
+import { seedDemo, type DemoState } from './seed';
+import { signInGuard } from './signin';
 import { Store, systemClock, type Clock } from './store';
 import { isLoopbackOrigin, registerStorage, registerWebRoot } from './web';
 
@@ -49,6 +51,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** What start-up did about the demo account. */
+  demo: DemoState;
   close(): Promise<void>;
 }
 
@@ -57,7 +61,36 @@ const REPOSITORY_ROOT = resolve(__dirname, '..', '..');
 export interface Service {
   app: FastifyInstance;
   services: Services;
+  demo: DemoState;
   close(): Promise<void>;
+}
+
+/** How long a connection may sit idle with a request in hand (above the longest delay fault). */
+const IDLE_TIMEOUT_MS = 130_000;
+/** How long an idle keep-alive connection is kept between requests. */
+const KEEP_ALIVE_TIMEOUT_MS = 10_000;
+/** Largest request body (JSON or multipart). */
+export const BODY_LIMIT = 64 * 1024;
+
+/**
+ * The HTTP server with its time-outs: a client must send its whole request (headers and body)
+ * within `requestTimeoutMs` or gets a 408 and the connection is closed; the check runs at least
+ * once a second (Node's default is every 30 s).
+ */
+function httpServer(requestTimeoutMs: number) {
+  return (handler: Parameters<typeof createServer>[1]) => {
+    const server = createServer(
+      {
+        requestTimeout: requestTimeoutMs,
+        headersTimeout: requestTimeoutMs,
+        connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+      },
+      handler,
+    );
+    server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+    server.setTimeout(IDLE_TIMEOUT_MS);
+    return server;
+  };
 }
 
 /** Builds the service without listening (the bench and the tests use it directly). */
@@ -68,6 +101,9 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
     ...envSettings,
     ...options.settings,
     dev: options.dev ?? options.settings?.dev ?? envSettings.dev,
+    demoExplicit:
+      options.settings?.demoExplicit ??
+      (envSettings.demoExplicit || (options.settings?.demoPassword !== undefined && options.settings?.demoPin !== undefined)),
   };
   const toConsole = options.logger === true && options.quiet !== true;
   const logDestination = options.logStream ?? (toConsole ? compactLogStream(process.stdout) : null);
@@ -76,7 +112,13 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
   const db = openDatabase(options.dbPath ?? '.data/sandbox.db');
   const store = new Store(db, clock);
   const print = toConsole && settings.dev ? (line: string) => process.stdout.write(`${line}\n`) : null;
-  const services: Services = { store, settings, outbox: new Outbox(settings.dev, print), faults: new FaultBoard() };
+  const services: Services = {
+    store,
+    settings,
+    outbox: new Outbox(settings.dev, print),
+    faults: new FaultBoard(),
+    signIn: signInGuard(settings, clock),
+  };
 
   const app = Fastify({
     logger: logDestination
@@ -89,11 +131,13 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
       : false,
     // One line per request is written by the onResponse hook below, nothing else.
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: 64 * 1024,
+    bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     trustProxy: false,
+    serverFactory: httpServer(settings.requestTimeoutMs),
   });
 
+  let demo: DemoState = 'off';
   try {
     if (settings.dev) {
       await app.register(fastifyCors, {
@@ -101,6 +145,17 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
         methods: ['GET', 'POST', 'DELETE'],
         allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'ismart'],
         maxAge: 600,
+      });
+      // A web page elsewhere can make a browser send requests to 127.0.0.1 under its own host
+      // name (DNS rebinding); the development interface answers only requests addressed to
+      // this machine by a loopback name. The route matched, not the raw path, decides: the
+      // router also takes percent-encoded paths ("/%5F%5Fdev/...").
+      app.addHook('onRequest', async (request, reply) => {
+        const devRoute = (request.routeOptions.url ?? '').startsWith('/__dev/') || request.url.startsWith('/__dev/');
+        if (!devRoute || isLoopbackHost(request.headers.host)) return;
+        return reply
+          .code(403)
+          .send({ ok: false, message: 'The development interface answers only at a loopback address (localhost, 127.0.0.1 or [::1]).' });
       });
     }
     installBodyParsers(app);
@@ -112,7 +167,7 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
 
     app.addHook('onSend', async (request, reply, payload) => {
       reply.header('x-content-type-options', 'nosniff');
-      if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+      if (request.url.startsWith('/api/') || (request.routeOptions.url ?? '').startsWith('/api/')) reply.header('cache-control', 'no-store');
       return payload;
     });
     app.addHook('onResponse', async (request, reply) => {
@@ -131,7 +186,7 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
     registerStorage(app, renderStorage());
     await registerWebRoot(app, options.webRoot === undefined ? resolve(REPOSITORY_ROOT, 'dist') : options.webRoot);
 
-    await seedDemo(services);
+    demo = await seedDemo(services);
     await app.ready();
   } catch (error) {
     await app.close().catch(() => undefined);
@@ -143,6 +198,7 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
   return {
     app,
     services,
+    demo,
     async close() {
       if (closed) return;
       closed = true;
@@ -166,5 +222,5 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const address = service.app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 8080);
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${shownHost}:${port}`, port, close: () => service.close() };
+  return { url: `http://${shownHost}:${port}`, port, demo: service.demo, close: () => service.close() };
 }

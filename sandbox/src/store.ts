@@ -173,10 +173,21 @@ export class Store {
     this.db.prepare("DELETE FROM email_codes WHERE user_id = ? AND purpose = 'verify-email'").run(userId);
   }
 
-  setPinHash(userId: number, pinHash: string): void {
-    this.db
-      .prepare('UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL, updated_at = ? WHERE id = ?')
-      .run(pinHash, iso(this.clock.now()), userId);
+  /**
+   * Sets the PIN hash. With `replacing`, only while the stored hash is still that one (compare
+   * and set in one statement); returns whether it was set.
+   */
+  setPinHash(userId: number, pinHash: string, replacing?: string): boolean {
+    const at = iso(this.clock.now());
+    const changed =
+      replacing === undefined
+        ? this.db
+            .prepare('UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL, updated_at = ? WHERE id = ?')
+            .run(pinHash, at, userId)
+        : this.db
+            .prepare('UPDATE users SET pin_hash = ?, pin_failures = 0, pin_locked_until = NULL, updated_at = ? WHERE id = ? AND pin_hash = ?')
+            .run(pinHash, at, userId, replacing);
+    return changed.changes === 1;
   }
 
   /** Records one wrong PIN; locks the PIN once `maxAttempts` wrong ones came in a row. */

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { legacyNinDigest } from '../src/secrets';
 import { DECIMAL, ManualClock, shapeErrors, startTestServer, type Shape, type TestServer } from './helpers';
 
 // The user-details record, decoded as strictly as the app decodes it.
@@ -136,6 +137,25 @@ describe('transaction PIN', () => {
     expect((await buy(user.token, '9999')).body.success).toBe(true);
   });
 
+  test('five parallel changes with the right previous PIN: exactly one wins, the others are refused', async () => {
+    const { client } = server;
+    const user = await client.devUser();
+    const newPins = ['5001', '5002', '5003', '5004', '5005'];
+    const replies = await Promise.all(newPins.map((pin) => client.form('transactions/change-pin', { pin, old_pin: user.pin }, user.token)));
+    const winners = newPins.filter((_pin, index) => replies[index].body.success === true);
+    expect(winners).toHaveLength(1);
+    for (const reply of replies.filter((r) => r.body.success !== true)) {
+      expect([reply.status, reply.body]).toEqual([
+        200,
+        { success: false, message: 'The previous PIN no longer matches: your transaction PIN has just been changed. Enter the current PIN.' },
+      ]);
+    }
+    // The PIN that was answered as set is the one that works; the others and the old one do not.
+    for (const pin of [user.pin, ...newPins]) {
+      expect([pin, (await buy(user.token, pin)).body.success]).toEqual([pin, pin === winners[0]]);
+    }
+  });
+
   test('five wrong PINs in a row lock purchases for the lock time, even with the right PIN', async () => {
     const { client } = server;
     const user = await client.devUser();
@@ -245,8 +265,11 @@ describe('secrets at rest', () => {
       const dump = tables.map(({ name }) => JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all())).join('\n');
       expect(dump).toContain('rest@example.com');
       for (const secret of secrets) expect(dump).not.toContain(secret);
-      const user = db.prepare("SELECT pin_hash FROM users WHERE email = 'rest@example.com'").get() as { pin_hash: string };
+      const user = db.prepare("SELECT pin_hash, nin_hash FROM users WHERE email = 'rest@example.com'").get() as { pin_hash: string; nin_hash: string };
       expect(user.pin_hash).toMatch(/^scrypt\$/);
+      // The NIN as a slow salted hash, not as a digest anyone can recompute for every NIN.
+      expect(user.nin_hash).toMatch(/^scrypt\$/);
+      expect(dump).not.toContain(legacyNinDigest('27182818284'));
     } finally {
       db.close();
       rmSync(folder, { recursive: true, force: true });

@@ -1,7 +1,8 @@
 // Catalogue replies decode as strictly as the app reads them, and every image they point to
 // is served.
 
-import { shapeErrors, startTestServer, type Shape, type TestServer } from './helpers';
+import { publicUrlSetting } from '../src/config';
+import { rawRequest, shapeErrors, startTestServer, type Shape, type TestServer } from './helpers';
 
 const CATALOGUES: [string, Shape][] = [
   ['airtime/networks', [{ id: 'integer', name: 'text', other_name: 'text', extra_id: 'text', image: 'text', airtime_type: [{ id: 'integer', name: 'text', network_id: 'text' }] }]],
@@ -53,17 +54,46 @@ describe('catalogues', () => {
     expect(data.some((network: { data_type: unknown[] }) => network.data_type.length >= 2)).toBe(true);
   });
 
-  test('network images are complete addresses on the host the request used, and they load as PNG', async () => {
-    for (const host of [server.url, server.url.replace('127.0.0.1', 'localhost')]) {
-      const reply = await fetch(`${host}/api/v1/airtime/networks`, { headers: { Authorization: `Bearer ${token}` } });
-      const body = await reply.json();
-      for (const network of body.data) {
-        expect(network.image.startsWith(`${host}/storage/`)).toBe(true);
+  test('network images are complete addresses on the address the service listens on, whatever Host a request names, and they load as PNG', async () => {
+    for (const host of ['127.0.0.1', 'localhost', 'evil.example', 'evil.example:1']) {
+      const reply = await rawRequest(server.url, { path: '/api/v1/airtime/networks', headers: { Host: host, Authorization: `Bearer ${token}` } });
+      expect(reply.status).toBe(200);
+      for (const network of reply.body.data) {
+        expect([host, network.image.startsWith(`${server.url}/storage/`)]).toEqual([host, true]);
         const image = await fetch(network.image);
         expect(image.status).toBe(200);
         expect(image.headers.get('content-type')).toBe('image/png');
         expect(Buffer.from(await image.arrayBuffer()).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
       }
+    }
+  });
+
+  test.each([
+    ['https://wallet.example', 'https://wallet.example'],
+    ['https://wallet.example/', 'https://wallet.example'],
+    ['http://192.168.1.20:8080/zuna//', 'http://192.168.1.20:8080/zuna'],
+    ['', null],
+  ])('SANDBOX_PUBLIC_URL %j is taken as %j', (raw, expected) => {
+    expect(publicUrlSetting(raw)).toBe(expected);
+  });
+
+  test.each(['wallet.example', 'ftp://wallet.example', 'https://user:pw@wallet.example', 'https://wallet.example/?x=1', 'javascript:alert(1)'])(
+    'SANDBOX_PUBLIC_URL %j is refused at start',
+    (raw) => {
+      expect(() => publicUrlSetting(raw)).toThrow(/^SANDBOX_PUBLIC_URL must be/);
+    },
+  );
+
+  test('with a public address configured, images are under it', async () => {
+    const behindProxy = await startTestServer({ settings: { publicUrl: 'https://wallet.example/zuna' } });
+    try {
+      const { token: own } = await behindProxy.client.devUser();
+      for (const path of ['airtime/networks', 'data/networks']) {
+        const reply = await rawRequest(behindProxy.url, { path: `/api/v1/${path}`, headers: { Host: 'evil.example', Authorization: `Bearer ${own}` } });
+        expect(reply.body.data.every((network: { image: string }) => network.image.startsWith('https://wallet.example/zuna/storage/networks/'))).toBe(true);
+      }
+    } finally {
+      await behindProxy.close();
     }
   });
 

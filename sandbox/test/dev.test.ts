@@ -1,6 +1,10 @@
 // The development interface, and its absence in production mode.
 
-import { startTestServer, type TestServer } from './helpers';
+import { settingsFromEnv } from '../src/config';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { rawRequest, runService, startTestServer, type TestServer } from './helpers';
 
 describe('development interface', () => {
   let server: TestServer;
@@ -12,6 +16,42 @@ describe('development interface', () => {
   test('health', async () => {
     const reply = await server.client.dev('GET', 'health');
     expect([reply.status, reply.body]).toEqual([200, { ok: true }]);
+  });
+
+  test.each([
+    ['localhost', 200],
+    ['localhost:8080', 200],
+    ['127.0.0.1:9', 200],
+    ['127.1.2.3', 200],
+    ['[::1]:8080', 200],
+    ['LOCALHOST', 200],
+    ['evil.example', 403],
+    ['localhost.evil.example', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['evil.example:80@localhost', 403],
+    ['192.168.1.20:8080', 403],
+    ['[::1].evil', 403],
+  ])('with Host %s the development interface answers %i', async (host, status) => {
+    const health = await rawRequest(server.url, { path: '/__dev/health', headers: { Host: host } });
+    expect(health.status).toBe(status);
+    const users = await rawRequest(server.url, { method: 'POST', path: '/__dev/users', headers: { Host: host, 'Content-Type': 'application/json' }, body: '{}' });
+    expect(users.status).toBe(status);
+    if (status === 403) expect(users.body).toEqual({ ok: false, message: expect.stringContaining('loopback') });
+  });
+
+  test.each(['/%5F%5Fdev/health', '/%5f%5fdev/outbox', '/__dev/health/', '/__dev/users?x=1'])('the Host rule holds for the path %s too', async (path) => {
+    const reply = await rawRequest(server.url, { path, headers: { Host: 'evil.example' } });
+    expect(reply.status).toBe(403);
+  });
+
+  test('a foreign Host does not stop the API itself', async () => {
+    const reply = await rawRequest(server.url, {
+      method: 'POST',
+      path: '/api/v1/login',
+      headers: { Host: 'evil.example', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@zuna.test', password: 'Demo@1234' }),
+    });
+    expect([reply.status, reply.body.success]).toEqual([200, true]);
   });
 
   test('users: a ready user with the defaults signs in, holds the balance, a PIN, an account and a short history', async () => {
@@ -109,15 +149,16 @@ describe('production mode', () => {
     expect(reply.status).toBe(404);
   });
 
-  test('the API itself still works, and sent codes are not kept anywhere readable', async () => {
+  test('no demo account is seeded; the API itself works, and sent codes are not kept anywhere readable', async () => {
     const { client } = server;
     const login = await client.json('login', { email: 'demo@zuna.test', password: 'Demo@1234' });
-    expect(login.body.success).toBe(true);
+    expect([login.status, login.body.success]).toEqual([401, false]);
     const register = await client.json('register', {
       first_name: 'P', last_name: 'Q', username: 'prod1', email: 'prod1@example.com',
       password: 'Secret@12', phone_number: '8031112222', password_confirmation: 'Secret@12',
     });
     expect(register.body.success).toBe(true);
+    expect((await client.json('login', { email: 'prod1', password: 'Secret@12' })).body.success).toBe(true);
     expect((await client.dev('GET', 'outbox?email=prod1@example.com')).status).toBe(404);
   });
 
@@ -127,5 +168,63 @@ describe('production mode', () => {
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
     });
     expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('the demo account in production mode', () => {
+  test('is seeded only when its settings are given explicitly', async () => {
+    const server = await startTestServer({ dev: false, settings: { demoEmail: 'owner@zuna.test', demoPassword: 'Own#Pass99', demoPin: '9090' } });
+    try {
+      const login = await server.client.json('login', { email: 'owner@zuna.test', password: 'Own#Pass99' });
+      expect(login.body.success).toBe(true);
+      expect((await server.client.json('login', { email: 'demo@zuna.test', password: 'Demo@1234' })).status).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the start-up banner says what was done about it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'sandbox-banner-'));
+    try {
+      const db = join(folder, 'wallet.db');
+      const demoLine = (stdout: string) => stdout.split('\n').filter((line) => /^ {2}(Demo|WARNING) /.test(line));
+      const production = await runService({ SANDBOX_MODE: 'production', SANDBOX_DB: ':memory:' });
+      expect(demoLine(production.stdout)).toEqual([
+        '  Demo        none: production mode seeds no account unless DEMO_EMAIL, DEMO_PASSWORD and DEMO_PIN are all set',
+      ]);
+      const development = await runService({ SANDBOX_DB: db });
+      expect(demoLine(development.stdout)).toEqual(['  Demo        demo@zuna.test / Demo@1234, transaction PIN 1234']);
+      // The same file in production mode still holds the development demo account: said so.
+      const leftover = await runService({ SANDBOX_MODE: 'production', SANDBOX_DB: db });
+      expect(demoLine(leftover.stdout)).toEqual([
+        '  Demo        none: production mode seeds no account unless DEMO_EMAIL, DEMO_PASSWORD and DEMO_PIN are all set',
+        '  WARNING     the database already holds demo@zuna.test (from a development run?); use a fresh SANDBOX_DB for production',
+      ]);
+      const explicit = await runService({ SANDBOX_MODE: 'production', SANDBOX_DB: ':memory:', DEMO_EMAIL: 'owner@zuna.test', DEMO_PASSWORD: 'Own#Pass99', DEMO_PIN: '9090' });
+      expect(demoLine(explicit.stdout)).toEqual(['  Demo        owner@zuna.test (password and PIN from DEMO_PASSWORD / DEMO_PIN)']);
+      const partial = await runService({ SANDBOX_MODE: 'production', SANDBOX_DB: ':memory:', DEMO_PASSWORD: 'Own#Pass99' });
+      expect([partial.code, partial.stderr]).toEqual([
+        1,
+        'Sandbox failed to start: In production mode a demo account needs all of DEMO_EMAIL, DEMO_PASSWORD and DEMO_PIN (missing: DEMO_EMAIL, DEMO_PIN)\n',
+      ]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  test.each([
+    [{ SANDBOX_MODE: 'production' }, false],
+    [{ SANDBOX_MODE: 'production', DEMO_EMAIL: 'a@zuna.test', DEMO_PASSWORD: 'Own#Pass99', DEMO_PIN: '9090' }, true],
+    [{ SANDBOX_MODE: 'development' }, false],
+    [{}, false],
+  ])('settings %j: demo asked for explicitly: %s', (env, explicit) => {
+    expect(settingsFromEnv(env).demoExplicit).toBe(explicit);
+  });
+
+  test.each([
+    [{ SANDBOX_MODE: 'production', DEMO_PASSWORD: 'Own#Pass99' }, 'missing: DEMO_EMAIL, DEMO_PIN'],
+    [{ SANDBOX_MODE: 'production', DEMO_EMAIL: 'a@zuna.test', DEMO_PIN: '9090' }, 'missing: DEMO_PASSWORD'],
+  ])('a production demo account given only in part, %j, is refused', (env, missing) => {
+    expect(() => settingsFromEnv(env)).toThrow(missing);
   });
 });

@@ -1,5 +1,6 @@
 // Fault injection: each kind once, against the real endpoints.
 
+import { mistypeAt } from '../src/faults';
 import { startTestServer, type TestServer } from './helpers';
 
 describe('faults', () => {
@@ -220,6 +221,51 @@ describe('faults', () => {
     const reply = await server.client.dev('POST', 'faults', body);
     expect(reply.status).toBe(422);
     expect(reply.body).toEqual({ ok: false, message });
+  });
+
+  describe('field paths that could reach Object.prototype', () => {
+    const prototypeNames = () => Object.getOwnPropertyNames(Object.prototype).sort();
+    let before: string[];
+    beforeAll(() => {
+      before = prototypeNames();
+    });
+    afterEach(() => {
+      // Nothing was added to, or changed on, the prototype every object shares.
+      expect(prototypeNames()).toEqual(before);
+      expect(({} as Record<string, unknown>).email).toBeUndefined();
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    });
+
+    test.each([
+      '__proto__.email',
+      'user.__proto__.email',
+      '__proto__',
+      'constructor.prototype.polluted',
+      'data.constructor.prototype.polluted',
+      'user.constructor',
+      'prototype',
+      'data..id',
+      '.email',
+      'user.email.',
+      'user[0]',
+      'user email',
+    ])('"field": %j is refused with 422 and arms nothing', async (field) => {
+      const reply = await server.client.dev('POST', 'faults', { endpoint: 'get-updated-user-information', fault: 'wrong-type', field });
+      expect(reply.status).toBe(422);
+      expect(reply.body).toEqual({ ok: false, message: '"field" must be a dotted path of field names and list positions, e.g. "data.0.id".' });
+      expect((await server.client.dev('GET', 'faults')).body.faults).toEqual([]);
+      const normal = await details();
+      expect([normal.status, normal.body.user.balance]).toEqual([200, '10000.00']);
+    });
+
+    test.each(['__proto__.email', 'constructor.prototype.polluted', 'user.__proto__.polluted', '__proto__'])(
+      'mistypeAt(%j) on a reply changes nothing outside it',
+      (path) => {
+        const reply = JSON.parse('{"user": {"email": "a@b.c"}, "__proto__": {"email": "x"}}');
+        mistypeAt(reply, path);
+        expect(reply.user).toEqual({ email: 'a@b.c' });
+      },
+    );
   });
 });
 

@@ -1,7 +1,11 @@
 // Test helpers: a service on a random loopback port, a small client for its API and a shape
 // checker that decodes replies as strictly as the app does.
 
-import { startServer, type ServerOptions } from '../src/server';
+import { spawn } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
+import { join, resolve } from 'node:path';
+import type { Services } from '../src/context';
+import { buildService, startServer, type ServerOptions } from '../src/server';
 import type { Clock } from '../src/store';
 
 export interface Reply {
@@ -86,6 +90,35 @@ export class Client {
   }
 }
 
+/**
+ * A request with headers fetch will not send as given (Host, for one); answers the status, the
+ * headers and the decoded body.
+ */
+export function rawRequest(
+  url: string,
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: any }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: hostname, port, path: options.path, method: options.method ?? 'GET', headers: options.headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => {
+        let body: unknown;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          body = text;
+        }
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body });
+      });
+    });
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
 export interface TestServer {
   url: string;
   client: Client;
@@ -95,6 +128,51 @@ export interface TestServer {
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const server = await startServer({ port: 0, dbPath: ':memory:', webRoot: null, quiet: true, ...options });
   return { url: server.url, client: new Client(server.url), close: server.close };
+}
+
+/** As startTestServer, with the service's insides at hand (the database, the sign-in guards). */
+export async function startInspectableServer(options: ServerOptions = {}): Promise<TestServer & { services: Services }> {
+  const service = await buildService({ dbPath: ':memory:', webRoot: null, quiet: true, ...options });
+  await service.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = service.app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
+  return { url, client: new Client(url), services: service.services, close: () => service.close() };
+}
+
+const ROOT = resolve(__dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+
+export interface Run {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/**
+ * Runs sandbox/src/main.ts (as `npm run sandbox` does) on a free port until it exits, or until
+ * it has printed its banner (then stops it). Bounded: a run that does neither within 25 s is
+ * killed.
+ */
+export function runService(env: Record<string, string>, options: { uid?: number } = {}): Promise<Run> {
+  return new Promise((done) => {
+    const child = spawn(process.execPath, [TSX, 'sandbox/src/main.ts'], {
+      cwd: ROOT,
+      env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '/tmp', PORT: '0', WEB_ROOT: 'none', NODE_ENV: 'test', ...env },
+      ...(options.uid !== undefined ? { uid: options.uid, gid: options.uid } : {}),
+    });
+    let stdout = '';
+    let stderr = '';
+    const timer = setTimeout(() => child.kill('SIGKILL'), 25_000);
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      if (stdout.includes('  Demo ')) child.kill('SIGTERM');
+    });
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      done({ code, stdout, stderr });
+    });
+  });
 }
 
 /** A clock the test moves by hand. */

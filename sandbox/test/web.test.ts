@@ -11,14 +11,14 @@ const INDEX = '<!DOCTYPE html><html><body><div id="root"></div><script src="/_ex
 const SECRET = 'top-secret-file-outside-the-web-root';
 
 /** A GET with the path sent exactly as written (fetch would normalise the dots). */
-function rawGet(url: string, path: string): Promise<{ status: number; body: string }> {
+function rawGet(url: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: hostname, port, path, method: 'GET' }, (res) => {
+    const req = httpRequest({ host: hostname, port, path, method: 'GET', headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
     });
     req.on('error', reject);
     req.end();
@@ -121,6 +121,14 @@ describe('requests the API cannot take', () => {
     const reply = await fetch(`${server.url}/api/v1/verify-Betting`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
     expect(reply.status).toBe(422);
     expect(await reply.json()).toEqual({ success: false, message });
+  });
+
+  test('API replies are not cached, also under a percent-encoded path', async () => {
+    const { token } = await server.client.devUser();
+    for (const path of ['/api/v1/get-updated-user-information', '/%61pi/v1/get-updated-user-information']) {
+      const reply = await rawGet(server.url, path, { Authorization: `Bearer ${token}` });
+      expect([path, reply.status, reply.headers['cache-control']]).toEqual([path, 200, 'no-store']);
+    }
   });
 
   test('a body over the size limit is refused', async () => {

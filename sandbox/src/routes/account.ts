@@ -5,7 +5,8 @@ import { VIRTUAL_ACCOUNT_BANKS } from '../catalogue';
 import type { Services } from '../context';
 import { invalid, refuse } from '../errors';
 import { endpoint } from '../http';
-import { hashSecret, sha256 } from '../secrets';
+import { storedNin } from '../nin';
+import { hashSecret } from '../secrets';
 import { transactionsJson, userDetailsJson } from '../shapes';
 import { requiredText, pinField } from '../validation';
 import { checkPin } from '../wallet';
@@ -31,22 +32,28 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     const pin = pinField(fields, 'pin');
     const oldPin = pinField(fields, 'old_pin');
     if (!user.pin_hash) refuse(409, 'You have no transaction PIN yet. Set one up first.');
+    // The hash the previous PIN is checked against; the new one replaces exactly that hash, so
+    // of several changes made with the same previous PIN only the first one wins.
+    const checked = store.userById(user.id)?.pin_hash ?? null;
     await checkPin(services, user.id, oldPin);
-    store.setPinHash(user.id, await hashSecret(pin));
+    const replaced = checked !== null && store.setPinHash(user.id, await hashSecret(pin), checked);
+    if (!replaced) refuse(409, 'The previous PIN no longer matches: your transaction PIN has just been changed. Enter the current PIN.');
     return { success: true, message: 'Transaction PIN changed successfully.' };
   });
 
-  endpoint(app, services, 'virtual-account/create', ({ fields, user }) => {
+  endpoint(app, services, 'virtual-account/create', async ({ fields, user }) => {
     const nin = requiredText(fields, 'nin', 20);
     if (!/^\d{11}$/.test(nin)) invalid('The NIN must be exactly 11 digits.');
     if (!user.email_verified_at) refuse(403, 'Verify your e-mail address before creating a virtual account.');
     if (store.virtualAccounts(user.id).length > 0) refuse(409, 'You already have a virtual account.');
     if (UNVERIFIABLE_NIN.test(nin)) refuse(422, 'This NIN could not be verified. Check the number and try again.');
-    // Only a digest of the NIN is kept, to stop one identity opening accounts for many users.
-    const ninHash = sha256(`nin:${nin}`);
-    if (store.ninTakenByOther(ninHash, user.id)) refuse(409, 'This NIN is already linked to another account.');
+    // Only a slow hash of the NIN is kept, to stop one identity opening accounts for many users.
+    const ninHash = await storedNin(store.db, nin);
     const bank = VIRTUAL_ACCOUNT_BANKS[user.id % VIRTUAL_ACCOUNT_BANKS.length];
+    // Checked again after the hash: a parallel request may have opened an account meanwhile.
     const account = store.db.transaction(() => {
+      if (store.virtualAccounts(user.id).length > 0) refuse(409, 'You already have a virtual account.');
+      if (store.ninTakenByOther(ninHash, user.id)) refuse(409, 'This NIN is already linked to another account.');
       store.setNinHash(user.id, ninHash);
       return store.createVirtualAccount(user, bank);
     })();

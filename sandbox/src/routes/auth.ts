@@ -7,21 +7,66 @@ import { HttpError, invalid, refuse } from '../errors';
 import { endpoint, publicEndpoint } from '../http';
 import { hashSecret, newCode, verifySecret } from '../secrets';
 import { publicUser } from '../shapes';
+import { GateFull } from '../signin';
 import { iso } from '../store';
 import { EMAIL_PATTERN, emailField, passwordProblem, presentText, requiredText, USERNAME_PATTERN } from '../validation';
 
 const RESET_TTL_MS = 60 * 60_000;
 
-export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
-  const { store, settings } = services;
+/** 429: the name or the client address has used up its failed sign-ins for now. */
+function tooManyFailures(waitMs: number): HttpError {
+  const seconds = Math.ceil(waitMs / 1000);
+  const minutes = Math.ceil(seconds / 60);
+  return new HttpError(
+    429,
+    `Too many failed sign-ins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    seconds,
+  );
+}
 
-  publicEndpoint(app, 'login', async ({ fields }) => {
+/** 503: more password checks are waiting than the service takes on. */
+function busy(): HttpError {
+  return new HttpError(503, 'The service is busy. Please try again in a moment.', 2);
+}
+
+export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
+  const { store, settings, signIn } = services;
+
+  /** A password hash through the sign-in gate; a full queue is a 503. */
+  async function gated<T>(task: () => Promise<T>): Promise<T> {
+    try {
+      return await signIn.hashes.run(task);
+    } catch (error) {
+      if (error instanceof GateFull) throw busy();
+      throw error;
+    }
+  }
+
+  publicEndpoint(app, 'login', async ({ request, fields }) => {
     const identifier = requiredText(fields, 'email', 254);
     const password = requiredText(fields, 'password', 128);
+    // Counted by the name as typed, never by account: the answers for a known and an unknown
+    // name are the same, so the limit tells nothing about which accounts exist.
+    const name = identifier.toLowerCase();
+    const address = request.ip;
+    const wait = Math.max(signIn.byName.waitMs(name), signIn.byAddress.waitMs(address));
+    if (wait > 0) throw tooManyFailures(wait);
+    const nameStamp = signIn.byName.count(name);
+    const addressStamp = signIn.byAddress.count(address);
     const user = store.userByLogin(identifier);
-    // Compare even for an unknown account, so timing does not tell which accounts exist.
-    const correct = await verifySecret(password, user?.password_hash ?? null);
+    let correct: boolean;
+    try {
+      // Compare even for an unknown account, so timing does not tell which accounts exist.
+      correct = await gated(() => verifySecret(password, user?.password_hash ?? null));
+    } catch (error) {
+      // Not checked at all (the queue was full): nothing to count.
+      signIn.byName.forgive(name, nameStamp);
+      signIn.byAddress.forgive(address, addressStamp);
+      throw error;
+    }
     if (!user || !correct) throw new HttpError(401, 'Invalid login details. Check your e-mail address or user name and password.');
+    signIn.byName.clear(name);
+    signIn.byAddress.forgive(address, addressStamp);
     store.touchLogin(user.id);
     const token = store.issueToken(user.id, settings.tokenTtlDays);
     return {
@@ -51,7 +96,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     if (store.emailTaken(email)) refuse(409, 'The email has already been taken.');
     if (store.usernameTaken(username)) refuse(409, 'The username has already been taken.');
 
-    const passwordHash = await hashSecret(password);
+    const passwordHash = await gated(() => hashSecret(password));
     // Checked again after the hash: another registration may have taken the address meanwhile.
     if (store.emailTaken(email)) refuse(409, 'The email has already been taken.');
     if (store.usernameTaken(username)) refuse(409, 'The username has already been taken.');

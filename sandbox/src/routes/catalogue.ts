@@ -7,9 +7,11 @@ import { endpoint, storageBase } from '../http';
 import { airtimeNetworksJson, bettingListJson, billListJson, cableListJson, dataNetworksJson } from '../shapes';
 
 export function registerCatalogueRoutes(app: FastifyInstance, services: Services): void {
-  // Network records carry complete image addresses, built from the address the app used.
-  endpoint(app, services, 'airtime/networks', ({ request }) => airtimeNetworksJson(storageBase(request)));
-  endpoint(app, services, 'data/networks', ({ request }) => dataNetworksJson(storageBase(request)));
+  // Network records carry complete image addresses: the service's public address, or the one
+  // it listens on.
+  const { publicUrl } = services.settings;
+  endpoint(app, services, 'airtime/networks', ({ request }) => airtimeNetworksJson(storageBase(request, publicUrl)));
+  endpoint(app, services, 'data/networks', ({ request }) => dataNetworksJson(storageBase(request, publicUrl)));
   // The others carry paths relative to the app's own storage base.
   endpoint(app, services, 'cable-list', () => cableListJson());
   endpoint(app, services, 'bill-list', () => billListJson());

@@ -1,0 +1,208 @@
+// The service under load it should shed: failed sign-ins per name and per client address, a
+// flood of sign-ins that must not starve purchases, and stalled clients that must not be held
+// for ever. Every load here is bounded in count and time and stops by itself.
+
+import { connect, type Socket } from 'node:net';
+import { defaultSettings } from '../src/config';
+import { buildService } from '../src/server';
+import { ManualClock, startInspectableServer, startTestServer, type Reply, type TestServer } from './helpers';
+
+const WRONG = 'Wrong#Pass1';
+
+/** What a sign-in answer tells a client: the status, the body and the Retry-After header. */
+const seen = (reply: Reply) => ({ status: reply.status, body: reply.body, retryAfter: reply.headers.get('retry-after') });
+
+describe('failed sign-ins', () => {
+  const clock = new ManualClock();
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ clock, settings: { loginMaxFailures: 3, loginMaxFailuresPerAddress: 1000, loginWindowMinutes: 15 } });
+  });
+  afterAll(() => server.close());
+
+  const login = (email: string, password: string) => server.client.json('login', { email, password });
+
+  test('after the limit a name waits, known or unknown alike; the right password waits too; the window ends it', async () => {
+    const known = await server.client.devUser();
+    const unknown = 'nobody-here@zuna.test';
+    for (let i = 0; i < 3; i += 1) {
+      expect((await login(known.email, WRONG)).status).toBe(401);
+      expect((await login(unknown, WRONG)).status).toBe(401);
+    }
+    const blockedKnown = await login(known.email, known.password);
+    const blockedUnknown = await login(unknown, known.password);
+    expect(seen(blockedKnown)).toEqual({
+      status: 429,
+      body: { success: false, message: 'Too many failed sign-ins. Try again in 15 minutes.' },
+      retryAfter: '900',
+    });
+    // Nothing in the answer tells the existing account from the missing one.
+    expect(seen(blockedUnknown)).toEqual(seen(blockedKnown));
+    // The same name in other letter case or with spaces is the same name.
+    expect(seen(await login(`  ${known.email.toUpperCase()} `, known.password))).toEqual(seen(blockedKnown));
+
+    clock.advance(10);
+    expect((await login(known.email, known.password)).headers.get('retry-after')).toBe('300');
+    clock.advance(5);
+    const after = await login(known.email, known.password);
+    expect([after.status, after.body.success]).toEqual([200, true]);
+  });
+
+  test('successful sign-ins do not count, and one clears the name\'s failures', async () => {
+    const user = await server.client.devUser();
+    for (let i = 0; i < 6; i += 1) expect((await login(user.email, user.password)).status).toBe(200);
+    for (let round = 0; round < 3; round += 1) {
+      expect((await login(user.email, WRONG)).status).toBe(401);
+      expect((await login(user.email, WRONG)).status).toBe(401);
+      expect((await login(user.email, user.password)).status).toBe(200);
+    }
+  });
+
+  test('a burst of parallel wrong passwords for one account gets the limit\'s worth of checks, no more', async () => {
+    const user = await server.client.devUser();
+    const replies = await Promise.all(Array.from({ length: 40 }, () => login(user.email, WRONG)));
+    expect(replies.filter((reply) => reply.status === 401)).toHaveLength(3);
+    expect(replies.filter((reply) => reply.status === 429)).toHaveLength(37);
+    expect((await login(user.email, user.password)).status).toBe(429);
+  });
+});
+
+describe('failed sign-ins per client address', () => {
+  test('many names from one address: the address waits, for every name, with the same answer', async () => {
+    const clock = new ManualClock();
+    const server = await startTestServer({ clock, settings: { loginMaxFailures: 3, loginMaxFailuresPerAddress: 5, loginWindowMinutes: 15 } });
+    try {
+      const user = await server.client.devUser();
+      // Successes from the address do not use up its failures.
+      for (let i = 0; i < 8; i += 1) expect((await server.client.json('login', { email: user.email, password: user.password })).status).toBe(200);
+      for (let i = 0; i < 5; i += 1) {
+        expect((await server.client.json('login', { email: `guess-${i}@zuna.test`, password: WRONG })).status).toBe(401);
+      }
+      const right = await server.client.json('login', { email: user.email, password: user.password });
+      const fresh = await server.client.json('login', { email: 'never-tried@zuna.test', password: WRONG });
+      expect(seen(right)).toEqual({ status: 429, body: { success: false, message: 'Too many failed sign-ins. Try again in 15 minutes.' }, retryAfter: '900' });
+      expect(seen(fresh)).toEqual(seen(right));
+      clock.advance(15);
+      expect((await server.client.json('login', { email: user.email, password: user.password })).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a sign-in flood', () => {
+  test('400 parallel sign-ins for unknown names from one address: the address limit answers most at once', async () => {
+    const server = await startInspectableServer();
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 400 }, (_, i) => server.client.json('login', { email: `flood-${i}@zuna.test`, password: WRONG })),
+      );
+      const statuses = replies.map((reply) => reply.status);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(defaultSettings.loginMaxFailuresPerAddress);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(400 - defaultSettings.loginMaxFailuresPerAddress);
+      expect(server.services.signIn.hashes.peak).toBeLessThanOrEqual(defaultSettings.loginHashes);
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
+
+  test('400 parallel sign-ins from many addresses at once: password checks stay bounded and purchases are answered meanwhile', async () => {
+    // The address limit is lifted, as if the flood came from many machines.
+    const server = await startInspectableServer({ settings: { loginMaxFailuresPerAddress: 100_000, loginHashes: 2, loginQueue: 50 } });
+    try {
+      const { hashes } = server.services.signIn;
+      const user = await server.client.devUser({ balance: '5000.00' });
+      const body = { transaction_pin: user.pin, phone_number: '08031234567', network_id: '3', type_id: '31', amount: '100' };
+      let floodOver = false;
+      const flood = Promise.all(
+        Array.from({ length: 400 }, (_, i) => server.client.json('login', { email: `flood-${i}@zuna.test`, password: WRONG })),
+      ).finally(() => (floodOver = true));
+      // Purchases start once the password checks are queued up (bounded wait).
+      for (let waited = 0; hashes.pending < 20 && !floodOver && waited < 20_000; waited += 10) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(hashes.pending).toBeGreaterThanOrEqual(20);
+      for (let i = 0; i < 5; i += 1) {
+        const reply = await server.client.json('buy/airtime', body, user.token);
+        expect([reply.status, reply.body.success]).toEqual([200, true]);
+      }
+      // Not starved: the purchases went past the queued sign-ins instead of waiting behind them
+      // for the thread pool (without the bound, they were answered only after the whole flood).
+      expect(hashes.pending).toBeGreaterThan(0);
+      const replies = await flood;
+      const busy = replies.filter((reply) => reply.status === 503);
+      expect(replies.every((reply) => reply.status === 401 || reply.status === 503)).toBe(true);
+      // The queue filled: the rest were turned away at once instead of waiting for a hash.
+      expect(busy.length).toBeGreaterThan(0);
+      for (const reply of busy) {
+        expect(seen(reply)).toEqual({ status: 503, body: { success: false, message: 'The service is busy. Please try again in a moment.' }, retryAfter: '2' });
+      }
+      expect(hashes.peak).toBeLessThanOrEqual(2);
+      expect(await server.client.balance(user.token)).toBe('4500.00');
+    } finally {
+      await server.close();
+    }
+  }, 90_000);
+});
+
+describe('stalled clients', () => {
+  test('by default a request has under 30 s to arrive in full', async () => {
+    expect(defaultSettings.requestTimeoutMs).toBeLessThanOrEqual(29_000);
+    const service = await buildService({ dbPath: ':memory:', webRoot: null, quiet: true });
+    try {
+      const http = service.app.server;
+      expect(http.requestTimeout).toBe(defaultSettings.requestTimeoutMs);
+      expect(http.headersTimeout).toBeLessThanOrEqual(http.requestTimeout);
+      expect(http.keepAliveTimeout).toBeLessThanOrEqual(30_000);
+    } finally {
+      await service.close();
+    }
+  });
+
+  // What the stalled clients send before they stop: one byte of a 100-byte body (most of them),
+  // half the headers, or nothing at all.
+  const STALLS = [
+    'POST /api/v1/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    'POST /api/v1/buy/airtime HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    'GET /api/v1/transactions HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthoriz',
+    '',
+  ];
+
+  test('200 requests that stall are closed by themselves with a 408; others are answered meanwhile', async () => {
+    const server = await startTestServer({ settings: { requestTimeoutMs: 2000 } });
+    const port = Number(new URL(server.url).port);
+    const sockets: Socket[] = [];
+    try {
+      const user = await server.client.devUser();
+      const stalled = await Promise.all(
+        Array.from(
+          { length: 200 },
+          (_, index) =>
+            new Promise<Promise<string>>((opened, failed) => {
+              const socket = connect(port, '127.0.0.1');
+              sockets.push(socket);
+              let answer = '';
+              socket.setEncoding('utf8');
+              socket.on('data', (chunk) => (answer += chunk));
+              const closed = new Promise<string>((done) => socket.on('close', () => done(answer)));
+              socket.once('error', failed);
+              const stall = index % 5 === 4 ? STALLS[2 + (index % 2)] : STALLS[index % 2];
+              socket.once('connect', () => (stall === '' ? opened(closed) : socket.write(stall, () => opened(closed))));
+            }),
+        ),
+      );
+      const others = await Promise.all([
+        server.client.json('login', { email: user.email, password: user.password }),
+        ...Array.from({ length: 20 }, () => server.client.get('bank-transfer/banklist', user.token)),
+      ]);
+      expect(others.map((reply) => reply.status)).toEqual(others.map(() => 200));
+      const deadline = new Promise<'still open'>((resolve) => setTimeout(() => resolve('still open'), 15_000).unref());
+      const answers = await Promise.race([Promise.all(stalled), deadline]);
+      expect(answers).not.toBe('still open');
+      for (const answer of answers as string[]) expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await server.close();
+    }
+  }, 40_000);
+});
