@@ -29,10 +29,12 @@ export function font(weight: FontWeight | number = 400): FontStyle {
 }
 
 /**
- * The faces the start waits for: the weights of the screens a start can show first. The others
- * (300 and 800: snackbars, the code field's cursor) are declared too and arrive when first used.
+ * The faces the start waits for: the weights the screens a start can show first draw with
+ * (splash, onboarding, sign-in, welcome back). The others (300, 700, 800: snackbars, bold links
+ * and large headlines further on, the code field's cursor) are declared too and arrive when
+ * first used.
  */
-const FIRST_WEIGHTS = new Set(['400', '500', '600', '700']);
+const FIRST_WEIGHTS = new Set(['400', '500', '600']);
 
 let faces: FontFace[] | null = null;
 
