@@ -430,7 +430,7 @@ ${startTable}
 
 Every JavaScript file of each export, each compressed on its own: zlib gzip at level ${GZIP_LEVEL} and
 brotli at quality 11. The *first download* is what index.html loads by itself; the app fetches the
-rest (the screens after signing in) when the first of them is shown.
+rest (sign-up and the screens after signing in) when the first of them is shown.
 
 ${sizeTable}
 
