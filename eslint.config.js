@@ -8,12 +8,22 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
-    // The package's root module brings every icon set (and its glyph map) into the bundle.
+    // The package's root module brings every icon set (and its glyph map) into the bundle, and
+    // each of its sets a glyph map of thousands of names and a font of hundreds of KiB: the app's
+    // own sets in src/common/icons hold only the glyphs it draws.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: "Import the one set: import Ionicons from '@expo/vector-icons/Ionicons'." }] },
+        {
+          paths: [{ name: '@expo/vector-icons', message: "Use the app's icon sets: import { Ionicons } from '@/common/icons'." }],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: "Use the app's icon sets: import { Ionicons } from '@/common/icons' (add the glyph to src/common/icons/glyphs.json).",
+            },
+          ],
+        },
       ],
     },
   },

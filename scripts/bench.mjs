@@ -1,18 +1,28 @@
 #!/usr/bin/env node
-// `npm run bench`: the performance budget of the production web build, in Chromium, beside a
-// blank Expo app on the same navigation and web packages (bench/blank-app).
+// `npm run bench`: the performance budget, written to docs/performance.md. Every figure stands
+// beside an anchor measured in the same run, in interleaved rounds, as a median.
 //
-// 1. Exports both (the app with scripts/build-web.mjs; the blank app from a temporary project
-//    folder whose node_modules is this repository's, with the same Expo CLI) and a copy of the
-//    app's bundle with its source map, to see what the bundle is made of.
-// 2. Gzip size (zlib level 9) of all JavaScript of each export, and the ratio app / blank.
-// 3. Start-up in Chromium at 360 × 690, BENCH_RUNS runs (default 5) after one warm-up, median:
-//    the app served by the local wallet service (fresh database), the blank app by a tiny static
-//    server, both on loopback. First contentful paint; then the time until the login screen
-//    (the browser is seeded with "onboarding finished") or the blank app's button can be used.
-// 4. The Activity list and decoding figures of scripts/bench-activity.mjs, run on the same build.
-// 5. Writes docs/performance.md and prints its tables.
-import { execFileSync, spawn } from 'node:child_process';
+// 1. Exports the app (scripts/build-web.mjs, as `npm start` does: precompressed brotli and gzip
+//    copies beside each file) and the blank Expo app (bench/blank-app, from a temporary project
+//    whose node_modules is this repository's, with the same Expo CLI), and a copy of the app with
+//    source maps, to see what its bundle is made of.
+// 2. JavaScript sizes: the first download (the scripts index.html loads) and all JavaScript files,
+//    raw, gzip (level 9) and brotli (quality 11), app beside blank app.
+// 3. Serves the app by the local wallet service (sandbox/src/server.ts, what `npm start` runs;
+//    fresh database) and the blank app by a small static server that compresses as a web host
+//    does (scripts/bench/static-server.ts), both on loopback.
+// 4. Lighthouse 12.2.3, mobile preset (simulated 4G, 4x CPU slowdown), against both addresses,
+//    BENCH_LIGHTHOUSE_RUNS rounds (default 5, at least 3), the two interleaved and their order
+//    alternating. Lighthouse lives in bench/lighthouse with its own lock, installed here on first
+//    use (`npm ci --prefix bench/lighthouse`), so `npm ci` of the app never fetches it.
+// 5. Start-up in Chromium (Playwright) at 360 × 690, BENCH_RUNS rounds (default 5) after one
+//    warm-up, interleaved: first contentful paint, when the first screen can be used (the login
+//    screen; the blank app's button) and the bytes over the wire by then (resource timing).
+// 6. The sub-benches, `npm run bench:activity` (on the same build) and `npm run bench:service`:
+//    each writes its Markdown section to the file named by BENCH_SECTION_OUT, included verbatim.
+//    (BENCH_WEB_ONLY=1 leaves them out, for a quick look at the web figures.)
+// 7. Writes docs/performance.md and prints its tables.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,10 +34,16 @@ import { buildWeb } from './build-web.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 5));
+const LH_RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
 const SPLASH_WAIT_MS = 2000;
-const ACTIVITY_TIMEOUT_MS = 180_000;
+const SUB_BENCH_TIMEOUT_MS = 600_000;
+const LIGHTHOUSE_VERSION = '12.2.3';
+const LIGHTHOUSE_DIR = path.join(root, 'bench/lighthouse');
+const LIGHTHOUSE_CLI = path.join(LIGHTHOUSE_DIR, 'node_modules/lighthouse/cli/index.js');
 const CLI = path.join(root, 'node_modules/expo/bin/cli');
+const GOAL_RATIO = 1.5;
+const GOAL_SCORE = 80;
 
 const load = (file) => tsImport(path.join(root, file), import.meta.url);
 
@@ -82,35 +98,93 @@ function breakdown(dir, figures) {
   };
 }
 
-/** Runs the Activity bench on the same build; its printed figures, or why there are none. */
-function runActivity(webRoot, parseActivityReport) {
-  const script = path.join(root, 'scripts/bench-activity.mjs');
-  if (!existsSync(script)) return Promise.resolve({ figures: null, reason: 'scripts/bench-activity.mjs does not exist' });
+/** Lighthouse from bench/lighthouse, installed from its lock on first use. */
+function ensureLighthouse() {
+  const installed = path.join(LIGHTHOUSE_DIR, 'node_modules/lighthouse/package.json');
+  if (existsSync(installed) && JSON.parse(readFileSync(installed, 'utf8')).version === LIGHTHOUSE_VERSION) return;
+  log(`Installing Lighthouse ${LIGHTHOUSE_VERSION} for the bench (npm ci --prefix bench/lighthouse)…`);
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const result = spawnSync(npm, ['ci', '--prefix', LIGHTHOUSE_DIR, '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('npm ci --prefix bench/lighthouse failed');
+}
+
+/** One Lighthouse run (mobile preset, performance only); the figures that matter here. */
+function lighthouse(url, chromiumPath, tmp, label) {
+  const out = path.join(tmp, `lighthouse-${label}.json`);
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const chromeFlags = `--headless=new${asRoot ? ' --no-sandbox' : ''}`;
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [LIGHTHOUSE_CLI, url, '--only-categories=performance', '--output=json', `--output-path=${out}`, `--chrome-flags=${chromeFlags}`, '--quiet'],
+      { cwd: tmp, env: { ...process.env, CHROME_PATH: chromiumPath }, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let errors = '';
+    child.stderr.on('data', (d) => (errors += d));
+    const timer = setTimeout(() => child.kill('SIGKILL'), 180_000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code !== 0 || !existsSync(out)) return reject(new Error(`Lighthouse on ${url} failed (exit ${code})\n${errors.slice(-2000)}`));
+      const report = JSON.parse(readFileSync(out, 'utf8'));
+      rmSync(out, { force: true });
+      if (report.runtimeError) return reject(new Error(`Lighthouse on ${url}: ${report.runtimeError.message}`));
+      const audit = (id) => report.audits[id]?.numericValue ?? Number.NaN;
+      const throttling = report.configSettings.throttling;
+      resolve({
+        version: report.lighthouseVersion,
+        settings: `${report.configSettings.formFactor}, ${report.configSettings.throttlingMethod} throttling: ${throttling.rttMs} ms round trip, ${Math.round(throttling.throughputKbps)} kbit/s, CPU ${throttling.cpuSlowdownMultiplier}× slower`,
+        score: Math.round((report.categories.performance.score ?? Number.NaN) * 100),
+        fcp: audit('first-contentful-paint'),
+        tti: audit('interactive'),
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        si: audit('speed-index'),
+        bytes: audit('total-byte-weight'),
+        requests: report.audits['network-requests']?.details?.items?.length ?? Number.NaN,
+      });
+    });
+  });
+}
+
+/**
+ * Runs one sub-bench (an npm script) with BENCH_SECTION_OUT set; its Markdown section, or a note
+ * saying why there is none (with the end of what it printed).
+ */
+function runSubBench(script, tmp, env = {}) {
+  const sectionFile = path.join(tmp, `${script.replace(/\W+/g, '-')}.md`);
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [script], {
+    const started = Date.now();
+    const child = spawn(npm, ['run', '--silent', script], {
       cwd: root,
-      env: { ...process.env, E2E_WEB_ROOT: webRoot, BENCH_RUNS: String(RUNS) },
+      env: { ...process.env, ...env, BENCH_SECTION_OUT: sectionFile },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
+    let timedOut = false;
     const timer = setTimeout(() => {
+      timedOut = true;
       try {
         process.kill(-child.pid, 'SIGKILL');
       } catch {
         // already gone
       }
-    }, ACTIVITY_TIMEOUT_MS);
-    child.on('exit', (code, signal) => {
+    }, SUB_BENCH_TIMEOUT_MS);
+    child.on('exit', (code) => {
       clearTimeout(timer);
-      const figures = code === 0 ? parseActivityReport(output) : null;
-      const reason =
-        code !== 0
-          ? `npm run bench:activity ${signal ? `was stopped after ${ACTIVITY_TIMEOUT_MS / 1000} s` : `failed (exit ${code})`}`
-          : 'its output did not carry the expected figures';
-      resolve({ figures, reason: figures ? null : reason, output });
+      const seconds = Math.round((Date.now() - started) / 1000);
+      const section = existsSync(sectionFile) ? readFileSync(sectionFile, 'utf8').trim() : '';
+      if (code === 0 && section) return resolve({ section, output, seconds, ok: true });
+      const why = timedOut
+        ? `was stopped after ${SUB_BENCH_TIMEOUT_MS / 1000} s`
+        : code !== 0
+          ? `failed (exit ${code})`
+          : 'did not write its section to BENCH_SECTION_OUT';
+      const tail = output.trim().split('\n').slice(-40).join('\n');
+      resolve({ section: null, note: `\`npm run ${script}\` ${why}.${tail ? `\n\nThe end of what it printed:\n\n\`\`\`\n${tail}\n\`\`\`` : ''}`, output, seconds, ok: false });
     });
   });
 }
@@ -120,212 +194,275 @@ async function main() {
   const loadAtStart = os.loadavg()[0];
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('Chromium was not found (apt-get install -y chromium, or set CHROMIUM_PATH).');
+  ensureLighthouse();
   const figures = await load('scripts/bench/figures.ts');
   const { expoExport } = await load('scripts/bench/expo-export.ts');
   const { serveStatic } = await load('scripts/bench/static-server.ts');
-  const { measureStartup, VIEWPORT } = await load('scripts/bench/startup.ts');
+  const { measureStartup, bytesBy, VIEWPORT } = await load('scripts/bench/startup.ts');
   const { CHROMIUM_ARGS } = await load('e2e/chromium.ts');
   const { startServer } = await load('sandbox/src/server.ts');
   const { chromium } = await import('@playwright/test');
-  const { median, jsSize, kib, msText, ratioText, markdownTable, GZIP_LEVEL } = figures;
+  const { median, jsSize, pageScripts, kib, msText, ratioText, markdownTable, GZIP_LEVEL } = figures;
 
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'zuna-perf-'));
   const cleanups = [() => rmSync(tmp, { recursive: true, force: true })];
   try {
     log('Exporting the app and the blank app for the web…');
-    const [appDir, blankDir] = await Promise.all([
-      buildWeb({ outDir: path.join(tmp, 'web-app'), quiet: true }),
-      exportBlank(tmp, expoExport),
-    ]);
+    const [appDir, blankDir] = await Promise.all([buildWeb({ outDir: path.join(tmp, 'web-app'), quiet: true }), exportBlank(tmp, expoExport)]);
     const mapsDir = await exportAppWithMaps(tmp, expoExport);
-    const appSize = jsSize(appDir);
-    const blankSize = jsSize(blankDir);
+    const firstScripts = (dir) => pageScripts(readFileSync(path.join(dir, 'index.html'), 'utf8'));
+    const size = {
+      app: { first: jsSize(appDir, firstScripts(appDir)), all: jsSize(appDir) },
+      blank: { first: jsSize(blankDir, firstScripts(blankDir)), all: jsSize(blankDir) },
+    };
     const parts = breakdown(mapsDir, figures);
 
-    log('Measuring start-up in Chromium…');
     const server = await startServer({ port: 0, dbPath: path.join(tmp, 'bench.db'), webRoot: appDir, dev: false, quiet: true });
     cleanups.unshift(() => server.close());
     const blankServer = await serveStatic(blankDir);
     cleanups.unshift(() => blankServer.close());
+
+    log(`Lighthouse ${LIGHTHOUSE_VERSION}, mobile preset, ${LH_RUNS} interleaved rounds…`);
+    const lh = { app: [], blank: [] };
+    for (let round = 0; round < LH_RUNS; round++) {
+      const order = round % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+      for (const which of order) {
+        const result = await lighthouse(which === 'app' ? `${server.url}/` : `${blankServer.url}/`, chromiumPath, tmp, which);
+        lh[which].push(result);
+        log(`  round ${round + 1} ${which.padEnd(5)} score ${result.score}, FCP ${msText(result.fcp)}, TTI ${msText(result.tti)}, ${kib(result.bytes)}`);
+      }
+    }
+
+    log(`Start-up in Chromium, ${RUNS} interleaved rounds after a warm-up…`);
     const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
     cleanups.unshift(() => browser.close());
     const chromiumVersion = browser.version();
-
-    const app = { scripts: [], fcp: [], splash: [], fontFiles: [], fontBytes: [], loginInPage: [], usable: [] };
-    const blank = { scripts: [], fcp: [], fontFiles: [], fontBytes: [], usable: [] };
+    const app = { fcp: [], splash: [], usable: [], bytes: [], fontFiles: [], fontBytes: [], files: [] };
+    const blank = { fcp: [], usable: [], bytes: [], files: [] };
     for (let run = 0; run <= RUNS; run++) {
-      const a = await measureStartup(browser, {
-        url: server.url,
-        targets: APP_TARGETS,
-        localStorage: { onboardingCompleted: 'true' },
-      });
+      const a = await measureStartup(browser, { url: server.url, targets: APP_TARGETS, localStorage: { onboardingCompleted: 'true' } });
       const b = await measureStartup(browser, { url: blankServer.url, targets: BLANK_TARGETS });
       if (run === 0) continue; // warm-up
-      app.scripts.push(a.scriptsEnd);
+      const aUsable = Math.max(a.seen.email, a.seen.login);
       app.fcp.push(a.fcp);
       app.splash.push(a.seen.splash);
+      app.usable.push(aUsable);
+      app.bytes.push(bytesBy(a, aUsable));
+      app.files.push(1 + a.resources.filter((r) => r.end <= aUsable).length);
       app.fontFiles.push(a.fontFiles);
       app.fontBytes.push(a.fontBytes);
-      app.loginInPage.push(a.seen.loginInPage);
-      app.usable.push(Math.max(a.seen.email, a.seen.login));
-      blank.scripts.push(b.scriptsEnd);
-      blank.fontFiles.push(b.fontFiles);
-      blank.fontBytes.push(b.fontBytes);
       blank.fcp.push(b.fcp);
       blank.usable.push(b.seen.button);
+      blank.bytes.push(bytesBy(b, b.seen.button));
+      blank.files.push(1 + b.resources.filter((r) => r.end <= b.seen.button).length);
     }
     await browser.close();
     cleanups.shift();
 
-    log('Running the Activity bench (npm run bench:activity) on the same build…');
-    const activity = await runActivity(appDir, figures.parseActivityReport);
-    if (activity.output) log(activity.output.trimEnd().replace(/^/gm, '    '));
+    // BENCH_WEB_ONLY=1 leaves the sub-benches out (for a quick look at the web figures).
+    const skipped = { section: null, note: 'Not run (BENCH_WEB_ONLY=1).', ok: false, seconds: 0 };
+    const webOnly = process.env.BENCH_WEB_ONLY === '1';
+    log('Running npm run bench:activity on the same build…');
+    const activity = webOnly ? skipped : await runSubBench('bench:activity', tmp, { E2E_WEB_ROOT: appDir, BENCH_RUNS: String(RUNS) });
+    log(`  ${activity.ok ? 'section written' : 'no section'} (${activity.seconds} s)`);
+    log('Running npm run bench:service…');
+    const service = webOnly ? skipped : await runSubBench('bench:service', tmp);
+    log(`  ${service.ok ? 'section written' : 'no section'} (${service.seconds} s)`);
 
-    const m = {
-      appScripts: median(app.scripts),
-      blankScripts: median(blank.scripts),
-      blankFontFiles: median(blank.fontFiles),
-      blankFontBytes: median(blank.fontBytes),
-      appFontFiles: median(app.fontFiles),
-      appFontBytes: median(app.fontBytes),
-      appLoginInPage: median(app.loginInPage),
-      appFcp: median(app.fcp),
-      appSplash: median(app.splash),
-      appUsable: median(app.usable),
-      blankFcp: median(blank.fcp),
-      blankUsable: median(blank.usable),
+    const med = (rows, key) => median(rows.map((r) => r[key]));
+    const L = {};
+    for (const key of ['score', 'fcp', 'tti', 'lcp', 'tbt', 'si', 'bytes', 'requests']) L[key] = { app: med(lh.app, key), blank: med(lh.blank, key) };
+    const S = {
+      fcp: { app: median(app.fcp), blank: median(blank.fcp) },
+      usable: { app: median(app.usable), blank: median(blank.usable) },
+      bytes: { app: median(app.bytes), blank: median(blank.bytes) },
+      files: { app: median(app.files), blank: median(blank.files) },
     };
+    const holds = (ok) => (ok ? '**holds**' : '**does not hold**');
+    const ratio = (pair) => pair.app / pair.blank;
+    const goalRow = (label, pair, text) => [label, text(pair.app), text(pair.blank), ratioText(pair.app, pair.blank), `≤ ${GOAL_RATIO}×`, holds(ratio(pair) <= GOAL_RATIO)];
+    const sec = (ms) => `${(ms / 1000).toFixed(2)} s`;
+    const goals = [
+      ['Lighthouse performance score (mobile preset)', String(L.score.app), String(L.score.blank), '', `≥ ${GOAL_SCORE}`, holds(L.score.app >= GOAL_SCORE)],
+      goalRow('Lighthouse first contentful paint', L.fcp, sec),
+      goalRow('Lighthouse time to interactive', L.tti, sec),
+      goalRow('bytes over the wire before the first screen (Chromium, resource timing)', S.bytes, kib),
+      goalRow('JavaScript gzip, first download', { app: size.app.first.gzip, blank: size.blank.first.gzip }, kib),
+      goalRow('JavaScript gzip, all files', { app: size.app.all.gzip, blank: size.blank.all.gzip }, kib),
+    ];
+    const goalTable = markdownTable(['Goal (median of the rounds)', 'app', 'blank app', 'app / blank', 'goal', ''], goals);
+
+    const sizeRows = [];
+    for (const [label, key] of [
+      ['first download (the scripts index.html loads)', 'first'],
+      ['all JavaScript files', 'all'],
+    ]) {
+      const a = size.app[key];
+      const b = size.blank[key];
+      sizeRows.push([`**${label}**: files`, String(a.files.length), String(b.files.length), '']);
+      sizeRows.push(['raw', kib(a.raw), kib(b.raw), ratioText(a.raw, b.raw)]);
+      sizeRows.push([`gzip (level ${GZIP_LEVEL})`, kib(a.gzip), kib(b.gzip), ratioText(a.gzip, b.gzip)]);
+      sizeRows.push(['brotli (quality 11; what both servers send to Chromium)', kib(a.brotli), kib(b.brotli), ratioText(a.brotli, b.brotli)]);
+    }
+    const sizeTable = markdownTable(['JavaScript', 'app', 'blank app', 'app / blank'], sizeRows);
+
+    const lhRow = (label, pair, text) => [label, text(pair.app), text(pair.blank), ratioText(pair.app, pair.blank)];
+    const lhTable = markdownTable(
+      [`Lighthouse, median of ${LH_RUNS}`, 'app', 'blank app', 'app / blank'],
+      [
+        ['performance score', String(L.score.app), String(L.score.blank), ''],
+        lhRow('**first contentful paint**', L.fcp, sec),
+        lhRow('**time to interactive**', L.tti, sec),
+        lhRow('largest contentful paint', L.lcp, sec),
+        lhRow('speed index', L.si, sec),
+        lhRow('total blocking time', L.tbt, msText),
+        lhRow('bytes over the wire in its trace (total byte weight)', L.bytes, kib),
+        ['requests in its trace', String(L.requests.app), String(L.requests.blank), ''],
+      ],
+    );
+    const lhRounds = markdownTable(
+      ['round', 'app: score, FCP, TTI, bytes', 'blank app: score, FCP, TTI, bytes'],
+      lh.app.map((a, i) => {
+        const b = lh.blank[i];
+        const cell = (r) => `${r.score}, ${sec(r.fcp)}, ${sec(r.tti)}, ${kib(r.bytes)}`;
+        return [String(i + 1), cell(a), cell(b)];
+      }),
+    );
+    const startTable = markdownTable(
+      [`Start-up in Chromium, median of ${RUNS}`, 'app', 'blank app', 'app / blank'],
+      [
+        ["first contentful paint (the splash; the blank app's screen)", msText(S.fcp.app), msText(S.fcp.blank), ratioText(S.fcp.app, S.fcp.blank)],
+        ['splash content shown', msText(median(app.splash)), '', ''],
+        ['**first screen usable** (the login screen; the blank app: its button)', msText(S.usable.app), msText(S.usable.blank), ratioText(S.usable.app, S.usable.blank)],
+        [
+          `first screen usable less the splash's ${SPLASH_WAIT_MS / 1000}-second wait`,
+          msText(S.usable.app - SPLASH_WAIT_MS),
+          msText(S.usable.blank),
+          ratioText(S.usable.app - SPLASH_WAIT_MS, S.usable.blank),
+        ],
+        ['**bytes over the wire by then** (page and files, headers included)', kib(S.bytes.app), kib(S.bytes.blank), ratioText(S.bytes.app, S.bytes.blank)],
+        ['files by then (the page included)', String(S.files.app), String(S.files.blank), ''],
+        ['of them font files', `${median(app.fontFiles)} (${kib(median(app.fontBytes))})`, '0', ''],
+      ],
+    );
+    const packagesTable = markdownTable(
+      ['Package', 'minified code', 'share'],
+      parts.packages.slice(0, 14).map((p) => [p.name, kib(p.chars), `${((100 * p.chars) / parts.total).toFixed(1)} %`]),
+    );
+    const filesTable = markdownTable(
+      ['File', 'minified code'],
+      parts.files.slice(0, 10).map((p) => [`\`${p.name}\``, kib(p.chars)]),
+    );
+
     const machine = {
       cores: os.cpus().length,
       cpu: os.cpus()[0]?.model?.trim() ?? 'unknown',
       memory: `${Math.round(os.totalmem() / 2 ** 30)} GiB`,
       load: `${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0].toFixed(1)} at the end`,
-      node: process.version,
-      chromium: chromiumVersion,
       playwright: JSON.parse(readFileSync(path.join(root, 'node_modules/@playwright/test/package.json'), 'utf8')).version,
     };
-
-    const sizeTable = markdownTable(
-      ['JavaScript', 'app', 'blank app', 'app / blank'],
-      [
-        ['files', String(appSize.files.length), String(blankSize.files.length), ''],
-        ['raw', kib(appSize.raw), kib(blankSize.raw), ratioText(appSize.raw, blankSize.raw)],
-        [`gzip (zlib level ${GZIP_LEVEL})`, kib(appSize.gzip), kib(blankSize.gzip), ratioText(appSize.gzip, blankSize.gzip)],
-      ],
-    );
-    const startTable = markdownTable(
-      [`Start-up, median of ${RUNS}`, 'app', 'blank app', 'app / blank'],
-      [
-        ['JavaScript received (resource timing)', msText(m.appScripts), msText(m.blankScripts), ratioText(m.appScripts, m.blankScripts)],
-        ["**first contentful paint** (the splash; the blank app's screen)", msText(m.appFcp), msText(m.blankFcp), ratioText(m.appFcp, m.blankFcp)],
-        ['splash content shown (animation frame after it is in the page)', msText(m.appSplash), '', ''],
-        ['login screen in the page', msText(m.appLoginInPage), '', ''],
-        ['**login screen usable** (blank app: its button)', msText(m.appUsable), msText(m.blankUsable), ratioText(m.appUsable, m.blankUsable)],
-        [
-          `**login screen usable minus the ${SPLASH_WAIT_MS / 1000}-second splash wait**`,
-          msText(m.appUsable - SPLASH_WAIT_MS),
-          msText(m.blankUsable),
-          ratioText(m.appUsable - SPLASH_WAIT_MS, m.blankUsable),
-        ],
-        ['font files fetched by then', `${m.appFontFiles} (${kib(m.appFontBytes)})`, `${m.blankFontFiles} (${kib(m.blankFontBytes)})`, ''],
-      ],
-    );
-    const a = activity.figures;
-    const activityBlock = a
-      ? markdownTable(
-          [`Activity tab and decoding, median of ${RUNS}`, 'figure'],
-          [
-            ...(a.open100Ms !== null ? [['open the tab with 100 transactions (tap to rows)', msText(a.open100Ms)]] : []),
-            ...(a.open10kMs !== null ? [['open the tab with 10,000 transactions (tap to rows)', msText(a.open10kMs)]] : []),
-            ...a.sizeRatios.map((r) => [`**ratio 10,000 / 100**, ${r.label}`, `**${r.value.toFixed(2)}×**`]),
-            ...(a.scroll10kMs !== null ? [['scroll the 10,000 rows to the end', msText(a.scroll10kMs)]] : []),
-            ["decode the 10,000-item reply with the app's strict decoder", `${a.decodeMs.toFixed(1)} ms`],
-            ['the same text with JSON.parse', `${a.jsonParseMs.toFixed(1)} ms`],
-            ['**ratio decoder / JSON.parse**', `**${a.decodeRatio.toFixed(2)}×**`],
-          ],
-        )
-      : `Not measured: ${activity.reason}.`;
-    const activityOutput = activity.output ? `\n\nIts report as printed:\n\n\`\`\`\n${activity.output.trim()}\n\`\`\`` : '';
-    const packagesTable = markdownTable(
-      ['Package', 'minified code', 'share'],
-      parts.packages.slice(0, 12).map((p) => [p.name, kib(p.chars), `${((100 * p.chars) / parts.total).toFixed(1)} %`]),
-    );
-    const filesTable = markdownTable(
-      ['File', 'minified code'],
-      parts.files.slice(0, 8).map((p) => [`\`${p.name}\``, kib(p.chars)]),
-    );
-
     const date = new Date().toISOString().slice(0, 10);
     const git = (...args) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
     let revision = 'an unknown revision';
     try {
-      revision = `commit ${git('rev-parse', '--short', 'HEAD')}${git('status', '--porcelain', '--', 'src', 'assets', 'app.json', 'package.json') ? ' with uncommitted changes to the app' : ''}`;
+      revision = `commit ${git('rev-parse', '--short', 'HEAD')}${git('status', '--porcelain', '--', 'src', 'assets', 'app.json', 'package.json', 'sandbox/src', 'scripts') ? ' with uncommitted changes' : ''}`;
     } catch {
       // not a git checkout
     }
+    const lhSettings = lh.app[0]?.settings ?? '';
     const doc = `# Performance budget
 
-Produced by \`npm run bench\` (scripts/bench.mjs) on ${date}${RUNS !== 5 ? ` with \`BENCH_RUNS=${RUNS}\`` : ''}, from ${revision},
-in ${Math.round((Date.now() - started) / 1000)} s. Machine: ${machine.cores} cores (${machine.cpu}), ${machine.memory},
-load average ${machine.load}; Node ${machine.node}; Chromium ${machine.chromium} (Playwright ${machine.playwright}),
-headless, window ${VIEWPORT.width} × ${VIEWPORT.height}. Everything runs on loopback.
+Produced by \`npm run bench\` (scripts/bench.mjs) on ${date}, from ${revision}, in
+${Math.round((Date.now() - started) / 1000)} s. Machine: ${machine.cores} cores (${machine.cpu}), ${machine.memory}, load average
+${machine.load} (the machine is shared: figures are medians of interleaved rounds and goals are
+ratios to an anchor measured in the same run); Node ${process.version}; Chromium ${chromiumVersion}
+(Playwright ${machine.playwright}; Lighthouse ${LIGHTHOUSE_VERSION} drives the same Chromium). Everything runs on loopback.
 
-The app is its production web export (\`scripts/build-web.mjs\`). The blank app (\`bench/blank-app/\`) is
-the smallest Expo app on the same navigation and web packages (expo, react-native-web,
-@react-navigation/native and native-stack, react-native-screens, react-native-safe-area-context): a
-stack with one screen holding a button and one holding a text, exported with the same Expo CLI.
+The app is its production web export (\`scripts/build-web.mjs\`, as \`npm start\` builds it), served by
+the local wallet service (\`sandbox/src/server.ts\`, what \`npm start\` runs) with a fresh database.
+The anchor, the blank app (\`bench/blank-app/\`), is the smallest Expo app on the same navigation and
+web packages (expo, react-native-web, @react-navigation/native and native-stack,
+react-native-screens, react-native-safe-area-context): a stack with one screen holding a button and
+one holding a text, exported with the same Expo CLI and served by a small static server that
+compresses as a web host does (\`scripts/bench/static-server.ts\`: brotli or gzip as the browser
+asks, at the same settings as the app's precompressed files, with \`Vary: Accept-Encoding\`).
 
-## Bundle
+## Goals
 
-All JavaScript files of each export, each gzipped on its own with zlib at level ${GZIP_LEVEL}.
+${goalTable}
 
-${sizeTable}
+The Activity list, decoding and local service goals are in their own sections below.
 
-## Start-up
+## Lighthouse
 
-Each run opens the page in a fresh browser context (empty storage, cold HTTP cache), after one
-warm-up run that is not counted. The app is served by the local wallet service with a fresh
-database, the blank app by a small static server; neither compresses. The browser is seeded with
-"onboarding finished" (\`onboardingCompleted\` = \`true\` in localStorage), so the login screen follows
-the splash. Times are from navigation start. *First contentful paint* is the Performance API's
-entry; *received* times are resource timing's end of the last such file. *Usable* is the animation
-frame after the first one in which the "Email Address or Username" field and the "Login" button
-(the blank app: its button) are shown, enabled, wholly inside the window and reached by a tap at
-their centre, so a screen still sliding in does not count. The app first loads its
-Poppins faces (the splash content shows meanwhile), then its splash screen waits two seconds by
-design before it decides where to go.
+Lighthouse ${LIGHTHOUSE_VERSION} (bench/lighthouse, its own lock; installed by \`npm run bench\` on first use),
+its default mobile preset (${lhSettings}), performance category only, against the service's address
+and the blank app's address. ${LH_RUNS} rounds; in each the app and the blank app run one after the
+other, the order alternating from round to round; each figure is the median of its rounds. Each
+run is a first visit (Lighthouse starts with empty storage), so the app's first screen after the
+splash is onboarding. Lighthouse ends its trace once the page has been quiet for a moment, which
+may be before the splash's two-second decision: its figures describe the start as Lighthouse
+sees it; the Chromium section below follows the start to the first usable screen.
+
+${lhTable}
+
+Each round:
+
+${lhRounds}
+
+## Start-up in Chromium
+
+Chromium at ${VIEWPORT.width} × ${VIEWPORT.height}, headless. Each run opens the page in a fresh browser context (empty storage, cold HTTP cache), after one
+warm-up round that is not counted; the app and the blank app alternate. The browser is seeded
+with "onboarding finished" (\`onboardingCompleted\` = \`true\` in localStorage), so the login screen
+follows the splash. Times are from navigation start. *First contentful paint* is the Performance
+API's entry. *Usable* is the animation frame after the first one in which the "Email Address or
+Username" field and the "Login" button (the blank app: its button) are shown, enabled, wholly
+inside the window and reached by a tap at their centre, so a screen still sliding in does not count.
+*Bytes by then* is resource timing's \`transferSize\` (headers and the body as sent, compressed where
+the server compressed it) of the page and of every file whose response had ended by that frame.
+The app's splash screen waits two seconds by design before it decides where to go; its fonts load
+meanwhile.
 
 ${startTable}
 
-## Activity list and decoding
+## JavaScript
 
-From \`npm run bench:activity\` (scripts/bench-activity.mjs), run on the same production build: the
-time from the tap on the Activity tab to the first rows on screen with 100 and 10,000 transactions in
-the reply, and decoding the 10,000-item reply with the app's strict decoder beside JSON.parse.
+Every JavaScript file of each export, each compressed on its own: zlib gzip at level ${GZIP_LEVEL} and
+brotli at quality 11. The *first download* is what index.html loads by itself; the app fetches the
+rest (sign-up and the screens after signing in) when the first of them is shown.
 
-${activityBlock}${activityOutput}
+${sizeTable}
 
 ## What the app's bundle is made of
 
-From the source map of the same export (characters of minified code per original file, before
-gzip; total ${kib(parts.total)}).
+From the source maps of the same export (characters of minified code per original file, before
+compression; all files together, ${kib(parts.total)}).
 
 ${packagesTable}
 
 Largest files:
 
 ${filesTable}
+
+<!-- The next sections are written by \`npm run bench:activity\` (scripts/bench-activity.mjs, on the
+same production build) and \`npm run bench:service\` (sandbox/bench/service-bench.ts), included as
+they wrote them. -->
+
+${activity.section ?? `## Activity list and decoding\n\n${activity.note}`}
+
+${service.section ?? `## Local service\n\n${service.note}`}
 `;
     mkdirSync(path.join(root, 'docs'), { recursive: true });
     writeFileSync(path.join(root, 'docs/performance.md'), doc);
     log('');
-    log(sizeTable);
+    log(goalTable);
+    log('');
+    log(lhTable);
     log('');
     log(startTable);
     log('');
-    log(activityBlock);
-    log('');
-    log(packagesTable);
+    log(sizeTable);
     log('');
     log(`Written to docs/performance.md (${Math.round((Date.now() - started) / 1000)} s).`);
   } finally {

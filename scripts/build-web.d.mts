@@ -1,1 +1,2 @@
 export function buildWeb(options?: { e2e?: boolean; outDir?: string; quiet?: boolean; timeoutMs?: number }): Promise<string>;
+export function precompress(dir: string): string[];

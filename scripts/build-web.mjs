@@ -5,16 +5,61 @@
 // Metro's transform cache does not know the EXPO_PUBLIC_* values that Babel inlines, so a build
 // reusing it could ship the other variant's settings (the test hooks in a release build, or
 // none in the journeys' build): every export starts with a clear cache.
+// Before the export the cut-down fonts are made again (scripts/make-fonts.mjs; a no-op when
+// nothing changed); after it every compressible file gets a brotli (.br) and a gzip (.gz) copy
+// beside it, which the local wallet service sends to clients that accept them.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { makeFonts } from './make-fonts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ttf|otf|ico|xml|webmanifest)$/;
+
+/**
+ * Writes `<file>.br` (brotli, best quality) and `<file>.gz` (gzip level 9) beside every
+ * compressible file under `dir` whose copy is at least a tenth smaller. Returns the copies made.
+ */
+export function precompress(dir) {
+  const made = [];
+  const walk = (folder) => {
+    for (const name of readdirSync(folder)) {
+      const file = path.join(folder, name);
+      if (statSync(file).isDirectory()) {
+        walk(file);
+        continue;
+      }
+      if (!COMPRESSIBLE.test(name)) continue;
+      const plain = readFileSync(file);
+      const copies = [
+        ['br', brotliCompressSync(plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length } })],
+        ['gz', gzipSync(plain, { level: 9 })],
+      ];
+      for (const [suffix, bytes] of copies) {
+        if (bytes.length > plain.length * 0.9) continue;
+        writeFileSync(`${file}.${suffix}`, bytes);
+        made.push(`${file}.${suffix}`);
+      }
+    }
+  };
+  walk(dir);
+  return made;
+}
 
 export async function buildWeb({ e2e = false, outDir, quiet = false, timeoutMs = 240_000 } = {}) {
   const out = path.resolve(root, outDir ?? (e2e ? '.data/web-e2e' : 'dist'));
   rmSync(out, { recursive: true, force: true });
+  await makeFonts({ quiet: true });
+  const exported = await exportWeb({ e2e, out, quiet, timeoutMs });
+  precompress(exported);
+  return exported;
+}
+
+function exportWeb({ e2e, out, quiet, timeoutMs }) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_E2E: e2e ? '1' : '' };
   const child = spawn(
     process.execPath,

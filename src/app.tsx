@@ -1,23 +1,27 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/app_navigator';
-import { SplashScreenContent } from '@/splash_screen';
 import { useScale } from '@/utils/device/scale';
 import { SnackbarHost } from '@/utils/popups/SnackbarHost';
-import { poppinsFonts } from '@/utils/theme/fonts';
 import { TColors, withOpacity } from '@/utils/theme/colors';
+import { startLoadingFonts } from '@/utils/theme/font_loading';
 
 /**
  * The application root: the design canvas follows the window (see utils/device), the single light
  * theme, the named screens starting at the splash screen, and the snackbar layer above them.
- * While the Poppins faces load the splash content is shown on its own.
+ * The Poppins faces load while the splash screen waits its two seconds; it waits for them before
+ * it leaves (within a bound), so the screens after it show in Poppins.
  */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
-  const ready = fontsLoaded || fontError !== null;
+  // Once per launch, right after the first frame (the splash has no text, so its first paint
+  // never waits for a font, nor shares the network with them).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => void startLoadingFonts(), 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // The app's width: the window's, or in a wide browser window a centred phone-wide column.
   const { width } = useScale();
   return (
@@ -25,7 +29,7 @@ export function MyApp() {
       <StatusBar style="dark" />
       <View style={{ flex: 1, alignItems: 'center', backgroundColor: withOpacity(TColors.primaryGreen, 0.08) }}>
         <View style={{ flex: 1, width, overflow: 'hidden', backgroundColor: TColors.backgroundWhite }}>
-          {ready ? <AppNavigator /> : <SplashScreenContent />}
+          <AppNavigator />
           <SnackbarHost />
         </View>
       </View>

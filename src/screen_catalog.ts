@@ -1,33 +1,22 @@
 import type { ComponentType } from 'react';
 
-import { screens as auth } from '@/features/authentication/screens';
-import { screens as personalization } from '@/features/personalization/screens';
-import { screens as airtime } from '@/features/zuna/screens/airtime';
-import { screens as bank } from '@/features/zuna/screens/bank';
-import { screens as betting } from '@/features/zuna/screens/betting';
-import { screens as cable } from '@/features/zuna/screens/cable';
-import { screens as data } from '@/features/zuna/screens/data';
-import { screens as electricity } from '@/features/zuna/screens/electricity';
-import { screens as home } from '@/features/zuna/screens/home';
+import { LoginScreen } from '@/features/authentication/screens/login/LoginScreen';
+import { WelcomeBackScreen } from '@/features/authentication/screens/login/WelcomeBackScreen';
+import { OnboardingScreen } from '@/features/authentication/screens/onboarding/OnboardingScreen';
+import { laterScreen } from './later_screens';
 import { SplashScreen } from '@/splash_screen';
 
 import { placeholderScreen } from '@/core/placeholder';
 import { SCREEN_NAMES, type ScreenName } from '@/core/screen_names';
 
-const areas: Partial<Record<ScreenName, ComponentType>>[] = [
-  auth,
-  personalization,
-  home,
-  airtime,
-  data,
-  cable,
-  electricity,
-  betting,
-  bank,
-  { SplashScreen },
-];
+/** The screens a start can show first: the splash screen, then onboarding or signing in. */
+const firstAreas: Partial<Record<ScreenName, ComponentType>>[] = [{ SplashScreen, OnboardingScreen, LoginScreen, WelcomeBackScreen }];
 
-/** Every screen of the stack by name; a name no area provides yet gets a named stand-in. */
+/**
+ * Every screen of the stack by name; a name no area provides yet gets a named stand-in. The
+ * others (sign-up, and everything after signing in) come from later_screens (on the web loaded
+ * on first use).
+ */
 export const screenCatalog: Record<ScreenName, ComponentType> = Object.fromEntries(
-  SCREEN_NAMES.map((name) => [name, areas.find((area) => area[name])?.[name] ?? placeholderScreen(name)]),
+  SCREEN_NAMES.map((name) => [name, firstAreas.find((area) => area[name])?.[name] ?? laterScreen(name) ?? placeholderScreen(name)]),
 ) as Record<ScreenName, ComponentType>;

@@ -1,12 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, View } from 'react-native';
 
+import { SPLASH_LOGO } from '@/common/splash_logo';
 import { nav } from '@/core/navigation';
 import type { ScreenName } from '@/core/screen_names';
 import { useScale } from '@/utils/device/scale';
 import { TLoaders } from '@/utils/popups/loaders';
 import { failureText, PrefKeys, PreferenceStore } from '@/utils/storage/preference_store';
 import { TColors } from '@/utils/theme/colors';
+import { fontsSettled } from '@/utils/theme/font_loading';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -22,9 +24,14 @@ export function startDestination(store: PreferenceStore): ScreenName {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The start-up decision: wait, read the store once, replace the splash screen. */
+/**
+ * The start-up decision: wait, read the store once, replace the splash screen. The fonts load
+ * meanwhile; if they are not in after the wait, the next screen waits for them a little longer
+ * (see FONT_WAIT_LIMIT_MS), so it shows in Poppins.
+ */
 export async function _navigateToNextScreen(): Promise<void> {
   await wait(SPLASH_DELAY_MS);
+  await fontsSettled();
   let destination: ScreenName;
   try {
     destination = startDestination(await PreferenceStore.open());
@@ -44,7 +51,7 @@ export function SplashScreenContent() {
       accessibilityLabel="Loading"
     >
       <Image
-        source={require('../assets/logo/logo.png')}
+        source={SPLASH_LOGO}
         style={{ width: (200 * width) / 360, height: (200 * height) / 690 }}
         resizeMode="contain"
         accessibilityLabel="Zuna"

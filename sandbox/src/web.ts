@@ -23,21 +23,42 @@ function missingBuildPage(root: string): string {
 or use the Expo dev server against this service's API at <code>/api/v1/</code>.</p></body></html>`;
 }
 
+/** A precompressed copy's suffix, written beside the file by scripts/build-web.mjs. */
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
 /**
  * Serves the web build folder at the site root. Unknown paths without a file extension get
  * index.html, so the app's own routes load after a reload; missing files get a 404.
+ * The build writes a brotli (.br) and a gzip (.gz) copy beside each compressible file; a client
+ * that accepts one gets it with its Content-Encoding, any other client the plain file. Every
+ * reply of the folder varies by Accept-Encoding, so a cache never hands one client's encoding to
+ * another.
  */
 export async function registerWebRoot(app: FastifyInstance, webRoot: string | null): Promise<void> {
   const root = webRoot === null ? null : resolve(webRoot);
   const usable = root !== null && existsSync(root) && statSync(root).isDirectory() && existsSync(resolve(root, 'index.html'));
   if (usable) {
+    // setHeaders below writes on the raw reply, where another plugin's Vary (CORS: Origin) would
+    // replace it; join the two before the reply goes out.
+    app.addHook('onSend', async (_request, reply, payload) => {
+      const marked = reply.raw.getHeader('vary');
+      if (typeof marked !== 'string' || !marked.includes('Accept-Encoding')) return payload;
+      const current = reply.getHeader('vary');
+      if (typeof current === 'string' && current !== '' && !/accept-encoding/i.test(current)) {
+        reply.header('vary', `${current}, Accept-Encoding`);
+      }
+      return payload;
+    });
     await app.register(fastifyStatic, {
       root,
       wildcard: true,
       index: 'index.html',
       dotfiles: 'deny',
       cacheControl: false,
-      setHeaders: (res, path) => {
+      preCompressed: true,
+      setHeaders: (res, served) => {
+        const path = served.replace(COMPRESSED_COPY, '');
+        res.setHeader('vary', 'Accept-Encoding');
         // The export names its bundles and assets by content hash, so they never change in place.
         if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
         else if (/[\\/](_expo[\\/]static|assets)[\\/]/.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');

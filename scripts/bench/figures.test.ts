@@ -1,4 +1,4 @@
-import { charsBySource, decodeVlq, packageOf, parseActivityReport, UNMAPPED } from './figures';
+import { charsBySource, decodeVlq, packageOf, pageScripts, UNMAPPED } from './figures';
 
 describe('decodeVlq', () => {
   test.each([
@@ -60,64 +60,9 @@ test.each([
   expect(packageOf(source)).toBe(name);
 });
 
-describe('parseActivityReport', () => {
-  const columns = `Activity tab in Chromium at 360 × 690, median of 5 runs
-                               tap → rows   reply read → rows   rows in the page
-  100 transactions            153.9 ms             15.8 ms                 12
-  10,000 transactions         575.7 ms            230.8 ms                 12
-  ratio 10,000 / 100, decode and draw (reply read → rows): 14.61
-  ratio 10,000 / 100, first screen drawn (less the decoding below): 1.10
-  scroll 10,000 rows to the end: 79.9 ms
-Decoding the 10,000-item reply in the page (5.3 MB, 10000 records)
-  strict decoder: 215.9 ms  (of which reading the JSON text exactly: 192.8 ms)
-  JSON.parse:     27.6 ms
-  ratio decoder / JSON.parse: 7.82
-`;
-  const lines = `Activity tab in Chromium at 360 × 690, median of 5 runs
-  open with    100 transactions: 120.0 ms  (12 rows in the page)
-  open with 10,000 transactions: 1,440.5 ms  (12 rows in the page)
-  ratio 10,000 / 100: 12.00
-Decoding the 10,000-item reply (5.2 MB, 10000 records)
-  strict decoder: 80.0 ms
-  JSON.parse:     20.0 ms
-`;
-
-  test.each([
-    [
-      'columns',
-      columns,
-      {
-        open100Ms: 153.9,
-        open10kMs: 575.7,
-        sizeRatios: [
-          { label: 'decode and draw (reply read → rows)', value: 14.61 },
-          { label: 'first screen drawn (less the decoding below)', value: 1.1 },
-        ],
-        scroll10kMs: 79.9,
-        decodeMs: 215.9,
-        jsonParseMs: 27.6,
-        decodeRatio: 7.82,
-      },
-    ],
-    [
-      'one figure a line, ratios partly left to compute',
-      lines,
-      {
-        open100Ms: 120,
-        open10kMs: 1440.5,
-        sizeRatios: [{ label: 'tap to rows', value: 12 }],
-        scroll10kMs: null,
-        decodeMs: 80,
-        jsonParseMs: 20,
-        decodeRatio: 4,
-      },
-    ],
-  ])('%s', (_name, output, expected) => {
-    expect(parseActivityReport(output)).toEqual(expected);
-  });
-
-  test('output without the decoding figures gives nothing', () => {
-    expect(parseActivityReport('Error: Chromium was not found\n')).toBeNull();
-    expect(parseActivityReport(lines.replace(/.*strict decoder.*\n/, ''))).toBeNull();
-  });
+test('the scripts a page loads by itself are its script tags, in order, without the leading slash', () => {
+  const html = `<html><head><link rel="icon" href="/favicon.ico" /></head><body><div id="root"></div>
+  <script src="/_expo/static/js/web/__common-1.js" defer></script>
+  <script src="/_expo/static/js/web/index-2.js?v=3" defer></script><script>inline()</script></body></html>`;
+  expect(pageScripts(html)).toEqual(['_expo/static/js/web/__common-1.js', '_expo/static/js/web/index-2.js']);
 });

@@ -1,8 +1,8 @@
 // Pure helpers of the performance bench: medians, JavaScript sizes of an export, what a bundle is
-// made of (from its source map), the Activity bench's printed figures, and Markdown tables.
+// made of (from its source map), and Markdown tables.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const GZIP_LEVEL = 9;
 
@@ -17,6 +17,8 @@ export interface JsSize {
   files: string[];
   raw: number;
   gzip: number;
+  /** Brotli at quality 11, as the app's build precompresses and the blank app's server sends. */
+  brotli: number;
 }
 
 function walk(dir: string): string[] {
@@ -26,19 +28,27 @@ function walk(dir: string): string[] {
   });
 }
 
-/** Every .js file of an export, raw and gzipped one by one (as a server would send them). */
-export function jsSize(dir: string): JsSize {
-  const files = walk(dir)
-    .filter((file) => file.endsWith('.js') || file.endsWith('.mjs'))
-    .sort();
+/**
+ * The .js files of an export (all of them, or those named relative to `dir`), raw, gzipped and
+ * brotli-compressed one by one (as a server sends them).
+ */
+export function jsSize(dir: string, only?: readonly string[]): JsSize {
+  const files = (only ? only.map((name) => path.join(dir, name)) : walk(dir).filter((file) => file.endsWith('.js') || file.endsWith('.mjs'))).sort();
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const file of files) {
     const content = readFileSync(file);
     raw += content.length;
     gzip += gzipSync(content, { level: GZIP_LEVEL }).length;
+    brotli += brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
   }
-  return { files: files.map((file) => path.relative(dir, file)), raw, gzip };
+  return { files: files.map((file) => path.relative(dir, file)), raw, gzip, brotli };
+}
+
+/** The scripts a page loads by itself (its `<script src>` tags), as paths relative to the site root. */
+export function pageScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1].replace(/^\/+/, '').split('?')[0]);
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -149,57 +159,6 @@ export function groupShares(bySource: Map<string, number>, key: (source: string)
   const grouped = new Map<string, number>();
   for (const [source, chars] of bySource) grouped.set(key(source), (grouped.get(key(source)) ?? 0) + chars);
   return [...grouped].map(([name, chars]) => ({ name, chars })).sort((a, b) => b.chars - a.chars);
-}
-
-export interface ActivityFigures {
-  /** Tap on the tab to the first rows on screen. */
-  open100Ms: number | null;
-  open10kMs: number | null;
-  /** Every "ratio 10,000 / 100" line, with what it compares. */
-  sizeRatios: { label: string; value: number }[];
-  scroll10kMs: number | null;
-  decodeMs: number;
-  jsonParseMs: number;
-  decodeRatio: number;
-}
-
-const num = (text: string) => Number(text.replace(/,/g, ''));
-
-/**
- * Reads the figures that `npm run bench:activity` prints (its lines, not a fixed layout: labels
- * are matched, and the first time on a "100 transactions" line is the tap-to-rows one). Null when
- * the decoding figures or the 10,000 / 100 comparison are missing.
- */
-export function parseActivityReport(output: string): ActivityFigures | null {
-  const lines = output.split('\n');
-  const firstMs = (pattern: RegExp) => {
-    const line = lines.find((l) => pattern.test(l));
-    const match = line ? /([\d.,]+)\s*ms/.exec(line.replace(pattern, '')) : null;
-    return match ? num(match[1]) : null;
-  };
-  const open100Ms = firstMs(/^\s*(?:open (?:the tab )?with\s+)?100 transactions:?/);
-  const open10kMs = firstMs(/^\s*(?:open (?:the tab )?with\s+)?10,?000 transactions:?/);
-  const decodeMs = firstMs(/strict decoder:/);
-  const jsonParseMs = firstMs(/JSON\.parse:/);
-  const scroll10kMs = firstMs(/scroll 10,?000 rows to the end:/);
-  const sizeRatios = lines.flatMap((line) => {
-    const match = /ratio 10,?000 \/ 100(?:,\s*(.*?))?:\s*([\d.,]+)\s*$/.exec(line.trim());
-    return match ? [{ label: match[1]?.trim() || 'tap to rows', value: num(match[2]) }] : [];
-  });
-  if (sizeRatios.length === 0 && open100Ms !== null && open10kMs !== null) {
-    sizeRatios.push({ label: 'tap to rows', value: open10kMs / open100Ms });
-  }
-  if (decodeMs === null || jsonParseMs === null || sizeRatios.length === 0) return null;
-  const printed = /ratio decoder \/ JSON\.parse:\s*([\d.,]+)/.exec(output);
-  return {
-    open100Ms,
-    open10kMs,
-    sizeRatios,
-    scroll10kMs,
-    decodeMs,
-    jsonParseMs,
-    decodeRatio: printed ? num(printed[1]) : decodeMs / jsonParseMs,
-  };
 }
 
 /** A Markdown table; cells are written as given. */

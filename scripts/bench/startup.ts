@@ -25,6 +25,15 @@ export interface StartupRun {
   fontBytes: number;
   /** Per target, ms from navigation start. */
   seen: Record<string, number>;
+  /** Bytes over the wire (headers and the body as sent) of the page itself. */
+  documentBytes: number;
+  /** Every other file fetched, with when it had arrived and its bytes over the wire. */
+  resources: { path: string; end: number; bytes: number }[];
+}
+
+/** Bytes over the wire of the page and of every file that had arrived by `ms`. */
+export function bytesBy(run: StartupRun, ms: number): number {
+  return run.documentBytes + run.resources.filter((r) => r.end <= ms).reduce((sum, r) => sum + r.bytes, 0);
 }
 
 export const VIEWPORT = { width: 360, height: 690 };
@@ -107,8 +116,11 @@ export async function measureStartup(
       let scriptsEnd = Number.NaN;
       let fontFiles = 0;
       let fontBytes = 0;
+      const resources: { path: string; end: number; bytes: number }[] = [];
+      const page = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
         const file = new URL(entry.name).pathname;
+        resources.push({ path: file, end: entry.responseEnd, bytes: entry.transferSize });
         if (/\.m?js$/.test(file) && !(entry.responseEnd <= scriptsEnd)) scriptsEnd = entry.responseEnd;
         if (/\.(ttf|otf|woff2?)$/.test(file)) {
           fontFiles += 1;
@@ -120,6 +132,8 @@ export async function measureStartup(
         scriptsEnd,
         fontFiles,
         fontBytes,
+        documentBytes: page ? page.transferSize : 0,
+        resources,
         seen: { ...(window as unknown as { __benchSeen: Record<string, number> }).__benchSeen },
       };
     });

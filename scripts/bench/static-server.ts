@@ -1,10 +1,14 @@
-// A tiny static file server on loopback for a web export: files by path, index.html for paths
-// without an extension (the app's own routes), 404 for anything else. No compression, like the
-// local wallet service, so both exports travel the same way.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// A tiny static file server on loopback for a web export, which compresses as a web host does:
+// files by path, index.html for paths without an extension (the app's own routes), 404 for
+// anything else. A text file (script, page, style, JSON, SVG, TTF) goes out as brotli or gzip as
+// the client's Accept-Encoding allows (brotli first; the same best settings as the app's build,
+// brotli quality 11 and gzip level 9, compressed once when the server starts, as a host's build
+// step or cache would), with Vary: Accept-Encoding; any other client gets the plain file.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,12 +17,15 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ico', '.ttf']);
 
 export interface StaticServer {
   url: string;
@@ -40,21 +47,64 @@ export function fileFor(root: string, urlPath: string): string | null {
   return null;
 }
 
+/** The encoding to send: brotli, else gzip, when the client accepts it (q=0 refuses). */
+export function chooseEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  const br = weight('br');
+  const gzip = weight('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
+  return null;
+}
+
 export function serveStatic(dir: string): Promise<StaticServer> {
   const root = path.resolve(dir);
+  const compressed = new Map<string, Buffer>();
+  const encoded = (file: string, encoding: 'br' | 'gzip'): Buffer => {
+    const key = `${encoding}:${file}`;
+    let body = compressed.get(key);
+    if (!body) {
+      const plain = readFileSync(file);
+      body =
+        encoding === 'br'
+          ? brotliCompressSync(plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length } })
+          : gzipSync(plain, { level: 9 });
+      compressed.set(key, body);
+    }
+    return body;
+  };
+  const prepare = (folder: string): void => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) prepare(file);
+      else if (COMPRESSIBLE.has(path.extname(file))) for (const encoding of ['br', 'gzip'] as const) encoded(file, encoding);
+    }
+  };
+  prepare(root);
   const server = createServer((req, res) => {
     const file = req.method === 'GET' || req.method === 'HEAD' ? fileFor(root, req.url ?? '/') : null;
     if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
+    const ext = path.extname(file);
+    const encoding = COMPRESSIBLE.has(ext) ? chooseEncoding(req.headers['accept-encoding']) : null;
+    const body = encoding ? encoded(file, encoding) : readFileSync(file);
     res.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'content-length': statSync(file).size,
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'content-length': body.length,
       'cache-control': 'no-cache',
+      ...(COMPRESSIBLE.has(ext) ? { vary: 'Accept-Encoding' } : {}),
+      ...(encoding ? { 'content-encoding': encoding } : {}),
     });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,10 +1,18 @@
-import type { ImageSourcePropType } from 'react-native';
+import { Platform, type ImageSourcePropType } from 'react-native';
+
+// The onboarding pictures are on the first screen of a first visit: the web takes them as WebP
+// (the same 800 × 600 pictures at quality 0.8, drawn by Chromium's canvas; 40 % of the bytes).
+const web = Platform.OS === 'web';
 
 /** The app's bundled pictures, by their path under the project root. */
 const ASSETS = {
   'assets/logo/logo.png': require('../../assets/logo/logo.png'),
-  'assets/images/onboarding_images/Topupcredit-pana.png': require('../../assets/images/onboarding_images/Topupcredit-pana.png'),
-  'assets/images/onboarding_images/E-Wallet-pana.png': require('../../assets/images/onboarding_images/E-Wallet-pana.png'),
+  'assets/images/onboarding_images/Topupcredit-pana.png': web
+    ? require('../../assets/images/onboarding_images/Topupcredit-pana.webp')
+    : require('../../assets/images/onboarding_images/Topupcredit-pana.png'),
+  'assets/images/onboarding_images/E-Wallet-pana.png': web
+    ? require('../../assets/images/onboarding_images/E-Wallet-pana.webp')
+    : require('../../assets/images/onboarding_images/E-Wallet-pana.png'),
   'assets/images/success_images/confirmed.png': require('../../assets/images/success_images/confirmed.png'),
   'assets/images/user_images/user.png': require('../../assets/images/user_images/user.png'),
   'assets/icons/exchange-icons/naira.png': require('../../assets/icons/exchange-icons/naira.png'),

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/common/icons';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];

@@ -1,5 +1,5 @@
 export { TColors, withOpacity, type TColorName } from './colors';
-export { font, type FontStyle, poppinsFonts, poppinsFamily, nearestWeight, POPPINS, type FontWeight } from './fonts';
+export { font, type FontStyle, poppinsFamily, nearestWeight, POPPINS, type FontWeight } from './fonts';
 export { TTextTheme, buildTextTheme, type TextTheme, type TextRole } from './text_theme';
 export { TAppTheme } from './theme';
 export { navigationTheme } from './navigation_theme';

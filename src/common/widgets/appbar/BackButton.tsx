@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/common/icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { TColors } from '@/utils/theme/colors';

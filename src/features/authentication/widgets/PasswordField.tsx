@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/common/icons';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TextFormfieldWithIcon } from '@/common/widgets/text_fields/TextFormfieldWithIcon';

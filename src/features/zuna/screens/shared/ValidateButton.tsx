@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/common/icons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useScale } from '@/utils/device/scale';

@@ -1,0 +1,25 @@
+// The app's icon sets, each holding only the glyphs the app draws (glyphs.json, code points as in
+// @expo/vector-icons) and drawn from a font cut down to those glyphs (scripts/make-fonts.mjs).
+// A name missing here is a type error where it is used; add it to glyphs.json with its code
+// point from the package's glyph map and run `node scripts/make-fonts.mjs`.
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import glyphs from './glyphs.json';
+
+export const Ionicons = createIconSet(glyphs.Ionicons, 'zuna-ionicons', require('../../../assets/fonts/icons/Ionicons.ttf'));
+export const MaterialIcons = createIconSet(
+  glyphs.MaterialIcons,
+  'zuna-material',
+  require('../../../assets/fonts/icons/MaterialIcons.ttf'),
+);
+export const MaterialCommunityIcons = createIconSet(
+  glyphs.MaterialCommunityIcons,
+  'zuna-material-community',
+  require('../../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
+);
+export const Feather = createIconSet(glyphs.Feather, 'zuna-feather', require('../../../assets/fonts/icons/Feather.ttf'));
+
+export type IoniconName = keyof typeof glyphs.Ionicons;
+export type MaterialIconName = keyof typeof glyphs.MaterialIcons;
+export type MaterialCommunityIconName = keyof typeof glyphs.MaterialCommunityIcons;
+export type FeatherName = keyof typeof glyphs.Feather;
