@@ -171,6 +171,8 @@ const outputs = [
   ['assets/icons/others/sendfund_component.png', sendFund],
   ['assets/icons/others/support.png', support],
   ['assets/icons/others/user.png', userIcon],
+  // The browser tab's icon (app.json's web favicon): small, as a tab shows it.
+  ['assets/logo/favicon.png', appIcon(48)],
   ['public/icons/icon-192.png', appIcon(192)],
   ['public/icons/icon-512.png', appIcon(512)],
 ];
