@@ -32,7 +32,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.setup.web.js'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      // The web's own asset kinds (cut-down fonts, pictures) are required by path.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '\\.(woff2|webp)$': '<rootDir>/src/test_support/file_stub.js' },
     },
   ],
 };
