@@ -28,21 +28,6 @@ jest.mock('@/screen_catalog', () => {
   return { screenCatalog: catalog };
 });
 
-jest.mock('@/screen_catalog', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
-  const { Text: T } = require('react-native');
-  const { SCREEN_NAMES: names } = require('@/core/screen_names');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const probe = (name: string) =>
-    function Probe() {
-      return <T testID="screen">{name}</T>;
-    };
-  const catalog = Object.fromEntries(names.map((name: string) => [name, probe(name)]));
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  catalog.AirtimeTransactionSummary = require('@/core/__tests__/holding_summary').HoldingSummary;
-  return { screenCatalog: catalog };
-});
-
 // The app's fonts load through the asset registry of a real build; the default theme will do here.
 jest.mock('@/utils/theme/navigation_theme', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports

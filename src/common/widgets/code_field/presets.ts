@@ -17,6 +17,16 @@ const DIGITS = /[0-9]/;
 const FULL_CIRCLE_FONT: TextStyle =
   Platform.OS === 'web' ? { fontFamily: '"DejaVu Sans", "Segoe UI Symbol", "Apple Symbols", "Noto Sans Symbols 2", sans-serif' } : {};
 
+/** What every PIN field shares: digits only, "●" in `primaryGreen`, counted as digits, no autofill. */
+const PIN_DIGITS = {
+  mask: '●',
+  maskStyle: { ...FULL_CIRCLE_FONT, color: TColors.primaryGreen, fontSize: 20 } satisfies TextStyle,
+  keyboardType: 'number-pad',
+  allowedCharacters: DIGITS,
+  countUnit: 'digits',
+  autofill: 'off',
+} satisfies Partial<Preset>;
+
 /**
  * Ready-made settings for `CodeEntryField`, given the current scale (`useScale()`):
  *
@@ -57,12 +67,7 @@ export const codeFieldPresets = {
         colors: { empty: TColors.textGrey, focused: TColors.accentSage, filled: TColors.textGrey, complete: TColors.primaryGreen },
       },
       arrangement: 'center',
-      mask: '●',
-      maskStyle: { ...FULL_CIRCLE_FONT, color: TColors.primaryGreen, fontSize: 20 } satisfies TextStyle,
-      keyboardType: 'number-pad',
-      allowedCharacters: DIGITS,
-      countUnit: 'digits',
-      autofill: 'off',
+      ...PIN_DIGITS,
     };
   },
 
@@ -82,12 +87,7 @@ export const codeFieldPresets = {
         colors: { empty: TColors.red, focused: TColors.textGrey, filled: TColors.green, complete: TColors.green },
       },
       arrangement: 'spread',
-      mask: '●',
-      maskStyle: { ...FULL_CIRCLE_FONT, color: TColors.primaryGreen, fontSize: 20 },
-      keyboardType: 'number-pad',
-      allowedCharacters: DIGITS,
-      countUnit: 'digits',
-      autofill: 'off',
+      ...PIN_DIGITS,
       blurOnComplete: true,
       cursorColor: TColors.primaryGreen,
     };
@@ -108,11 +108,7 @@ export const codeFieldPresets = {
         colors: { empty: TColors.grey, focused: TColors.grey, filled: TColors.grey, complete: TColors.grey },
       },
       arrangement: 'spread',
-      mask: '●',
-      maskStyle: { ...FULL_CIRCLE_FONT, color: TColors.primaryGreen, fontSize: 20 },
-      keyboardType: 'number-pad',
-      allowedCharacters: DIGITS,
-      autofill: 'off',
+      ...PIN_DIGITS,
       blurOnComplete: true,
       cursorColor: TColors.primaryGreen,
     };
