@@ -1,9 +1,9 @@
 // Runs this repository's Expo CLI to export a project for the web into `outDir`. The export can
-// linger after writing everything, so once index.html is there and the folder has been quiet for
+// linger after writing everything, so once the bundle's index.html is there and the folder has been quiet for
 // a few seconds it is ended. `tmpDir` gives Metro a cache of its own (it keeps it under the
 // system's temporary folder), so the build neither reuses nor disturbs anyone else's.
 import { spawn } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export interface ExportOptions {
@@ -34,7 +34,9 @@ export function expoExport(options: ExportOptions): Promise<string> {
     let seenAt = 0;
     let timedOut = false;
     const timer = setInterval(() => {
-      if (existsSync(index)) {
+      // A project's public/index.html is copied in first; the export's own index.html, written
+      // last, is the one that loads the bundle.
+      if (existsSync(index) && readFileSync(index, 'utf8').includes('/_expo/static/js/')) {
         seenAt ||= Date.now();
         if (Date.now() - seenAt > 5000 && Date.now() - statSync(index).mtimeMs > 5000) child.kill('SIGTERM');
       } else if (Date.now() - started > timeoutMs) {
