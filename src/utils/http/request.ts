@@ -47,6 +47,11 @@ export interface RequestPlan<T> {
   onMissingToken?: () => void;
   /** Diagnostics lines of this call beyond the endpoint's own (the login screen's "Parsed JSON: "). */
   log?: Partial<LogPlan>;
+  /**
+   * The `Idempotency-Key` of a keyed endpoint: one per screen visit, the same for every retry
+   * from it (see idempotency_key.ts).
+   */
+  idempotencyKey?: string;
 }
 
 /** Reads "success" strictly: only the boolean true passes. */
@@ -87,9 +92,9 @@ function applyStatusRule(endpoint: Endpoint, reply: Reply, secrets: readonly str
   }
 }
 
-export function classifyFailure(error: unknown): RequestFailure {
+export function classifyFailure(error: unknown, endpoint?: Endpoint): RequestFailure {
   if (error instanceof ConnectionError) return { kind: 'connection', text: error.message, socket: error.socket };
-  if (error instanceof TimeoutError) return { kind: 'timeout', text: error.message, socket: false };
+  if (error instanceof TimeoutError) return { kind: 'timeout', text: endpoint?.timeoutText ?? error.message, socket: false };
   if (error instanceof MalformedJsonError) return { kind: 'malformed', text: error.message, socket: false };
   return { kind: 'other', text: failureText(error), socket: false };
 }
@@ -182,7 +187,12 @@ export async function runRequest<T>(plan: RequestPlan<T>): Promise<void> {
     }
     if (!httpConfig.api.ok) throw new RequestError(httpConfig.api.reason);
     const url = apiBaseUrl() + endpoint.path;
-    const built = buildBody(endpoint, headerSet(endpoint.headers, token), fields);
+    const headers = headerSet(endpoint.headers, token);
+    if (endpoint.keyed) {
+      if (!plan.idempotencyKey) throw new RequestError(`${endpoint.path} needs an Idempotency-Key.`);
+      headers['Idempotency-Key'] = plan.idempotencyKey;
+    }
+    const built = buildBody(endpoint, headers, fields);
 
     for (const line of log.request ?? []) {
       if (line === 'url') debugLog('Request URL: ', url, secrets);
@@ -210,7 +220,7 @@ export async function runRequest<T>(plan: RequestPlan<T>): Promise<void> {
     const value = plan.read(envelope);
     await plan.onSuccess(value, envelope);
   } catch (error) {
-    const failure = classifyFailure(error);
+    const failure = classifyFailure(error, endpoint);
     try {
       if (failure.kind === 'other' && log.otherFailurePrefix) debugLog(log.otherFailurePrefix, failure.text, secrets);
       reportFailure(endpoint, failure, { whiteText: endpoint.whiteText === true });
