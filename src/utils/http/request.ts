@@ -3,6 +3,7 @@ import { failureText, readToken } from '../storage/preference_store';
 import { apiBaseUrl, httpConfig } from './config';
 import { ENDPOINTS, MISSING_TOKEN, type Endpoint, type EndpointName, type LogPlan } from './endpoints';
 import { headerSet, withoutHeader, withUtf8, type Headers } from './headers';
+import { newIdempotencyKey } from './idempotency_key';
 import { isJsonObject, MalformedJsonError, parseJson, anyText, type Json, type JsonObject } from './json';
 import { debugLog, isSecretKey, redactValue } from './log';
 import { ConnectionError, send, TimeoutError, type Reply } from './transport';
@@ -49,7 +50,7 @@ export interface RequestPlan<T> {
   log?: Partial<LogPlan>;
   /**
    * The `Idempotency-Key` of a keyed endpoint: one per screen visit, the same for every retry
-   * from it (see idempotency_key.ts).
+   * from it. Without it the request gets a new key.
    */
   idempotencyKey?: string;
 }
@@ -188,10 +189,8 @@ export async function runRequest<T>(plan: RequestPlan<T>): Promise<void> {
     if (!httpConfig.api.ok) throw new RequestError(httpConfig.api.reason);
     const url = apiBaseUrl() + endpoint.path;
     const headers = headerSet(endpoint.headers, token);
-    if (endpoint.keyed) {
-      if (!plan.idempotencyKey) throw new RequestError(`${endpoint.path} needs an Idempotency-Key.`);
-      headers['Idempotency-Key'] = plan.idempotencyKey;
-    }
+    // A caller that retries hands in its key; without one the request gets a key of its own.
+    if (endpoint.keyed) headers['Idempotency-Key'] = plan.idempotencyKey ?? newIdempotencyKey();
     const built = buildBody(endpoint, headers, fields);
 
     for (const line of log.request ?? []) {
@@ -207,6 +206,7 @@ export async function runRequest<T>(plan: RequestPlan<T>): Promise<void> {
       headers: built.headers,
       body: built.body,
       timeoutMs: endpoint.timeoutMs === undefined ? undefined : (httpConfig.replyLimitMs ?? endpoint.timeoutMs),
+      keepalive: endpoint.keyed,
     });
     if (log.statusCode) debugLog('Response Status Code: ', String(reply.status), secrets);
     if (log.responseBody) debugLog('Response Body: ', reply.body, secrets);
