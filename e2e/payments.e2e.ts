@@ -47,8 +47,9 @@ for (const [endpoint, receipt] of FLOWS) {
     const { ctx, user } = await opened(endpoint, page, dev);
     const keys = keysSentTo(page, endpoint);
     const before = (await debits(dev, user)).length;
-    // Twice: Chromium sends a POST again by itself once when a reused connection drops.
-    await dev.fault(endpoint, 'drop-reply', { times: 2, email: ctx.email });
+    // Every attempt: Chromium sends a POST again by itself, on another kept-alive connection, when
+    // the one it reused drops without a reply.
+    await dev.fault(endpoint, 'drop-reply', { times: 10, email: ctx.email });
     await resetSnackbars(page);
     await button(page, 'Confirm Payment').click();
     await expect.poll(async () => (await snackbars(page)).map((s) => s.title)).toEqual(['Network Error']);
@@ -120,7 +121,7 @@ test('a stalled purchase does not hold the summary: Back works, and the receipt 
 test('a PIN change whose reply was lost: "Setup Pin" again succeeds once, and the new PIN is the one in force', async ({ page, dev }) => {
   const { ctx, user } = await opened('transactions/change-pin', page, dev);
   const keys = keysSentTo(page, 'transactions/change-pin');
-  await dev.fault('transactions/change-pin', 'drop-reply', { times: 2, email: ctx.email });
+  await dev.fault('transactions/change-pin', 'drop-reply', { times: 10, email: ctx.email });
   await resetSnackbars(page);
   await button(page, 'Setup Pin').click();
   await expect.poll(async () => (await snackbars(page)).length).toBe(1);
