@@ -137,17 +137,16 @@ test('Back while a purchase runs closes the summary and does not cut the purchas
   const sending = page.getByLabel('Sending');
   await expect(sending).toBeVisible();
 
-  // The browser's Back closes the summary. Then Backs that the app itself answers by sending the
-  // browser back (two a moment apart cut the app's own step short, which makes Chromium abort the
-  // page's ordinary requests), and three at once: the purchase's request lives through them.
+  // The browser's Back closes the summary. Then a Forward that the app refuses by sending the
+  // browser back, cut short by a Back 5 ms later: Chromium aborts the page's ordinary requests
+  // then. The purchase's request lives through it.
   await browserBack(page);
   await at(page, ['NavigationBarScreen', 'AirtimeScreen'], '/Airtime');
-  await browserBack(page);
-  await at(page, ['NavigationBarScreen'], '/home');
-  for (const move of [(p: Page) => scriptBacks(p, 2, 5), (p: Page) => scriptBacks(p, 3)]) {
-    await move(page);
-    await stays(page, ['NavigationBarScreen'], '/home');
-  }
+  await page.evaluate(() => {
+    window.history.forward();
+    setTimeout(() => window.history.back(), 5);
+  });
+  await page.waitForTimeout(500);
 
   await at(page, ['TransactionReceipt'], '/transaction-receipt', 25_000);
   await expect(page.getByText('₦500.00 Zunatel airtime sent to 08012345678.')).toBeVisible();

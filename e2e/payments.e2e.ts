@@ -113,6 +113,14 @@ test('a stalled purchase does not hold the summary: Back works, and the receipt 
   await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'AirtimeScreen']);
   await button(page, 'Back').click();
   await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen']);
+  // Leaving the page meanwhile asks first; the user stays.
+  const asked = page.waitForEvent('dialog', { timeout: 5_000 }).then(async (dialog) => {
+    const type = dialog.type();
+    await dialog.dismiss();
+    return type;
+  });
+  await page.reload({ timeout: 3_000 }).catch(() => undefined);
+  expect(await asked).toBe('beforeunload');
   await expect.poll(() => stack(page), { timeout: 20_000 }).toEqual(['TransactionReceipt']);
   expect((await snackbars(page)).map((s) => s.kind)).toEqual(['plainSuccess']);
   expect(await debits(dev, user)).toHaveLength(before + 1);
