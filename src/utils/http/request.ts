@@ -206,7 +206,6 @@ export async function runRequest<T>(plan: RequestPlan<T>): Promise<void> {
       headers: built.headers,
       body: built.body,
       timeoutMs: endpoint.timeoutMs === undefined ? undefined : (httpConfig.replyLimitMs ?? endpoint.timeoutMs),
-      keepalive: endpoint.keyed,
     });
     if (log.statusCode) debugLog('Response Status Code: ', String(reply.status), secrets);
     if (log.responseBody) debugLog('Response Body: ', reply.body, secrets);

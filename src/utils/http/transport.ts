@@ -35,12 +35,6 @@ export interface Outgoing {
   headers: Headers;
   body?: string | FormData;
   timeoutMs?: number;
-  /**
-   * The request must outlive what the page does meanwhile: Chromium aborts a page's ordinary
-   * requests when a history step the page took is cut short by another one (Backs pressed in a
-   * row), and a payment aborted that way may already have been made.
-   */
-  keepalive?: boolean;
 }
 
 const MAX_GET_REDIRECTS = 5;
@@ -104,7 +98,6 @@ async function exchange(
     body: out.method === 'GET' ? undefined : out.body,
     redirect,
     signal,
-    ...(out.keepalive ? { keepalive: true } : {}),
   });
 }
 
