@@ -138,8 +138,7 @@ test('Back while a purchase runs closes the summary and does not cut the purchas
   await expect(sending).toBeVisible();
 
   // The browser's Back closes the summary. Then a Forward that the app refuses by sending the
-  // browser back, cut short by a Back 5 ms later (Chromium aborts a page's requests when a step
-  // the page took is cut short like this): the purchase's request lives through it.
+  // browser back, cut short by a Back 5 ms later: the purchase's request lives through it.
   await browserBack(page);
   await at(page, ['NavigationBarScreen', 'AirtimeScreen'], '/Airtime');
   await page.evaluate(() => {
