@@ -9,21 +9,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { isKeyRunning, KEY_TEXTS } from '../src/idempotency';
 import { customerIdCheckDigit } from '../src/rules';
-import { serviceHeaders, startInspectableServer, startTestServer, type Reply, type TestServer } from './helpers';
+import { serviceHeaders, startInspectableServer, startTestServer, toReply, type Reply, type TestServer } from './helpers';
 
 const CUSTOMER_ID = `7654321${customerIdCheckDigit('7654321')}`;
 const AIRTIME = { phone_number: '08031234567', network_id: '3', type_id: '31', amount: '100' };
-
-async function toReply(response: Response): Promise<Reply> {
-  const text = await response.text();
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    body = undefined;
-  }
-  return { status: response.status, statusText: response.statusText, headers: response.headers, text, body };
-}
 
 /** A JSON purchase as the app sends it, with the key (or none). */
 async function buyAirtime(url: string, token: string, fields: Record<string, string>, key?: string): Promise<Reply> {
@@ -282,9 +271,8 @@ describe('Idempotency-Key on PIN changes', () => {
     const otherPin = await form(server.url, 'transactions/change-pin', user.token, { pin: '9753', old_pin: user.pin }, key);
     expect(otherPin.body).toEqual({ success: false, message: KEY_TEXTS.other });
     // The PIN in force is the first new one, and nothing counted as a wrong PIN.
-    const { pin: _pin, ...airtime } = { pin: '', ...AIRTIME };
     await server.client.dev('POST', 'credit', { email: user.email, amount: '100' });
-    expect((await buyAirtime(server.url, user.token, { transaction_pin: newPin, ...airtime })).body.success).toBe(true);
+    expect((await buyAirtime(server.url, user.token, { transaction_pin: newPin, ...AIRTIME })).body.success).toBe(true);
   });
 
   test('the first PIN set up, sent again, is answered as the first time', async () => {
