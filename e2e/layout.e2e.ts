@@ -333,12 +333,12 @@ test.describe('layout in a desktop window', () => {
     const user = await dev.createUser();
     await signIn(page, user.email, user.password);
     await expect(page.getByText('Login successful')).toBeVisible();
-    const alert = await page.getByRole('alert').first().boundingBox();
+    const alert = await page.getByRole('alert').first().boundingBox({ timeout: 5000 });
     await walk.screen('desktop-home');
 
     // The tab bar spans the column, 480 wide in the middle of the window, not the window.
-    const home = await tab(page, 'Home').boundingBox();
-    const profile = await tab(page, 'Profile').boundingBox();
+    const home = await tab(page, 'Home').boundingBox({ timeout: 5000 });
+    const profile = await tab(page, 'Profile').boundingBox({ timeout: 5000 });
     expect(home!.x).toBeGreaterThanOrEqual((size.width - 480) / 2);
     expect(profile!.x + profile!.width).toBeLessThanOrEqual((size.width + 480) / 2);
     expect(alert!.x).toBeGreaterThanOrEqual((size.width - 480) / 2);
@@ -347,7 +347,7 @@ test.describe('layout in a desktop window', () => {
     await page.getByRole('button', { name: 'Fund Wallet' }).click();
     const option = page.getByRole('button', { name: 'ATM Card Funding' });
     await expect(option).toBeInViewport({ ratio: 1 });
-    const optionBox = await option.boundingBox();
+    const optionBox = await option.boundingBox({ timeout: 5000 });
     expect(optionBox!.x).toBeGreaterThanOrEqual((size.width - 480) / 2);
     expect(optionBox!.x + optionBox!.width).toBeLessThanOrEqual((size.width + 480) / 2);
     await walk.screen('desktop-funding-sheet');
