@@ -39,7 +39,7 @@ class Walk {
   async screen(name: string, options: { bottom?: boolean; snackbars?: boolean } = {}): Promise<void> {
     if (!options.snackbars) await clearSnackbars(this.page);
     // Fades and slides settle; a kept snackbar takes its whole one-second slide to be in place
-    // (and then stays three seconds), so it is read at its own colours, not half faded in.
+    // (and then stays three seconds), so its picture shows it where it stays.
     await this.page.waitForTimeout(options.snackbars ? 1150 : 350);
     await this.record(name, await layoutFaults(this.page));
     this.audit(name, await axeFaults(this.page));
