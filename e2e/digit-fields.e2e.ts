@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { newAccount, signIn, startScreen } from './helpers/auth';
+import { newAccount, registerThroughUi, signIn, startScreen } from './helpers/auth';
 import { expect, openRoute, stack, test } from './support';
 
 /** Puts the caret after the `offset`-th character: a click, Home, then the arrow key. */
@@ -83,20 +83,9 @@ test('the transfer account number and the data phone number never shift when typ
 });
 
 test('a NIN pasted over the whole of a full NIN field keeps every digit', async ({ page, dev }) => {
-  const user = { ...newAccount(), nin: '12345678901' };
+  const user = newAccount();
   await page.goto('/');
-  expect(await startScreen(page)).toBe('onboarding');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('button', { name: 'Register an account' }).click();
-  await page.getByRole('button', { name: 'Sign Up with Email' }).click();
-  await page.getByLabel('First and Last Name').fill(user.fullName);
-  await page.getByLabel('Phone Number').fill(user.phone);
-  await page.getByLabel('Username').fill(user.username);
-  await page.getByLabel('Email Address', { exact: true }).fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByLabel('Confirm Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Register', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Verify Email' })).toBeVisible();
+  await registerThroughUi(page, user);
   await page.getByLabel('Verification code').fill(await dev.latestCode(user.email));
   await page.getByRole('button', { name: 'Verify Email' }).click();
   await expect(page.getByRole('heading', { name: 'Set Up 2-Step Pin' })).toBeVisible();
@@ -105,5 +94,5 @@ test('a NIN pasted over the whole of a full NIN field keeps every digit', async 
   await page.getByRole('button', { name: 'Proceed to KYC Level 1' }).click();
   await expect.poll(() => stack(page)).toEqual(['CreateVirtualAccount']);
 
-  await pasteOverAll(page, page.getByLabel('NIN'), user.nin, '109-8765-4321');
+  await pasteOverAll(page, page.getByLabel('NIN'), '12345678901', '109-8765-4321');
 });
