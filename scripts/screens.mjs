@@ -17,7 +17,7 @@ if (!chromium) {
 }
 const result = spawnSync(
   process.execPath,
-  [path.join(root, 'node_modules/@playwright/test/cli.js'), 'test', '--project', 'journeys', ...process.argv.slice(2)],
+  [path.join(root, 'node_modules/@playwright/test/cli.js'), 'test', '--project=journeys', ...process.argv.slice(2)],
   { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, E2E_SCREENS_DIR: path.join('docs', 'screens') } },
 );
 process.exit(result.status ?? 1);
