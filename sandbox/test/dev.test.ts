@@ -198,7 +198,7 @@ describe('the demo account in production mode', () => {
       const leftover = await runService({ SANDBOX_MODE: 'production', SANDBOX_DB: db });
       expect(demoLine(leftover.stdout)).toEqual([
         '  Demo        none: production mode seeds no account unless DEMO_EMAIL, DEMO_PASSWORD and DEMO_PIN are all set',
-        '  WARNING     the database already holds demo@zuna.test (from a development run?); use a fresh SANDBOX_DB for production',
+        '  WARNING     the database holds demo@zuna.test from a development run: disabled (it cannot sign in, its tokens are refused); use a fresh SANDBOX_DB for production',
       ]);
       const explicit = await runService({ SANDBOX_MODE: 'production', SANDBOX_DB: ':memory:', DEMO_EMAIL: 'owner@zuna.test', DEMO_PASSWORD: 'Own#Pass99', DEMO_PIN: '9090' });
       expect(demoLine(explicit.stdout)).toEqual(['  Demo        owner@zuna.test (password and PIN from DEMO_PASSWORD / DEMO_PIN)']);

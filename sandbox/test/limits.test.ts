@@ -91,16 +91,19 @@ describe('failed sign-ins per client address', () => {
 });
 
 describe('a sign-in flood', () => {
-  test('400 parallel sign-ins for unknown names from one address: the address limit answers most at once', async () => {
+  test('400 parallel sign-ins for unknown names from one address: the address limit and its share of the hash gate answer the rest at once', async () => {
     const server = await startInspectableServer();
     try {
       const replies = await Promise.all(
         Array.from({ length: 400 }, (_, i) => server.client.json('login', { email: `flood-${i}@zuna.test`, password: WRONG })),
       );
       const statuses = replies.map((reply) => reply.status);
-      expect(statuses.filter((status) => status === 401)).toHaveLength(defaultSettings.loginMaxFailuresPerAddress);
-      expect(statuses.filter((status) => status === 429)).toHaveLength(400 - defaultSettings.loginMaxFailuresPerAddress);
-      expect(server.services.signIn.hashes.peak).toBeLessThanOrEqual(defaultSettings.loginHashes);
+      const checked = statuses.filter((status) => status === 401).length;
+      // Turned away by the gate (503) is not a failed sign-in, so no more than the limit are checked.
+      expect(checked).toBeGreaterThanOrEqual(defaultSettings.hashShare);
+      expect(checked).toBeLessThanOrEqual(defaultSettings.loginMaxFailuresPerAddress);
+      expect(statuses.filter((status) => status !== 401 && status !== 429 && status !== 503)).toEqual([]);
+      expect(server.services.signIn.hashes.peak).toBeLessThanOrEqual(defaultSettings.hashes);
     } finally {
       await server.close();
     }
@@ -108,7 +111,7 @@ describe('a sign-in flood', () => {
 
   test('400 parallel sign-ins from many addresses at once: password checks stay bounded and purchases are answered meanwhile', async () => {
     // The address limit is lifted, as if the flood came from many machines.
-    const server = await startInspectableServer({ settings: { loginMaxFailuresPerAddress: 100_000, loginHashes: 2, loginQueue: 50 } });
+    const server = await startInspectableServer({ settings: { loginMaxFailuresPerAddress: 100_000, hashes: 2, hashQueue: 50, hashShare: 1000 } });
     try {
       const { hashes } = server.services.signIn;
       const user = await server.client.devUser({ balance: '5000.00' });
