@@ -82,7 +82,7 @@ interface Waiter {
  * The gate of every slow hash. At most `concurrency` run at once and up to `queue` more wait;
  * each task names the keys it is charged to (its user, its client address), and no key may hold
  * more than `share` places, running or waiting, so one account or one address cannot fill the
- * gate. A freed place goes to the waiter whose keys run the fewest tasks (the oldest of those),
+ * gate. A freed place goes to the waiter whose keys hold the fewest places (the oldest of those),
  * so a newcomer is served next to a flood, not behind it.
  */
 export class HashGate {
@@ -90,10 +90,9 @@ export class HashGate {
   private readonly waiting: Waiter[] = [];
   /** Places held per key, running or waiting. */
   private readonly held = new Map<string, number>();
-  /** Tasks running per key. */
-  private readonly active = new Map<string, number>();
-  /** The most tasks that ever ran at once (the tests read it). */
+  /** The most tasks that ever ran at once, and how many ran in all (the tests read them). */
   peak = 0;
+  ran = 0;
 
   constructor(
     private readonly concurrency: number,
@@ -111,11 +110,11 @@ export class HashGate {
     return this.held.get(key) ?? 0;
   }
 
-  private add(map: Map<string, number>, keys: readonly string[], step: number): void {
+  private hold(keys: readonly string[], step: number): void {
     for (const key of keys) {
-      const value = (map.get(key) ?? 0) + step;
-      if (value === 0) map.delete(key);
-      else map.set(key, value);
+      const value = this.heldBy(key) + step;
+      if (value === 0) this.held.delete(key);
+      else this.held.set(key, value);
     }
   }
 
@@ -123,20 +122,19 @@ export class HashGate {
   async run<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
     if (keys.some((key) => this.heldBy(key) >= this.share)) throw new GateFull();
     if (this.running >= this.concurrency && this.waiting.length >= this.queue) throw new GateFull();
-    this.add(this.held, keys, 1);
+    this.hold(keys, 1);
     try {
       if (this.running >= this.concurrency) await new Promise<void>((resolve) => this.waiting.push({ keys, start: resolve }));
       else this.running += 1;
       this.peak = Math.max(this.peak, this.running);
-      this.add(this.active, keys, 1);
+      this.ran += 1;
       try {
         return await task();
       } finally {
-        this.add(this.active, keys, -1);
         this.handOver();
       }
     } finally {
-      this.add(this.held, keys, -1);
+      this.hold(keys, -1);
     }
   }
 
@@ -149,7 +147,7 @@ export class HashGate {
     let best = 0;
     let bestLoad = Infinity;
     for (let index = 0; index < this.waiting.length && bestLoad > 0; index += 1) {
-      const load = this.waiting[index].keys.reduce((sum, key) => sum + (this.active.get(key) ?? 0), 0);
+      const load = this.waiting[index].keys.reduce((sum, key) => sum + this.heldBy(key), 0);
       if (load < bestLoad) {
         best = index;
         bestLoad = load;
