@@ -10,6 +10,7 @@ import { Worker } from 'node:worker_threads';
 import { nairaToKobo } from '../src/money';
 import { forgetPin } from '../src/pin-memory';
 import { createReadyUser } from '../src/seed';
+import type { Settings } from '../src/config';
 import { buildService, type Service } from '../src/server';
 
 const PURCHASERS = 60;
@@ -160,7 +161,7 @@ interface Bench {
   close(): Promise<void>;
 }
 
-async function bench(settings: Parameters<typeof buildService>[0]['settings']): Promise<Bench> {
+async function bench(settings: Partial<Settings>): Promise<Bench> {
   // Behind a trusted proxy on loopback, so that each client can come from an address of its own.
   const service = await buildService({ dbPath: ':memory:', webRoot: null, quiet: true, settings: { trustedProxies: ['127.0.0.1'], ...settings } });
   await service.app.listen({ port: 0, host: '127.0.0.1' });

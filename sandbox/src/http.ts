@@ -211,8 +211,18 @@ export interface PublicEndpointCall {
   fields: Fields;
 }
 
-/** Registers the handler of an endpoint of the table; the handler returns the reply body. */
-export function endpoint(app: FastifyInstance, services: Services, path: string, handler: (call: EndpointCall) => unknown): void {
+/**
+ * Registers the handler of an endpoint of the table; the handler returns the reply body.
+ * `beforeBody` runs once the user is known and before a multipart body is read, for refusals
+ * that need no field (they then cost no parsing).
+ */
+export function endpoint(
+  app: FastifyInstance,
+  services: Services,
+  path: string,
+  handler: (call: EndpointCall) => unknown,
+  beforeBody?: (user: UserRow) => void,
+): void {
   const info = endpointInfo(path);
   if (!info?.auth) throw new Error(`not a signed-in endpoint: ${path}`);
   app.route({
@@ -221,6 +231,7 @@ export function endpoint(app: FastifyInstance, services: Services, path: string,
     config: { refusalsInBand: info.refusalsInBand },
     handler: async (request, reply) => {
       const user = authenticate(services, request);
+      beforeBody?.(user);
       const fields = await readFields(request, info.body);
       const body = await handler({ request, reply, fields, user });
       return reply.code(200).send(body);

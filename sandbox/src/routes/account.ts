@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { VIRTUAL_ACCOUNT_BANKS } from '../catalogue';
 import type { Services } from '../context';
 import { invalid, refuse } from '../errors';
-import { endpoint } from '../http';
+import { endpoint, type EndpointCall } from '../http';
 import { storedNin } from '../nin';
 import { forgetPin } from '../pin-memory';
 import { hashSecret } from '../secrets';
@@ -34,11 +34,15 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     return { success: true, message: 'Transaction PIN set successfully.' };
   });
 
-  endpoint(app, services, 'transactions/change-pin', async ({ fields, user, request }) => {
+  const changeRunning = (userId: number) => {
+    if (changingPin.has(userId)) refuse(409, 'Your transaction PIN is being changed already. Wait for that change to finish.');
+  };
+  const changePin = async ({ fields, user, request }: EndpointCall) => {
     const pin = pinField(fields, 'pin');
     const oldPin = pinField(fields, 'old_pin');
     if (!user.pin_hash) refuse(409, 'You have no transaction PIN yet. Set one up first.');
-    if (changingPin.has(user.id)) refuse(409, 'Your transaction PIN is being changed already. Wait for that change to finish.');
+    // Checked again: the body was read since.
+    changeRunning(user.id);
     changingPin.add(user.id);
     try {
       // The hash the previous PIN is checked against; the new one replaces exactly that hash, so
@@ -53,7 +57,9 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     } finally {
       changingPin.delete(user.id);
     }
-  });
+  };
+  // A change sent while another runs is turned away before its body is read: a flood costs little.
+  endpoint(app, services, 'transactions/change-pin', changePin, (user) => changeRunning(user.id));
 
   endpoint(app, services, 'virtual-account/create', async ({ fields, user, request }) => {
     const nin = requiredText(fields, 'nin', 20);
