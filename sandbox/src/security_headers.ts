@@ -46,14 +46,15 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 
 /** Sets the headers as each request comes in, so every reply carries them, errors and 404s included. */
 export function installSecurityHeaders(app: FastifyInstance, settings: Settings): void {
-  // One policy per storage origin (there is one, or one per local address for a wildcard bind).
+  // The storage origin depends only on the local address a connection came in on (or on none,
+  // with a public address), so the policy is worked out once per local address.
   const policies = new Map<string, string>();
   app.addHook('onRequest', async (request, reply) => {
-    const origin = new URL(storageBase(request, settings.publicUrl)).origin;
-    let policy = policies.get(origin);
+    const local = settings.publicUrl ?? `${request.socket.localAddress}|${request.socket.localPort}`;
+    let policy = policies.get(local);
     if (policy === undefined) {
-      policy = contentSecurityPolicy(origin, settings);
-      if (policies.size < 16) policies.set(origin, policy);
+      policy = contentSecurityPolicy(new URL(storageBase(request, settings.publicUrl)).origin, settings);
+      if (policies.size < 16) policies.set(local, policy);
     }
     reply.header('content-security-policy', policy);
     reply.headers(SECURITY_HEADERS);
