@@ -42,15 +42,16 @@ describe('the hash gate', () => {
 });
 
 /**
- * `parallel` attackers, each sending again as soon as it is answered, until `stop()` (or 200
- * rounds each). Resolves with every reply.
+ * `parallel` attackers, each sending again as soon as it is answered, until `stop()` (or 30 s,
+ * or 5,000 rounds each). Resolves with every reply.
  */
 function flood(parallel: number, send: () => Promise<Reply>) {
   let stopped = false;
   const replies: Reply[] = [];
+  const deadline = Date.now() + 30_000;
   const done = Promise.all(
     Array.from({ length: parallel }, async () => {
-      for (let round = 0; round < 200 && !stopped; round += 1) replies.push(await send());
+      for (let round = 0; round < 5_000 && !stopped && Date.now() < deadline; round += 1) replies.push(await send());
     }),
   );
   return {
