@@ -399,23 +399,32 @@ type Decoded<F extends Fields> = { [K in keyof F]: F[K][1] extends Reader<infer 
  */
 export function shape<F extends Fields>(fields: F): Reader<Decoded<F>> {
   const entries = Object.entries(fields);
-  // The paths handed to the field readers, kept for the last object path seen: the elements of a
-  // list all read under one stand-in path, so a long list builds them once.
-  let pathsOf: string | undefined;
-  let paths: string[] = [];
+  const pathsFor = pathsUnder(entries.map(([, [key]]) => key));
   return (value, path) => {
     const obj = object(value, path);
-    if (path !== pathsOf) {
-      paths = entries.map(([, [key]]) => (path ? `${path}.${key}` : key));
-      pathsOf = path;
-    }
-    const fieldPaths = paths;
+    const fieldPaths = pathsFor(path);
     const out: Record<string, unknown> = {};
     for (let i = 0; i < entries.length; i++) {
       const [name, [key, reader]] = entries[i];
       out[name] = reader(obj[key], fieldPaths[i]);
     }
     return out as Decoded<F>;
+  };
+}
+
+/**
+ * The paths of `keys` under an object's path, kept for the last path asked: the elements of a
+ * list all read under one stand-in path, so a long list builds them once.
+ */
+function pathsUnder(keys: readonly string[]): (path: string) => string[] {
+  let pathsOf: string | undefined;
+  let paths: string[] = [];
+  return (path) => {
+    if (path !== pathsOf) {
+      paths = keys.map((key) => (path ? `${path}.${key}` : key));
+      pathsOf = path;
+    }
+    return paths;
   };
 }
 
@@ -460,16 +469,7 @@ export function record<F extends Fields>(fields: F, options: { frozen?: boolean 
   const readers = names.map((name) => fields[name][1]);
   const keeps = readers.map((reader) => !CHECKS.has(reader));
   const frozen = options.frozen === true;
-  // As in `shape`: the field paths for the last object path seen (one stand-in path for a list).
-  let pathsOf: string | undefined;
-  let paths: string[] = [];
-  const pathsFor = (path: string): string[] => {
-    if (path !== pathsOf) {
-      paths = keys.map((key) => (path ? `${path}.${key}` : key));
-      pathsOf = path;
-    }
-    return paths;
-  };
+  const pathsFor = pathsUnder(keys);
 
   class JsonRecord {
     static readonly fields = fields;
