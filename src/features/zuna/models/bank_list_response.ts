@@ -53,7 +53,7 @@ export function groupBanks(banks: readonly BankData[]): BankGroup[] {
 /** How many tiles the quick-pick grid holds at most. */
 export const QUICK_PICK_COUNT = 6;
 
-/** The quick picks: the first six banks of the list, or all of them when there are fewer. */
+/** The quick picks: the first `QUICK_PICK_COUNT` banks of the list, or all of them when there are fewer. */
 export function quickPicks(banks: readonly BankData[]): BankData[] {
   return banks.slice(0, QUICK_PICK_COUNT);
 }

@@ -29,7 +29,7 @@ const MeterDetailsRecord = record({
 
 /**
  * What a meter validation tells about the customer: the object the service sends under
- * "message". The three keys the app reads may each be missing or null.
+ * "message". The keys the app reads may each be missing or null.
  */
 export class MeterDetails extends MeterDetailsRecord {
   constructor(

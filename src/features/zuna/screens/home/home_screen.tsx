@@ -213,7 +213,7 @@ function entry(label: string, route: RouteName, icon: IconDraw, iconColor: strin
   return { icon, label, route, iconColor, iconContainerColor };
 }
 
-/** The nine services, in tile order (left to right, top to bottom). */
+/** The services, in tile order (left to right, top to bottom). */
 export function buildGridItems(): GridEntry[] {
   return [
     entry('Data', '/Data', (p) => <MaterialIcons name="wifi" {...p} />, '#D32F2F'),
@@ -228,7 +228,7 @@ export function buildGridItems(): GridEntry[] {
   ];
 }
 
-/** The service grid: three columns, nine tiles; it takes the height of its rows. */
+/** The service grid: three columns of tiles; it takes the height of its rows. */
 export function HomeGridLayout() {
   const [items] = useState(buildGridItems);
   const { w, h } = useScale();
