@@ -9,24 +9,31 @@ import { int, list, nullable, record, text, type Reader } from '@/utils/http/jso
 const optText = nullable(text);
 const optInt = nullable(int);
 
-/** The network as a plan carries it; kept for completeness, not shown. */
-export class NetworkInfo extends record({
+/** A network's own keys, as the catalogue lists it and as a plan carries it. */
+const networkFields = {
   id: ['id', optInt],
   name: ['name', optText],
   otherName: ['other_name', optText],
   extraId: ['extra_id', optText],
+  /** A complete image address, used as received. */
   image: ['image', optText],
-}) {
-  static fromJson: Reader<NetworkInfo> = (value, path) => NetworkInfo.decode(value, path);
-}
+} as const;
 
-/** The data type as a plan carries it; kept for completeness, not shown. */
-export class DataTypeInfo extends record({
+/** A data type's own keys, as a network lists it and as a plan carries it. */
+const dataTypeFields = {
   id: ['id', optInt],
   networkId: ['network_id', optText],
   name: ['name', optText],
   networkName: ['networkName', optText],
-}) {
+} as const;
+
+/** The network as a plan carries it; kept for completeness, not shown. */
+export class NetworkInfo extends record(networkFields) {
+  static fromJson: Reader<NetworkInfo> = (value, path) => NetworkInfo.decode(value, path);
+}
+
+/** The data type as a plan carries it; kept for completeness, not shown. */
+export class DataTypeInfo extends record(dataTypeFields) {
   static fromJson: Reader<DataTypeInfo> = (value, path) => DataTypeInfo.decode(value, path);
 }
 
@@ -55,10 +62,7 @@ export class DataPlan extends record({
 
 /** One kind of data product of a network, with its plans in reply order. */
 export class DataType extends record({
-  id: ['id', optInt],
-  networkId: ['network_id', optText],
-  name: ['name', optText],
-  networkName: ['networkName', optText],
+  ...dataTypeFields,
   plan: ['plan', nullable(list(DataPlan.fromJson))],
 }) {
   static fromJson: Reader<DataType> = (value, path) => DataType.decode(value, path);
@@ -66,12 +70,7 @@ export class DataType extends record({
 
 /** One network of the data catalogue. */
 export class NetworkData extends record({
-  id: ['id', optInt],
-  name: ['name', optText],
-  otherName: ['other_name', optText],
-  extraId: ['extra_id', optText],
-  /** A complete image address, used as received; null counts as the empty address. */
-  image: ['image', optText],
+  ...networkFields,
   dataType: ['data_type', nullable(list(DataType.fromJson))],
 }) {
   /** The address to load the network's image from ("" when the catalogue gives none). */
