@@ -433,19 +433,28 @@ export type RecordFields<F extends Fields> = {
   readonly [K in keyof F as [Decoded<F>[K]] extends [undefined] ? never : K]: Decoded<F>[K];
 };
 
-/** What `record` gives a record class to extend. */
-export interface RecordBase<F extends Fields> {
-  new (fields: RecordFields<F>): RecordFields<F>;
+/** What `record` gives a record class to extend; `X` is what its options add (`raw`). */
+export interface RecordBase<F extends Fields, X = unknown> {
+  new (fields: RecordFields<F> & X): RecordFields<F> & X;
   /** The record's table: record field → [JSON key, reader], in reading order. */
   readonly fields: F;
   /** Reads the record's fields from a JSON object; a mismatch throws a DecodeError naming its path. */
-  readonly read: Reader<RecordFields<F>>;
+  readonly read: Reader<RecordFields<F> & X>;
   /**
-   * Reads a record of the class it is called on (`Bank.decode(value, path)`), for classes whose
-   * constructor is the base's: the same reading as `read`, straight into the new record.
+   * Reads a record of the class it is called on (`Bank.decode(value, path)`): the same reading as
+   * `read`, straight into the new record.
    */
-  decode<T>(this: new (fields: RecordFields<F>) => T, value: Json | undefined, path: string): T;
+  decode<T>(this: new (fields: RecordFields<F> & X) => T, value: Json | undefined, path: string): T;
 }
+
+export interface RecordOptions {
+  /** The record and the lists it holds are unchangeable once built. */
+  frozen?: boolean;
+  /** The record also keeps the whole object as received, as `raw`. */
+  raw?: boolean;
+}
+
+type OptionFields<O extends RecordOptions> = O extends { raw: true } ? { readonly raw: JsonObject } : unknown;
 
 /** A list held by a frozen record is a frozen copy. */
 const frozenValue = (value: unknown): unknown => (Array.isArray(value) ? Object.freeze([...value]) : value);
@@ -456,32 +465,39 @@ const FROM_JSON: unique symbol = Symbol('from JSON');
 /**
  * The base of a record class, declared by its table of fields (as for `shape`): each field's type
  * is its reader's, so a field is one line of the table. The record keeps the fields whose reader
- * gives a value; `checked` keys are tested when read and never stored. `frozen` makes each record
- * (and the lists it holds) unchangeable once built.
+ * gives a value; `checked` keys are tested when read and never stored. See `RecordOptions` for
+ * frozen records and records that keep the object as received.
  *
  *   export class Bank extends record({ code: ['code', text], name: ['name', text] }) {
  *     static fromJson: Reader<Bank> = (value, path) => Bank.decode(value, path);
  *   }
  */
-export function record<F extends Fields>(fields: F, options: { frozen?: boolean } = {}): RecordBase<F> {
+export function record<F extends Fields, O extends RecordOptions = RecordOptions>(fields: F, options?: O): RecordBase<F, OptionFields<O>> {
   const names = Object.keys(fields);
   const keys = names.map((name) => fields[name][0]);
   const readers = names.map((name) => fields[name][1]);
   const keeps = readers.map((reader) => !CHECKS.has(reader));
-  const frozen = options.frozen === true;
+  const frozen = options?.frozen === true;
+  const keepsRaw = options?.raw === true;
   const pathsFor = pathsUnder(keys);
+  const readFields = shape(fields);
+  type Built = RecordFields<F> & OptionFields<O>;
 
   class JsonRecord {
     static readonly fields = fields;
-    static readonly read = shape(fields) as unknown as Reader<RecordFields<F>>;
+    static readonly read: Reader<Built> = (value, path) => {
+      const out = readFields(value, path) as Record<string, unknown>;
+      if (keepsRaw) out.raw = value;
+      return out as unknown as Built;
+    };
 
-    static decode<T>(this: new (fields: RecordFields<F>) => T, value: Json | undefined, path: string): T {
+    static decode<T>(this: new (fields: Built) => T, value: Json | undefined, path: string): T {
       return new (this as unknown as new (token: typeof FROM_JSON, value: Json | undefined, path: string) => T)(FROM_JSON, value, path);
     }
 
     // Records are built by the thousand (a long history): the reading is done here, into the
     // record itself, rather than into a fields object that is then copied.
-    constructor(values: RecordFields<F> | typeof FROM_JSON, json?: Json, path = '') {
+    constructor(values: Built | typeof FROM_JSON, json?: Json, path = '') {
       const into = this as unknown as { [name: string]: unknown };
       if (values === FROM_JSON) {
         const obj = object(json, path);
@@ -490,14 +506,16 @@ export function record<F extends Fields>(fields: F, options: { frozen?: boolean 
           const value = readers[i](obj[keys[i]], fieldPaths[i]);
           if (keeps[i]) into[names[i]] = frozen ? frozenValue(value) : value;
         }
+        if (keepsRaw) into.raw = obj;
       } else {
         const from = values as unknown as { [name: string]: unknown };
         for (let i = 0; i < names.length; i++) if (keeps[i]) into[names[i]] = frozen ? frozenValue(from[names[i]]) : from[names[i]];
+        if (keepsRaw) into.raw = from.raw;
       }
       if (frozen) Object.freeze(this);
     }
   }
-  return JsonRecord as unknown as RecordBase<F>;
+  return JsonRecord as unknown as RecordBase<F, OptionFields<O>>;
 }
 
 /** Reads `key` of an object with `reader`. */

@@ -1,4 +1,4 @@
-import { int, nullable, object, record, shape, text, type JsonObject, type Reader } from '@/utils/http/json';
+import { int, nullable, record, shape, text, type Reader } from '@/utils/http/json';
 import { storageUrl } from '@/utils/http/config';
 
 import { imagePath } from './bills_image_path';
@@ -20,23 +20,15 @@ export class BettingProvider extends record({
   static fromJson: Reader<BettingProvider> = (value, path) => BettingProvider.decode(value, path);
 }
 
-const AccountDetailsRecord = record({
-  /** The account holder's name, or null when the service gave none. */
-  name: ['name', nullable(text)],
-});
-
 /** The account a customer ID names at its provider: the "details" object of a validation reply. */
-export class BettingAccountDetails extends AccountDetailsRecord {
-  constructor(
-    fields: ConstructorParameters<typeof AccountDetailsRecord>[0],
-    /** The whole object as received. */
-    readonly raw: JsonObject,
-  ) {
-    super(fields);
-  }
-
-  static fromJson: Reader<BettingAccountDetails> = (value, path) =>
-    new BettingAccountDetails(BettingAccountDetails.read(value, path), object(value, path));
+export class BettingAccountDetails extends record(
+  {
+    /** The account holder's name, or null when the service gave none. */
+    name: ['name', nullable(text)],
+  },
+  { raw: true },
+) {
+  static fromJson: Reader<BettingAccountDetails> = (value, path) => BettingAccountDetails.decode(value, path);
 }
 
 const readValidation = shape({ details: ['details', nullable(BettingAccountDetails.fromJson)] });

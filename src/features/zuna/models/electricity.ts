@@ -1,4 +1,4 @@
-import { anyText, int, nullable, object, record, text, type JsonObject, type Reader } from '@/utils/http/json';
+import { anyText, int, nullable, record, text, type Reader } from '@/utils/http/json';
 import { storageUrl } from '@/utils/http/config';
 
 import { imagePath } from './bills_image_path';
@@ -20,25 +20,18 @@ export class ElectricityCompany extends record({
   static fromJson: Reader<ElectricityCompany> = (value, path) => ElectricityCompany.decode(value, path);
 }
 
-const MeterDetailsRecord = record({
-  customerName: ['customer_name', nullable(text)],
-  address: ['address', nullable(text)],
-  /** The outstanding balance as the service wrote it, or null when it sent none. */
-  outstandingBalance: ['outstanding_balance', nullable(anyText)],
-});
-
 /**
  * What a meter validation tells about the customer: the object the service sends under
  * "message". The keys the app reads may each be missing or null.
  */
-export class MeterDetails extends MeterDetailsRecord {
-  constructor(
-    fields: ConstructorParameters<typeof MeterDetailsRecord>[0],
-    /** The whole object as received. */
-    readonly raw: JsonObject,
-  ) {
-    super(fields);
-  }
-
-  static fromJson: Reader<MeterDetails> = (value, path) => new MeterDetails(MeterDetails.read(value, path), object(value, path));
+export class MeterDetails extends record(
+  {
+    customerName: ['customer_name', nullable(text)],
+    address: ['address', nullable(text)],
+    /** The outstanding balance as the service wrote it, or null when it sent none. */
+    outstandingBalance: ['outstanding_balance', nullable(anyText)],
+  },
+  { raw: true },
+) {
+  static fromJson: Reader<MeterDetails> = (value, path) => MeterDetails.decode(value, path);
 }

@@ -176,6 +176,15 @@ describe('record classes', () => {
     expect(Object.isFrozen(sample) && Object.isFrozen(sample.tags)).toBe(true);
   });
 
+  test('keep the object as received when asked to', () => {
+    class Details extends record({ name: ['name', nullable(text)] }, { raw: true }) {
+      static fromJson: Reader<Details> = (value, path) => Details.decode(value, path);
+    }
+    const details = read('{"name": "Ada", "extra": [1]}', Details.fromJson);
+    expect([details.name, details.raw]).toEqual(['Ada', { name: 'Ada', extra: [1] }]);
+    expect(Details.read(parseJson('{"extra": 2}'), '')).toEqual({ name: null, raw: { extra: 2 } });
+  });
+
   test('report a mismatch by its path, in table order', () => {
     expect(failure(() => read('[{"id": 1, "secret": 5, "tags": 1}]', list(Sample.fromJson)))).toBe(
       '"[0].secret": expected a text, found a number (5)',
