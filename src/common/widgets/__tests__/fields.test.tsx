@@ -1,7 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { useAmountField } from '@/utils/helpers/use_amount_field';
+import { formatTransferAmount } from '@/utils/helpers/amount_format';
 import { TValidator } from '@/utils/validators/validation';
 
 import { CustomElevatedButton } from '../buttons/CustomElevatedButton';
@@ -9,12 +10,21 @@ import { CustomButtonListTile } from '../list_tiles/CustomButtonListTile';
 import { CustomTextFieldWithElevation } from '../text_fields/CustomTextFieldWithElevation';
 import { TForm, useTForm } from '../text_fields/form';
 import { TInputFormatters } from '../text_fields/input_formatters';
-import { useTextController } from '../text_fields/text_controller';
+import { TextFieldController, useTextController } from '../text_fields/text_controller';
 import { TextFormfieldWithIcon } from '../text_fields/TextFormfieldWithIcon';
 
 describe('CustomTextFieldWithElevation', () => {
-  function AmountField({ onState }: { onState: (s: { rawAmount: string; isAmountValid: boolean }) => void }) {
-    const amount = useAmountField('', onState);
+  /** An amount held by a controller's text holder, regrouped by its listener as the funding screens do. */
+  function AmountField({ onState }: { onState: (s: { text: string; rawAmount: string; isAmountValid: boolean }) => void }) {
+    const [amount] = useState(() => {
+      const field = new TextFieldController();
+      field.addListener(() => {
+        const r = formatTransferAmount(field.value);
+        if (r.text !== null) field.setTextWithCursorAtEnd(r.text);
+        else onState({ text: field.value, rawAmount: r.rawAmount, isAmountValid: r.isAmountValid });
+      });
+      return field;
+    });
     return <CustomTextFieldWithElevation hintText="Enter Amount" keyboardType="number-pad" textController={amount} prefix={<Text>N</Text>} />;
   }
 

@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -15,7 +16,7 @@ import { elevation } from '@/utils/theme/elevation';
 import { font } from '@/utils/theme/fonts';
 
 import type { InputFormatter } from './input_formatters';
-import type { TextController } from './text_controller';
+import { useTextController, type TextController } from './text_controller';
 import { useFilteredInput } from './use_filtered_input';
 
 export interface CustomTextFieldWithElevationProps {
@@ -40,8 +41,11 @@ export interface CustomTextFieldWithElevationProps {
   testID?: string;
 }
 
-/** A borderless text field on a raised white card; typed text and hint in `textGrey`. */
-export function CustomTextFieldWithElevation({
+/**
+ * A borderless text field on a raised white card; typed text and hint in `textGrey`. An observer,
+ * so a controller's `TextFieldController` can be handed in as it is.
+ */
+export const CustomTextFieldWithElevation = observer(function CustomTextFieldWithElevation({
   hintText,
   keyboardType = 'default',
   prefix,
@@ -55,13 +59,13 @@ export function CustomTextFieldWithElevation({
   style,
   testID,
 }: CustomTextFieldWithElevationProps) {
-  const [ownText, setOwnText] = useState('');
-  const value = textController ? textController.value : ownText;
+  const own = useTextController();
+  const text = textController ?? own;
+  const { value } = text;
   const multiline = (minLines ?? 1) > 1;
 
   const filtered = useFilteredInput(value, inputFormatters, (next) => {
-    if (textController) textController.onChangeText(next);
-    else setOwnText(next);
+    text.onChangeText(next);
     if (next !== value) onChanged?.(next);
   });
 
@@ -69,7 +73,7 @@ export function CustomTextFieldWithElevation({
     <View style={[styles.card, style]}>
       {prefix ? <View style={styles.prefix}>{prefix}</View> : null}
       <TextInput
-        ref={textController?.inputRef}
+        ref={text.inputRef}
         testID={testID}
         value={value}
         {...filtered}
@@ -90,7 +94,7 @@ export function CustomTextFieldWithElevation({
       />
     </View>
   );
-}
+});
 
 const webCaret = Platform.OS === 'web' ? ({ caretColor: TColors.accentSage, outlineStyle: 'none' } as unknown as TextStyle) : {};
 

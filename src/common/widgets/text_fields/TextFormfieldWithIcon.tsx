@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -38,9 +39,10 @@ export interface TextFormfieldWithIconProps {
 
 /**
  * An outlined form field with a leading icon and a floating label. Put it inside a `TForm`;
- * `form.validate()` runs `validator` and shows the message under the field.
+ * `form.validate()` runs `validator` and shows the message under the field. An observer, so a
+ * controller's `TextFieldController` can be handed in as it is.
  */
-export function TextFormfieldWithIcon({
+export const TextFormfieldWithIcon = observer(function TextFormfieldWithIcon({
   labelText,
   labelFontSize = 14,
   icon,
@@ -112,7 +114,7 @@ export function TextFormfieldWithIcon({
       ) : null}
     </View>
   );
-}
+});
 
 const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 

@@ -14,23 +14,23 @@ function registered(): FundWalletController {
 
 /** Types `keys` one character at a time, the way a field reports edits. */
 function type(c: FundWalletController, keys: string): void {
-  for (const key of keys) c.amountController.setText(c.amountController.text + key);
+  for (const key of keys) c.amountController.onChangeText(c.amountController.value + key);
 }
 
 function backspace(c: FundWalletController, times: number): void {
-  for (let i = 0; i < times; i++) c.amountController.setText(c.amountController.text.slice(0, -1));
+  for (let i = 0; i < times; i++) c.amountController.onChangeText(c.amountController.value.slice(0, -1));
 }
 
 describe('card-funding amount', () => {
   test('typing 1234567 shows 1,234,567 with the cursor at the end; deleting back to 123 shows 123', () => {
     const c = registered();
     type(c, '1234567');
-    expect(c.amountController.text).toBe('1,234,567');
+    expect(c.amountController.value).toBe('1,234,567');
     expect(c.amountController.selection).toBe('1,234,567'.length);
     backspace(c, 1);
-    expect(c.amountController.text).toBe('123,456');
+    expect(c.amountController.value).toBe('123,456');
     backspace(c, 3);
-    expect(c.amountController.text).toBe('123');
+    expect(c.amountController.value).toBe('123');
   });
 
   test.each([
@@ -43,26 +43,26 @@ describe('card-funding amount', () => {
     ['99999999999999999999', '99999999999999999999'],
   ])('pasting %p shows %p', (pasted, shown) => {
     const c = registered();
-    c.amountController.setText(pasted);
-    expect(c.amountController.text).toBe(shown);
+    c.amountController.onChangeText(pasted);
+    expect(c.amountController.value).toBe(shown);
   });
 
   test('clearing the field leaves it empty', () => {
     const c = registered();
     type(c, '5000');
-    c.amountController.setText('');
-    expect(c.amountController.text).toBe('');
+    c.amountController.onChangeText('');
+    expect(c.amountController.value).toBe('');
   });
 
   test('the amount survives a second registration and is dropped when released', () => {
     const c = registered();
     type(c, '2500');
     const again = registry.register(FundWalletController, () => new FundWalletController(), 'atm');
-    expect(again.amountController.text).toBe('2,500');
+    expect(again.amountController.value).toBe('2,500');
     registry.releaseOwnersNotIn(new Set());
     expect(c.amountController.isDisposed).toBe(true);
-    expect(c.amountController.text).toBe('');
-    expect(registered().amountController.text).toBe('');
+    expect(c.amountController.value).toBe('');
+    expect(registered().amountController.value).toBe('');
   });
 });
 
