@@ -52,14 +52,14 @@ export class TextFieldController implements TextController {
 
   constructor(initial = '') {
     this.value = initial;
-    makeObservable(this, { value: observable, selection: observable, onChangeText: action, setTextWithCursorAtEnd: action });
+    makeObservable(this, { value: observable, selection: observable, onChangeText: action.bound, setTextWithCursorAtEnd: action.bound });
   }
 
   addListener(listener: Listener): void {
     if (!this.disposed) this.listeners.push(listener);
   }
 
-  /** What the user typed. */
+  /** What the user typed; bound, so it can be handed on as a callback. */
   onChangeText(next: string): void {
     if (this.disposed || next === this.value) return;
     this.value = next;
