@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { setTopScreen } from '@/common/widgets/appbar/status_bar';
 import { listenForAppLinks } from '@/core/app_links';
 import { installBrowserHistory } from '@/core/browser_history';
 import { documentTitle, openPendingAddress, pathForState } from '@/core/linking';
@@ -50,12 +51,16 @@ export function AppNavigator({ initialScreen = 'SplashScreen', initialArgs }: Ap
   return (
     <NavigationContainer
       ref={navigationRef}
-      onReady={() => requestAnimationFrame(releaseLaunchScreen)}
+      onReady={() => {
+        setTopScreen(navigationRef.getCurrentRoute()?.key);
+        requestAnimationFrame(releaseLaunchScreen);
+      }}
       theme={navigationTheme}
       linking={linking}
       documentTitle={titles}
       onStateChange={(state) => {
         onNavigationStateChange(state);
+        setTopScreen(navigationRef.getCurrentRoute()?.key);
         openPendingAddress(state);
       }}
     >

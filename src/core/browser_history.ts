@@ -25,7 +25,7 @@
 import type { NavigationState } from '@react-navigation/core';
 
 import { forgetPendingAddress, requestAddress, START_PATH } from './linking';
-import { canReopen, nav, navigationRef } from './navigation';
+import { canReopen, navigationRef } from './navigation';
 import { isRouteHeld } from './use_hold_screen';
 
 const MARK = 'zunaEntry';

@@ -1,9 +1,10 @@
 import { Ionicons, MaterialCommunityIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { CustomButtonListTile } from '@/common/widgets/list_tiles/CustomButtonListTile';
 import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
 import { useController } from '@/core/use_controller';
@@ -32,7 +33,7 @@ export const Betting = observer(function Betting() {
   return (
     <View style={styles.page}>
       <NewAppbar title="Fund Betting" />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(16) }} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(16) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.heading, { fontSize: sp(16), marginTop: h(12) }]} accessibilityRole="header">
           Select Provider
         </Text>
@@ -64,7 +65,7 @@ export const Betting = observer(function Betting() {
         </View>
 
         <ValidationPanel catalogue={catalogue} validation={validation} />
-      </ScrollView>
+      </KeyboardAwareForm>
 
       <Modal
         visible={catalogue.isSheetOpen}
