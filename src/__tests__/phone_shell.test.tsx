@@ -78,7 +78,7 @@ describe('forms follow the keyboard', () => {
     renderScreen(name, Screen);
     await screen.findAllByRole('button');
     const form = screen.UNSAFE_getByType(KeyboardAwareForm);
-    expect(form.findAll((node) => node.props.accessibilityRole === 'button').length).toBeGreaterThan(0);
+    expect(form.findAll((node: { props: { accessibilityRole?: string } }) => node.props.accessibilityRole === 'button').length).toBeGreaterThan(0);
   });
 });
 
