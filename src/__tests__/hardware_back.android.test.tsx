@@ -14,7 +14,11 @@ jest.mock('@/screen_catalog', () => {
   const { Text } = require('react-native');
   const { SCREEN_NAMES } = require('@/core/screen_names');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const probe = (name: string) => () => <Text testID="screen">{name}</Text>;
+  const probe = (name: string) => {
+    const Probe = () => <Text testID="screen">{name}</Text>;
+    Probe.displayName = name;
+    return Probe;
+  };
   return { screenCatalog: Object.fromEntries(SCREEN_NAMES.map((name: string) => [name, probe(name)])) };
 });
 
