@@ -1,7 +1,7 @@
 // Release builds speak https to every host except the phone's own loopback, where the local
 // wallet service (README "On a phone") is reached over plain http through `adb reverse` or the
-// simulator's shared network. Debug builds keep plain http everywhere: the development server
-// serves the bundle over http at the computer's address.
+// simulator's shared network. Debug builds (debug and debugOptimized) keep plain http everywhere:
+// the development server serves the bundle over http at the computer's address.
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -20,7 +20,7 @@ ${LOOPBACK_HOSTS.map((host) => `    <domain includeSubdomains="false">${host}</d
 </network-security-config>
 `;
 
-// The debug build's own resource of the same name overrides the release one.
+// A debug build's own resource of the same name overrides the release one.
 const debugConfig = `<?xml version="1.0" encoding="utf-8"?>
 <network-security-config>
   <base-config cleartextTrafficPermitted="true" />
@@ -39,7 +39,7 @@ function withAndroidLoopbackHttp(config) {
     'android',
     (cfg) => {
       const src = path.join(cfg.modRequest.platformProjectRoot, 'app', 'src');
-      for (const [variant, body] of [['main', releaseConfig], ['debug', debugConfig]]) {
+      for (const [variant, body] of [['main', releaseConfig], ['debug', debugConfig], ['debugOptimized', debugConfig]]) {
         const dir = path.join(src, variant, 'res', 'xml');
         fs.mkdirSync(dir, { recursive: true });
         fs.writeFileSync(path.join(dir, `${RESOURCE}.xml`), body);

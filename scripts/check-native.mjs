@@ -199,7 +199,7 @@ export function androidChecks(project) {
     check('android: plain http only to loopback', () => {
       const application = xmlElements(manifest, 'application')[0] ?? {};
       const release = read(res, 'xml', 'network_security_config.xml');
-      const debugFile = path.join(project, 'android', 'app', 'src', 'debug', 'res', 'xml', 'network_security_config.xml');
+      const debugFiles = ['debug', 'debugOptimized'].map((variant) => path.join(project, 'android', 'app', 'src', variant, 'res', 'xml', 'network_security_config.xml'));
       const hosts = [...release.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1].trim()).sort();
       const domainConfigs = xmlElements(release, 'domain-config');
       return [
@@ -209,7 +209,7 @@ export function androidChecks(project) {
         (domainConfigs.length !== 1 || domainConfigs[0].cleartextTrafficPermitted !== 'true') && 'no single loopback exception',
         JSON.stringify(hosts) !== JSON.stringify([...LOOPBACK_HOSTS].sort()) && `plain http is allowed to ${hosts.join(', ')}`,
         /includeSubdomains="true"/.test(release) && 'the loopback exception covers subdomains',
-        !existsSync(debugFile) && 'debug builds have no config of their own (the development server speaks http)',
+        ...debugFiles.filter((f) => !existsSync(f)).map((f) => `${path.basename(path.dirname(path.dirname(path.dirname(f))))} builds have no config of their own (the development server speaks http)`),
       ];
     }),
   ];
