@@ -11,6 +11,7 @@ import { useController } from '@/core/use_controller';
 import { GetBettingController, ValidateBettingIdController } from '@/features/zuna/controllers/betting_controller';
 import type { BettingProvider } from '@/features/zuna/models/betting';
 import { NetworkImage } from '@/features/zuna/screens/shared/NetworkImage';
+import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
 import { TColors, withOpacity } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
@@ -23,6 +24,7 @@ export const Betting = observer(function Betting() {
   const catalogue = useController(GetBettingController, () => new GetBettingController());
   const validation = useController(ValidateBettingIdController, () => new ValidateBettingIdController());
   const { w, h, r, sp, width } = useScale();
+  const { bottom } = useSafeInsets();
   const chosen = catalogue.selectedProvider;
 
   const choose = (provider: BettingProvider) => {
@@ -75,7 +77,7 @@ export const Betting = observer(function Betting() {
         accessibilityLabel="Select Betting Provider"
       >
         <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close" onPress={() => catalogue.closeSheet()} />
-        <View style={[styles.sheet, { width, alignSelf: 'center', height: h(690) / 2, borderTopLeftRadius: r(20), borderTopRightRadius: r(20) }]}>
+        <View style={[styles.sheet, { width, alignSelf: 'center', height: h(690) / 2, paddingBottom: bottom, borderTopLeftRadius: r(20), borderTopRightRadius: r(20) }]}>
           <BettingBottomSheet controller={catalogue} onSelect={choose} />
         </View>
       </Modal>
