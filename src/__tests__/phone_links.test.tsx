@@ -10,21 +10,14 @@ import { AppNavigator } from '@/app_navigator';
 import { forgetPendingAddress, pathOfAppLink } from '@/core/linking';
 import { nav } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import { releaseHeldScreens } from '@/core/use_hold_screen';
 
 jest.mock('@/screen_catalog', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
   const { Text } = require('react-native');
   const { SCREEN_NAMES } = require('@/core/screen_names');
-  const { useNavArgs } = require('@/core/use_controller');
-  const { useHoldScreen } = require('@/core/use_hold_screen');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const probe = (name: string) => {
-    const Probe = () => {
-      // A summary whose purchase runs, when its arguments say so.
-      useHoldScreen((useNavArgs() as { hold?: boolean }).hold === true);
-      return <Text testID="screen">{name}</Text>;
-    };
+    const Probe = () => <Text testID="screen">{name}</Text>;
     Probe.displayName = name;
     return Probe;
   };
@@ -97,17 +90,12 @@ test('a link while signed in opens its screen above where the user is; other lin
   expect(nav.stack()).toEqual(['NavigationBarScreen', 'AirtimeScreen', 'SendToBank']);
 });
 
-test('a link during a running purchase waits: the purchase ends on its receipt, the screen opens above the next shell', async () => {
+test('after a sign-out a link waits for the next sign-in', async () => {
   render(<AppNavigator initialScreen="NavigationBarScreen" />);
   await screen.findByText('NavigationBarScreen');
-  await settle(() => nav.push('AirtimeTransactionSummary', { hold: true }));
-  await settle(() => deliver('zunavexa://Zuna_Cash'));
-  expect(nav.stack()).toEqual(['NavigationBarScreen', 'AirtimeTransactionSummary']);
-  await settle(() => {
-    releaseHeldScreens();
-    nav.clearAndOpen('TransactionReceipt');
-  });
-  expect(nav.stack()).toEqual(['TransactionReceipt']);
+  await settle(() => nav.clearAndOpen('LoginScreen'));
+  await settle(() => deliver('zunavexa://Airtime'));
+  expect(nav.stack()).toEqual(['LoginScreen']);
   await settle(() => nav.clearAndOpen('NavigationBarScreen'));
-  expect(nav.stack()).toEqual(['NavigationBarScreen', 'ZunaCashScreen']);
+  expect(nav.stack()).toEqual(['NavigationBarScreen', 'AirtimeScreen']);
 });

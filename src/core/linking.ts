@@ -6,7 +6,6 @@ import type { NavigationState, PartialState } from '@react-navigation/core';
 import { nav, navigationRef } from './navigation';
 import { ROUTE_TABLE, screenForRoute } from './routes';
 import { SCREEN_NAMES, type ScreenName } from './screen_names';
-import { isRouteHeld } from './use_hold_screen';
 
 /** The splash screen's address, where every start begins. */
 export const START_PATH = '/';
@@ -104,15 +103,15 @@ export function forgetPendingAddress(): void {
 }
 
 /**
- * Called on every change of the stack: as soon as the signed-in shell is the stack's first screen
- * and the top screen is not held by a running purchase, the waiting screen goes on top (a step of
- * its own, so that Back from it returns to where the user was).
+ * Called on every change of the stack: as soon as the signed-in shell is the stack's first screen,
+ * the waiting screen goes on top (a step of its own, so that Back from it returns to where the
+ * user was). A purchase running beneath it goes on: nothing is taken off the stack.
  */
 export function openPendingAddress(state: NavigationState | undefined): void {
   const screen = pendingScreen;
   const routes = state?.routes ?? [];
   const top = routes[state?.index ?? routes.length - 1];
-  if (!screen || routes[0]?.name !== 'NavigationBarScreen' || !top || isRouteHeld(top.key)) return;
+  if (!screen || routes[0]?.name !== 'NavigationBarScreen' || !top) return;
   pendingScreen = undefined;
   // After the change that led here has settled; and only if the user is still where they were.
   setTimeout(() => {
