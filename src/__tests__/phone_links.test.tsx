@@ -11,18 +11,8 @@ import { forgetPendingAddress, pathOfAppLink } from '@/core/linking';
 import { nav } from '@/core/navigation';
 import { registry } from '@/core/registry';
 
-jest.mock('@/screen_catalog', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
-  const { Text } = require('react-native');
-  const { SCREEN_NAMES } = require('@/core/screen_names');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const probe = (name: string) => {
-    const Probe = () => <Text testID="screen">{name}</Text>;
-    Probe.displayName = name;
-    return Probe;
-  };
-  return { screenCatalog: Object.fromEntries(SCREEN_NAMES.map((name: string) => [name, probe(name)])) };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+jest.mock('@/screen_catalog', () => require('@/test_support/probe_catalog'));
 
 const linking = Linking as jest.Mocked<typeof Linking>;
 
