@@ -49,7 +49,7 @@ test('the later file: fetched on the login screen, tried 4 times with waits, the
   await expect(failure).toHaveCount(0);
 });
 
-test('the later file is usually in before the user signs in: no request for it after "Login"', async ({ page, dev }) => {
+test('the later file is usually in before the user signs in: no request for it after "Login"; the snackbar pulses by CSS', async ({ page, dev }) => {
   const user = await dev.createUser();
   const scripts: Request[] = [];
   page.on('request', (request) => {
@@ -62,6 +62,15 @@ test('the later file is usually in before the user signs in: no request for it a
   await page.getByRole('textbox', { name: 'Email Address or Username' }).fill(user.username);
   await page.getByLabel('Password', { exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
+  // The "Login successful" card's icon pulses by a CSS animation, not by the page's script.
+  const icon = page.getByTestId('snackbar-icon-confirmation');
+  await expect(icon).toBeVisible();
+  const animation = await icon.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { name: style.animationName, count: style.animationIterationCount };
+  });
+  expect(animation.name).not.toBe('none');
+  expect(animation.count).toBe('infinite');
   await expect(page.getByTestId('balance')).toBeVisible({ timeout: 20_000 });
   expect(scripts.length).toBe(before);
 });
