@@ -92,9 +92,12 @@ const HistoryArea = observer(function HistoryArea({ controller }: { controller: 
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
       ItemSeparatorComponent={Gap}
+      // A fast fling must find its rows already drawn: a wide window (five screens either way),
+      // filled in large batches between frames, so no blank rows show while the list moves.
       initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
+      maxToRenderPerBatch={24}
+      updateCellsBatchingPeriod={32}
+      windowSize={11}
       removeClippedSubviews={Platform.OS === 'android'}
       alwaysBounceVertical
       overScrollMode="always"
