@@ -5,7 +5,7 @@ import { expect, test } from './support';
 
 /** The scripts the page loads by itself; every other script is the later screens' file. */
 async function pageScripts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => new URL((s as HTMLScriptElement).src).pathname));
+  return page.evaluate(() => Array.from(document.querySelectorAll('script[src]')).map((s) => new URL((s as HTMLScriptElement).src).pathname));
 }
 
 test('the later file: fetched on the login screen, tried 4 times with waits, then "Try again" loads it', async ({ page, dev }) => {

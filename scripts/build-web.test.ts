@@ -30,7 +30,7 @@ describe('writePreloads', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('links the splash logo, the first faces and the onboarding pictures, once, even when run twice', () => {
+  test('preloads the splash logo and the first faces, prefetches the onboarding pictures, once, even when run twice', () => {
     writePreloads(dir);
     const paths = writePreloads(dir);
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -42,7 +42,8 @@ describe('writePreloads', () => {
       '/assets/assets/images/onboarding_images/E-Wallet-pana.12.webp',
       '/assets/assets/images/onboarding_images/Topupcredit-pana.34.webp',
     ]);
-    expect(html.match(/<link rel="preload"/g)).toHaveLength(6);
+    expect(html.match(/<link rel="preload"/g)).toHaveLength(4);
+    expect(html.match(/<link rel="prefetch" href="\/assets\/assets\/images\/onboarding_images\//g)).toHaveLength(2);
     expect(html).toContain('<link rel="preload" href="/assets/assets/fonts/web/Poppins-400.ab400.woff2" as="font" type="font/woff2" crossorigin />');
     expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
   });

@@ -1,5 +1,5 @@
-// Compressed JSON replies: brotli or gzip, as the client accepts, for every reply of 1 KiB or
-// more (the history of 500 rows is about 290 KiB as JSON, about 20 KiB as brotli). The web
+// Compressed JSON replies: brotli or gzip, as the client accepts, for every API reply of 1 KiB
+// or more (the history of 500 rows is about 290 KiB as JSON, about 20 KiB as brotli). The web
 // build's own files are compressed ahead of time (scripts/build-web.mjs) and sent as they are.
 
 import fastifyCompress from '@fastify/compress';
@@ -18,6 +18,11 @@ const NO_COMPRESSION = 'x-no-compression';
  * next time), so no cache mixes the two.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
+  // Only the API's replies: the web build's files that have no compressed copy are those that
+  // do not compress (pictures, tiny files), so compressing them again would only cost time.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) (route as { compress?: false }).compress = false;
+  });
   await app.register(fastifyCompress, {
     global: true,
     threshold: COMPRESS_THRESHOLD_BYTES,
