@@ -69,7 +69,7 @@ export function pathForState(state: NavigationState | PartialState<NavigationSta
   return (top && SCREEN_PATHS[top.name as ScreenName]) ?? START_PATH;
 }
 
-export const APP_NAME = 'Zuna';
+export const APP_NAME = 'Zunavexa';
 
 /** The title each screen's app bar shows; screens without one have none. */
 const SCREEN_TITLES: Partial<Record<ScreenName, string>> = {
@@ -97,7 +97,7 @@ const SCREEN_TITLES: Partial<Record<ScreenName, string>> = {
   ResetPin: 'Reset Pin',
 };
 
-/** The browser tab's title: "Buy Data · Zuna", or the app's name alone. */
+/** The browser tab's title: "Buy Data · Zunavexa", or the app's name alone. */
 export function documentTitle(screen: string | undefined): string {
   const title = screen === undefined ? undefined : SCREEN_TITLES[screen as ScreenName];
   return title ? `${title} · ${APP_NAME}` : APP_NAME;

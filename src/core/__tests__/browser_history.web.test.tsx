@@ -102,9 +102,9 @@ describe('addresses', () => {
   });
 
   test('titles come from the app bar, with the app name', () => {
-    expect(documentTitle('DataScreen')).toBe('Buy Data · Zuna');
-    expect(documentTitle('LoginScreen')).toBe('Zuna');
-    expect(documentTitle(undefined)).toBe('Zuna');
+    expect(documentTitle('DataScreen')).toBe('Buy Data · Zunavexa');
+    expect(documentTitle('LoginScreen')).toBe('Zunavexa');
+    expect(documentTitle(undefined)).toBe('Zunavexa');
   });
 });
 
@@ -113,7 +113,7 @@ describe('the browser moves through the stack', () => {
     await start();
     await step(() => nav.openRoute('/Data'));
     await step(() => nav.push('SelectedDataPlanScreen', { plan: 'a plan' }));
-    expect(where()).toEqual({ stack: ['NavigationBarScreen', 'DataScreen', 'SelectedDataPlanScreen'], path: '/selected-data-plan', title: 'Buy Data · Zuna' });
+    expect(where()).toEqual({ stack: ['NavigationBarScreen', 'DataScreen', 'SelectedDataPlanScreen'], path: '/selected-data-plan', title: 'Buy Data · Zunavexa' });
 
     await browser('back');
     expect(where().stack).toEqual(['NavigationBarScreen', 'DataScreen']);
@@ -123,7 +123,7 @@ describe('the browser moves through the stack', () => {
     expect(where().path).toBe('/Data');
 
     await browser('back');
-    expect(where()).toEqual({ stack: ['NavigationBarScreen'], path: '/home', title: 'Zuna' });
+    expect(where()).toEqual({ stack: ['NavigationBarScreen'], path: '/home', title: 'Zunavexa' });
     await browser('back');
     expect(where().stack).toEqual(['NavigationBarScreen']);
     expect(where().path).toBe('/home');
