@@ -2,7 +2,7 @@
 // up and the CPU slowed 4x. "Login" tap -> balance shown beside the network time of the requests
 // in that window; Activity (500 rows) tap -> first rows beside the same reply downloaded alone in
 // the page; a steady 3,000 px/s scroll of those rows beside a plain page of 500 rows.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 export const PROFILE_4G = { latencyMs: 150, downKbps: 1600, upKbps: 750, cpuSlowdown: 4 };
 export const VIEWPORT = { width: 360, height: 690 };
@@ -57,6 +57,23 @@ const WAIT_FOR = `([selector, pattern]) => new Promise((resolve, reject) => {
 
 const TAP_AT = `() => { window.__benchTap = undefined; document.addEventListener('click', (e) => { window.__benchTap ??= e.timeStamp; }, { capture: true, once: true }); }`;
 
+/** A page of a fresh context whose browser has finished onboarding, at the login screen. */
+async function loginPage(browser: Browser, url: string, onPage?: (page: Page) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ content: `localStorage.setItem('onboardingCompleted', 'true');` });
+  const page = await context.newPage();
+  await onPage?.(page);
+  await page.goto(url);
+  await page.getByRole('textbox', { name: 'Email Address or Username' }).waitFor({ timeout: 60_000 });
+  return { context, page };
+}
+
+/** Types the e-mail address and password; the "Login" button is left for the caller. */
+async function typeCredentials(page: Page, user: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email Address or Username' }).fill(user);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+}
+
 export interface PhoneRun {
   loginWindow: number;
   loginNetwork: number;
@@ -75,21 +92,16 @@ export interface PhoneRun {
  * fetched alone by the page.
  */
 export async function measurePhone(browser: Browser, options: { url: string; user: string; password: string; balance: RegExp; typingMs: number }): Promise<PhoneRun> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
-    await context.addInitScript({ content: `localStorage.setItem('onboardingCompleted', 'true');` });
-    const page = await context.newPage();
+  let historyHeaders: Record<string, string> | null = null;
+  const { context, page } = await loginPage(browser, options.url, async (page) => {
     await throttle(page);
-    let historyHeaders: Record<string, string> | null = null;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/v1/transactions') historyHeaders = request.headers();
     });
-    await page.goto(options.url);
-    const email = page.getByRole('textbox', { name: 'Email Address or Username' });
-    await email.waitFor({ timeout: 60_000 });
+  });
+  try {
     await page.waitForTimeout(options.typingMs);
-    await email.fill(options.user);
-    await page.getByLabel('Password', { exact: true }).fill(options.password);
+    await typeCredentials(page, options.user, options.password);
     await page.evaluate(`(${TAP_AT})()`);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     const shown = (await page.evaluate(`(${WAIT_FOR})(${JSON.stringify(['[data-testid="balance"]', options.balance.source])})`)) as number;
@@ -197,15 +209,9 @@ export interface ScrollRun {
  * the app's list checks every frame for blank rows (kept apart, so the check costs the fps nothing).
  */
 export async function measureScroll(browser: Browser, options: { url: string; user: string; password: string; seconds: number; speed: number; rows: number }): Promise<ScrollRun> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const { context, page } = await loginPage(browser, options.url);
   try {
-    await context.addInitScript({ content: `localStorage.setItem('onboardingCompleted', 'true');` });
-    const page = await context.newPage();
-    await page.goto(options.url);
-    const email = page.getByRole('textbox', { name: 'Email Address or Username' });
-    await email.waitFor({ timeout: 60_000 });
-    await email.fill(options.user);
-    await page.getByLabel('Password', { exact: true }).fill(options.password);
+    await typeCredentials(page, options.user, options.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByTestId('balance').waitFor({ timeout: 60_000 });
     await page.getByRole('tab', { name: 'Activity' }).click();
