@@ -36,16 +36,3 @@ export class NoopController extends Probe {
 
 export const TYPES = { Flow: FlowController, Other: OtherController, Noop: NoopController };
 
-/** Whether probe screens opened with `{ hold: true }` hold themselves (see useHoldScreen). */
-export const holdSwitch = {
-  held: false,
-  listeners: new Set<() => void>(),
-  subscribe(listener: () => void): () => void {
-    holdSwitch.listeners.add(listener);
-    return () => holdSwitch.listeners.delete(listener);
-  },
-  set(held: boolean): void {
-    holdSwitch.held = held;
-    for (const listener of holdSwitch.listeners) listener();
-  },
-};
