@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
 import { nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
@@ -20,7 +21,7 @@ export const AtmCardFunding = observer(function AtmCardFunding() {
   return (
     <View style={styles.screen}>
       <NewAppbar title="Card Funding" />
-      <ScrollView contentContainerStyle={{ padding: r(16) }} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={{ padding: r(16) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.subtitle, { fontSize: sp(16) }]}>Instant ATM Card Payment</Text>
         <View style={{ height: h(32) }} />
         <CustomTextFieldWithElevation
@@ -31,7 +32,7 @@ export const AtmCardFunding = observer(function AtmCardFunding() {
         />
         <View style={{ height: h(32) }} />
         <CustomElevatedButton label="Submit" onPressed={() => nav.replace('AtmCardDetails')} />
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });
