@@ -7,7 +7,7 @@ import { installBrowserHistory, openPendingAddress } from '@/core/browser_histor
 import { documentTitle, pathForState } from '@/core/linking';
 import { navigationRef, onNavigationStateChange, type ScreenArgs } from '@/core/navigation';
 import { screenCatalog } from '@/screen_catalog';
-import { SCREEN_NAMES, type ScreenName } from '@/core/screen_names';
+import { SCREEN_NAMES, type ScreenName } from '@/core/screen_table';
 import { navigationTheme } from '@/utils/theme/navigation_theme';
 
 type ParamList = Record<ScreenName, ScreenArgs | undefined>;

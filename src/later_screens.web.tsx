@@ -1,12 +1,10 @@
 import { Suspense, use, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { placeholderScreen } from '@/core/placeholder';
-import type { ScreenName } from '@/core/screen_names';
-import { SCREEN_NAMES } from '@/core/screen_names';
+import type { LaterScreenName } from '@/core/screen_table';
 import { TColors } from '@/utils/theme/colors';
 
-type Area = Partial<Record<ScreenName, ComponentType>>;
+import type { LaterScreens } from './later_areas';
 
 /**
  * The screens past the first ones (signing up; home, profile and the purchase flows after signing
@@ -14,14 +12,14 @@ type Area = Partial<Record<ScreenName, ComponentType>>;
  * does not wait for it. One file, not one per area: areas share code, and the bundler would put
  * what they share in a file that every start loads.
  */
-const loadAreas = (): Promise<Area[]> => import('./later_areas').then((m) => m.laterAreas);
+const loadAreas = (): Promise<LaterScreens> => import('./later_areas').then((m) => m.laterScreens);
 
-let areas: Promise<Area[]> | null = null;
+let areas: Promise<LaterScreens> | null = null;
 /** The later areas once they are in: from then on every later screen renders at once. */
-let loaded: Area[] | null = null;
+let loaded: LaterScreens | null = null;
 
 /** The later areas, fetched once; a failed fetch is tried again on the next screen asked for. */
-function laterAreas(): Promise<Area[]> {
+function laterAreas(): Promise<LaterScreens> {
   areas ??= loadAreas().then(
     (list) => (loaded = list),
     (error: unknown) => {
@@ -37,32 +35,18 @@ function Arriving() {
   return <View style={{ flex: 1, backgroundColor: TColors.backgroundWhite }} />;
 }
 
-const cache = new Map<ScreenName, ComponentType>();
-const screens = new Map<ScreenName, ComponentType>();
-
-/** The screen itself, the same component every time (a stand-in when no later area has it). */
-function screenIn(list: Area[], name: ScreenName): ComponentType {
-  let screen = screens.get(name);
-  if (!screen) {
-    screen = list.find((area) => area[name])?.[name] ?? placeholderScreen(name);
-    screens.set(name, screen);
-  }
-  return screen;
-}
+const cache = new Map<LaterScreenName, ComponentType>();
 
 /**
- * A screen among the later ones. Every name of the stack not provided by the first areas is asked
- * for here; one no later area provides becomes the named stand-in. Only while the file is still
- * on its way does the screen wait (behind the screens' plain background); once it is in, every
- * later screen renders in the same pass as any other, so its effects run when it is shown.
+ * A screen among the later ones. Only while the file is still on its way does the screen wait
+ * (behind the screens' plain background); once it is in, every later screen renders in the same
+ * pass as any other, so its effects run when it is shown.
  */
-export function laterScreen(name: ScreenName): ComponentType | undefined {
-  if (!SCREEN_NAMES.includes(name)) return undefined;
+export function laterScreen(name: LaterScreenName): ComponentType {
   const known = cache.get(name);
   if (known) return known;
   function Loaded(props: object) {
-    const Screen = screenIn(loaded ?? use(laterAreas()), name);
-    // eslint-disable-next-line react-hooks/static-components -- one component per name, made once (screenIn)
+    const Screen = (loaded ?? use(laterAreas()))[name];
     return <Screen {...props} />;
   }
   function LaterScreen(props: object) {

@@ -6,17 +6,15 @@ import { OnboardingScreen } from '@/features/authentication/screens/onboarding/O
 import { laterScreen } from './later_screens';
 import { SplashScreen } from '@/splash_screen';
 
-import { placeholderScreen } from '@/core/placeholder';
-import { SCREEN_NAMES, type ScreenName } from '@/core/screen_names';
+import { isStartScreen, SCREEN_NAMES, type AreaScreens, type ScreenName } from '@/core/screen_table';
 
 /** The screens a start can show first: the splash screen, then onboarding or signing in. */
-const firstAreas: Partial<Record<ScreenName, ComponentType>>[] = [{ SplashScreen, OnboardingScreen, LoginScreen, WelcomeBackScreen }];
+const startScreens: AreaScreens<'start'> = { SplashScreen, OnboardingScreen, LoginScreen, WelcomeBackScreen };
 
 /**
- * Every screen of the stack by name; a name no area provides yet gets a named stand-in. The
- * others (sign-up, and everything after signing in) come from later_screens (on the web loaded
- * on first use).
+ * Every screen of the stack by name. The others (sign-up, and everything after signing in) come
+ * from later_screens (on the web loaded on first use).
  */
 export const screenCatalog: Record<ScreenName, ComponentType> = Object.fromEntries(
-  SCREEN_NAMES.map((name) => [name, firstAreas.find((area) => area[name])?.[name] ?? laterScreen(name) ?? placeholderScreen(name)]),
+  SCREEN_NAMES.map((name) => [name, isStartScreen(name) ? startScreens[name] : laterScreen(name)]),
 ) as Record<ScreenName, ComponentType>;

@@ -26,7 +26,7 @@ import type { NavigationState } from '@react-navigation/core';
 
 import { addressedRoute, START_PATH } from './linking';
 import { canReopen, nav, navigationRef } from './navigation';
-import type { ScreenName } from './screen_names';
+import type { BareScreenName } from './screen_table';
 import { isRouteHeld } from './use_hold_screen';
 
 const MARK = 'zunaEntry';
@@ -81,7 +81,7 @@ const TRAVERSAL_WAIT_MS = 1500;
 interface Installed {
   uninstall(): void;
   /** The screen the app was opened at, to open above the shell once the user is signed in. */
-  pendingScreen: ScreenName | undefined;
+  pendingScreen: BareScreenName | undefined;
 }
 
 let installed: Installed | null = null;

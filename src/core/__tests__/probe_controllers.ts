@@ -1,4 +1,6 @@
 import { Controller } from '@/core/controller';
+import { nav, type ScreenArgs } from '@/core/navigation';
+import type { ScreenName } from '@/core/screen_table';
 
 /** What the probe controllers did, in order ("Flow#3 init", "Flow#3 close"). */
 export const events: string[] = [];
@@ -48,4 +50,15 @@ export const holdSwitch = {
     holdSwitch.held = held;
     for (const listener of holdSwitch.listeners) listener();
   },
+};
+
+/**
+ * `nav` for the probe screens, which take arguments of their own (`controller`, `hold`) on any
+ * screen name: the app's pushes are held to the screen table's argument types, these are not.
+ */
+export const probeNav = nav as unknown as {
+  push(screen: ScreenName, args?: ScreenArgs): void;
+  pushForResult<T = unknown>(screen: ScreenName, args?: ScreenArgs): Promise<T | undefined>;
+  replace(screen: ScreenName, args?: ScreenArgs): void;
+  clearAndOpen(screen: ScreenName, args?: ScreenArgs): void;
 };

@@ -33,7 +33,7 @@ export function AtmCardDetails() {
   const { r, w, h, sp } = useScale();
   return (
     <View style={styles.screen}>
-      <NewAppbar title="Card Details" />
+      <NewAppbar />
       <ScrollView contentContainerStyle={{ padding: r(8) }} keyboardShouldPersistTaps="handled">
         <View style={styles.amountRow}>
           <NairaSign width={sp(24)} height={sp(24)} color={TColors.secondaryGreen} />

@@ -40,7 +40,7 @@ export const AtmCardFunding = observer(function AtmCardFunding() {
   const amount = useAmountBinding(controller.amountController);
   return (
     <View style={styles.screen}>
-      <NewAppbar title="Card Funding" />
+      <NewAppbar />
       <ScrollView contentContainerStyle={{ padding: r(16) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.subtitle, { fontSize: sp(16) }]}>Instant ATM Card Payment</Text>
         <View style={{ height: h(32) }} />

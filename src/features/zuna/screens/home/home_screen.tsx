@@ -10,7 +10,7 @@ import { TCircularContainer } from '@/common/widgets/custom_shapes/TCircularCont
 import { TPrimaryHeaderContainer, primaryHeaderHeight } from '@/common/widgets/custom_shapes/TPrimaryHeaderContainer';
 import { TCircularIcon } from '@/common/widgets/icons/TCircularIcon';
 import { nav } from '@/core/navigation';
-import type { RouteName } from '@/core/routes';
+import type { RouteName } from '@/core/screen_table';
 import { useController } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
 import { TColors, withOpacity } from '@/utils/theme/colors';

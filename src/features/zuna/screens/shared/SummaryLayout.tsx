@@ -41,7 +41,7 @@ export function SummaryLayout({ children, pin, onPinChange, isLoading, isSending
   const ownPinComplete = isPinComplete && [...pin].length === PIN_LENGTH;
   return (
     <View style={styles.page}>
-      <NewAppbar title="Transaction Summary" />
+      <NewAppbar />
       <ScrollView
         contentContainerStyle={{ paddingHorizontal: w(16), paddingTop: h(16), paddingBottom: h(32) }}
         keyboardShouldPersistTaps="handled"

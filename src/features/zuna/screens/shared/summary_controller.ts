@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
-import type { ScreenName } from '@/core/screen_names';
+import type { BareScreenName } from '@/core/screen_table';
 import { releaseHeldScreens } from '@/core/use_hold_screen';
 import type { EndpointName } from '@/utils/http/endpoints';
 import { TLoaders } from '@/utils/popups/loaders';
@@ -89,7 +89,7 @@ export abstract class SummaryController extends Controller {
    * The end of a successful purchase: the service's message, then the receipt as the only
    * screen. The summary is held while its purchase runs; this way out is let through.
    */
-  protected finish(message: string, receipt: ScreenName = 'TransactionReceipt'): void {
+  protected finish(message: string, receipt: BareScreenName = 'TransactionReceipt'): void {
     TLoaders.plainSuccessSnackbar(message);
     releaseHeldScreens();
     nav.clearAndOpen(receipt);
