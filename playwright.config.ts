@@ -17,6 +17,8 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '.data/playwright-results.json' }], ['./e2e/faults/matrix-reporter.ts']],
   outputDir: process.env.E2E_OUTPUT_DIR ?? '.data/test-results',
   use: {
+    // No step waits without end: one that takes this long has found a fault of its own.
+    actionTimeout: 30_000,
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 1,
     hasTouch: false,

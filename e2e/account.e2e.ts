@@ -47,7 +47,16 @@ test('demo account: balance, mask, history, profile, funding with copy, sign-out
   const balance = page.getByTestId('balance');
   await expect(balance).toHaveText(seeded.balance);
   await expect(page.getByText('Login successful')).toHaveCount(0, { timeout: 8000 });
+  // The README's picture, on a phone tall enough to show the whole service grid above the tabs.
+  const viewport = page.viewportSize();
+  await page.setViewportSize({ width: 360, height: 800 });
+  await expect(async () => {
+    const lastTile = await page.getByRole('button', { name: 'Refer & Earn' }).boundingBox({ timeout: 1000 });
+    const tabs = await tab(page, 'Home').boundingBox({ timeout: 1000 });
+    expect(lastTile!.y + lastTile!.height).toBeLessThanOrEqual(tabs!.y);
+  }).toPass({ timeout: 10_000 });
   await shot(page, 'home');
+  if (viewport) await page.setViewportSize(viewport);
 
   await page.getByRole('button', { name: 'Hide balance' }).click();
   await expect(balance).toHaveText('***');

@@ -67,3 +67,33 @@ test('a transfer picks a bank from the service list, takes ten digits and a PIN 
   expect(apiCalls).toEqual(['GET bank-transfer/banklist']);
   expect(consoleLines.lines.join('\n')).not.toContain('7391');
 });
+
+test('a second visit to the transfer summary shows empty cells and offers "Confirm Payment" until the PIN changes', async ({ page, dev }) => {
+  const user = await dev.createUser();
+  await page.goto('/');
+  await signIn(page, user.email, user.password);
+  await openRoute(page, '/bank');
+  await page.getByRole('textbox', { name: 'Enter account Number' }).fill('0123456789');
+  const next = page.getByRole('button', { name: 'Next' });
+  await next.click();
+
+  const confirm = page.getByRole('button', { name: 'Confirm Payment' });
+  const pin = page.getByLabel('PIN', { exact: true });
+  await expect(confirm).toBeDisabled();
+  await pin.fill('7391');
+  await expect(confirm).toBeEnabled();
+
+  // The PIN flag belongs to the form, the cells to each summary: the new summary's cells are
+  // empty while the button is still on, and nothing is sent either way.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'SendToBank']);
+  await next.click();
+  await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'SendToBank', 'TransactionSummary']);
+  await expect(pin).toHaveValue('');
+  await expect(confirm).toBeEnabled();
+  await pin.pressSequentially('7');
+  await expect(confirm).toBeDisabled();
+  await pin.pressSequentially('391');
+  await confirm.click();
+  await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'SendToBank', 'TransactionSummary', 'TransactionReceipt']);
+});

@@ -72,19 +72,19 @@ async function airtimeSummary(page: Page): Promise<void> {
 test('Back and Forward through a purchase: each screen has its address and title; the receipt keeps its place', async ({ page, dev }) => {
   const user = await signedIn(page, dev);
   await at(page, ['NavigationBarScreen'], '/home');
-  await expect(page).toHaveTitle('Zuna');
+  await expect(page).toHaveTitle('Zunavexa');
 
   await page.getByRole('button', { name: 'Airtime', exact: true }).click();
   await at(page, ['NavigationBarScreen', 'AirtimeScreen'], '/Airtime');
-  await expect(page).toHaveTitle('Buy Airtime · Zuna');
+  await expect(page).toHaveTitle('Buy Airtime · Zunavexa');
   await airtimeSummary(page);
   await at(page, ['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary'], '/airtime-transaction-summary');
-  await expect(page).toHaveTitle('Transaction Summary · Zuna');
+  await expect(page).toHaveTitle('Transaction Summary · Zunavexa');
 
   // Back closes the summary, as the back arrow does.
   await browserBack(page);
   await at(page, ['NavigationBarScreen', 'AirtimeScreen'], '/Airtime');
-  await expect(page).toHaveTitle('Buy Airtime · Zuna');
+  await expect(page).toHaveTitle('Buy Airtime · Zunavexa');
   // The summary was built from the purchase the form handed it, gone with it: Forward cannot
   // bring it back.
   await browserForward(page);
@@ -104,7 +104,7 @@ test('Back and Forward through a purchase: each screen has its address and title
   await page.getByLabel('PIN', { exact: true }).fill(user.pin);
   await page.getByRole('button', { name: 'Confirm Payment' }).click();
   await at(page, ['TransactionReceipt'], '/transaction-receipt');
-  await expect(page).toHaveTitle('Transaction Receipt · Zuna');
+  await expect(page).toHaveTitle('Transaction Receipt · Zunavexa');
   // The purchase cleared the stack: neither Back nor Forward reaches its screens again.
   await browserBack(page);
   await stays(page, ['TransactionReceipt'], '/transaction-receipt');
@@ -195,7 +195,7 @@ test('Back from the login form returns to onboarding; Back on the first screen s
   await page.goto('/');
   expect(await startScreen(page)).toBe('onboarding');
   await at(page, ['OnboardingScreen'], '/onboarding');
-  await expect(page).toHaveTitle('Zuna');
+  await expect(page).toHaveTitle('Zunavexa');
   await openLogin(page);
   await at(page, ['OnboardingScreen', 'LoginScreen'], '/login');
   await browserBack(page);
@@ -243,7 +243,7 @@ test('opening /bank with a stored sign-in: welcome back, then the transfer form 
   await page.getByLabel('Password', { exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await at(page, ['NavigationBarScreen', 'SendToBank'], '/bank');
-  await expect(page).toHaveTitle('Bank Transfer · Zuna');
+  await expect(page).toHaveTitle('Bank Transfer · Zunavexa');
   await expect(page.getByRole('button', { name: 'Destination Bank: Select Bank' })).toBeVisible();
   await browserBack(page);
   await at(page, ['NavigationBarScreen'], '/home');
@@ -277,7 +277,7 @@ test('a reload in the middle of a flow starts again at welcome back, then reopen
   await page.getByLabel('Password', { exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await at(page, ['NavigationBarScreen', 'DataScreen'], '/Data');
-  await expect(page).toHaveTitle('Buy Data · Zuna');
+  await expect(page).toHaveTitle('Buy Data · Zunavexa');
 });
 
 /** Width and height of a PNG, from its header. */
@@ -288,7 +288,7 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 
 test('the app can be installed: a valid manifest with its icons, the theme colour, and the splash in its colours', async ({ page }) => {
   await page.goto('/');
-  await expect(page).toHaveTitle('Zuna');
+  await expect(page).toHaveTitle('Zunavexa');
   // The splash screen, white as the manifest's background says, until the start decision.
   await expect(page.getByLabel('Loading')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#3C6255');
@@ -309,8 +309,8 @@ test('the app can be installed: a valid manifest with its icons, the theme colou
     icons: { src: string; sizes: string; type: string; purpose: string }[];
   };
   expect(manifest).toMatchObject({
-    name: 'Zuna',
-    short_name: 'Zuna',
+    name: 'Zunavexa',
+    short_name: 'Zunavexa',
     start_url: '/',
     scope: '/',
     display: 'standalone',

@@ -39,7 +39,7 @@ class Walk {
   async screen(name: string, options: { bottom?: boolean; snackbars?: boolean } = {}): Promise<void> {
     if (!options.snackbars) await clearSnackbars(this.page);
     // Fades and slides settle; a kept snackbar takes its whole one-second slide to be in place
-    // (and then stays three seconds), so it is read at its own colours, not half faded in.
+    // (and then stays three seconds), so its picture shows it where it stays.
     await this.page.waitForTimeout(options.snackbars ? 1150 : 350);
     await this.record(name, await layoutFaults(this.page));
     this.audit(name, await axeFaults(this.page));
@@ -333,12 +333,12 @@ test.describe('layout in a desktop window', () => {
     const user = await dev.createUser();
     await signIn(page, user.email, user.password);
     await expect(page.getByText('Login successful')).toBeVisible();
-    const alert = await page.getByRole('alert').first().boundingBox();
+    const alert = await page.getByRole('alert').first().boundingBox({ timeout: 5000 });
     await walk.screen('desktop-home');
 
     // The tab bar spans the column, 480 wide in the middle of the window, not the window.
-    const home = await tab(page, 'Home').boundingBox();
-    const profile = await tab(page, 'Profile').boundingBox();
+    const home = await tab(page, 'Home').boundingBox({ timeout: 5000 });
+    const profile = await tab(page, 'Profile').boundingBox({ timeout: 5000 });
     expect(home!.x).toBeGreaterThanOrEqual((size.width - 480) / 2);
     expect(profile!.x + profile!.width).toBeLessThanOrEqual((size.width + 480) / 2);
     expect(alert!.x).toBeGreaterThanOrEqual((size.width - 480) / 2);
@@ -347,7 +347,7 @@ test.describe('layout in a desktop window', () => {
     await page.getByRole('button', { name: 'Fund Wallet' }).click();
     const option = page.getByRole('button', { name: 'ATM Card Funding' });
     await expect(option).toBeInViewport({ ratio: 1 });
-    const optionBox = await option.boundingBox();
+    const optionBox = await option.boundingBox({ timeout: 5000 });
     expect(optionBox!.x).toBeGreaterThanOrEqual((size.width - 480) / 2);
     expect(optionBox!.x + optionBox!.width).toBeLessThanOrEqual((size.width + 480) / 2);
     await walk.screen('desktop-funding-sheet');

@@ -85,9 +85,11 @@ function makeDev(url: string): Dev {
   return dev;
 }
 
-const SCREEN_DIR = path.resolve(__dirname, '..', 'docs', 'screens');
+// Journeys keep their pictures in an ignored folder; `npm run screens` points this at
+// docs/screens to refresh the README's pictures on purpose.
+const SCREEN_DIR = path.resolve(__dirname, '..', process.env.E2E_SCREENS_DIR ?? path.join('.data', 'screens'));
 
-/** Saves a screenshot of the page as docs/screens/<name>.png (for the README and reviews). */
+/** Saves a screenshot of the page as <name>.png in .data/screens (or E2E_SCREENS_DIR). */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREEN_DIR, { recursive: true });
   await page.screenshot({ path: path.join(SCREEN_DIR, `${name}.png`) });

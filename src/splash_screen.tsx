@@ -54,7 +54,7 @@ export function SplashScreenContent() {
         source={SPLASH_LOGO}
         style={{ width: (200 * width) / 360, height: (200 * height) / 690 }}
         resizeMode="contain"
-        accessibilityLabel="Zuna"
+        accessibilityLabel="Zunavexa"
       />
       <View style={{ height: (20 * height) / 690 }} />
       <ActivityIndicator color={TColors.accentSage} />

@@ -26,6 +26,9 @@ export const FIXED_LOW_CONTRAST: readonly { fg: string; bg: string; what: string
 const isFixedPair = (fg: string, bg: string) =>
   FIXED_LOW_CONTRAST.some((pair) => pair.fg.toLowerCase() === fg.toLowerCase() && pair.bg.toLowerCase() === bg.toLowerCase());
 
+/** How long the report waits for a finding's element to read its text. */
+const LOOKUP_MS = 1000;
+
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
@@ -53,11 +56,13 @@ export async function axeFaults(page: Page, options: { contrastOnly?: boolean } 
         detail = ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)`;
       }
       const where = node.target.join(' ');
+      // The element may be gone by now (a snackbar that faded out): the finding is still
+      // reported, from what axe saw, without waiting for an element that will not come back.
       const text = await page
         .locator(where)
         .first()
-        .evaluate((el) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 50))
-        .catch(() => '');
+        .evaluate((el) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 50), undefined, { timeout: LOOKUP_MS })
+        .catch(() => '(element gone)');
       const html = node.html.replace(/\s+/g, ' ').slice(0, 160);
       faults.push(`axe ${violation.id} (${impact})${detail}: «${text}» ${where} ${html}`);
     }

@@ -130,7 +130,7 @@ describe('SplashScreen in the navigator', () => {
   test('shows the logo and a progress indicator, then leaves the stack for the decided screen', async () => {
     storeWith({ token: 'tok-1', email: 'ada@example.com' });
     render(<AppNavigator />);
-    expect(await screen.findByLabelText('Zuna')).toBeTruthy();
+    expect(await screen.findByLabelText('Zunavexa')).toBeTruthy();
     expect(nav.stack()).toEqual(['SplashScreen']);
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_DELAY_MS);
@@ -149,7 +149,7 @@ describe('SplashScreen in the navigator', () => {
           <AppNavigator />
         </StrictMode>,
       );
-      await screen.findByLabelText('Zuna');
+      await screen.findByLabelText('Zunavexa');
       await act(async () => {
         jest.advanceTimersByTime(SPLASH_DELAY_MS);
       });
@@ -164,7 +164,7 @@ describe('SplashScreen in the navigator', () => {
     const { secure } = storeWith({});
     secure.failReads = new Error('locked');
     render(<AppNavigator />);
-    await screen.findByLabelText('Zuna');
+    await screen.findByLabelText('Zunavexa');
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_DELAY_MS * 3);
     });

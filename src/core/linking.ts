@@ -44,9 +44,9 @@ export function pathForState(state: NavigationState | PartialState<NavigationSta
   return (top && SCREEN_PATHS[top.name as ScreenName]) ?? START_PATH;
 }
 
-export const APP_NAME = 'Zuna';
+export const APP_NAME = 'Zunavexa';
 
-/** The browser tab's title: the screen's app bar title with the app's name, or the name alone. */
+/** The browser tab's title: the screen's app bar title with the app's name ("Buy Data · Zunavexa"), or the name alone. */
 export function documentTitle(screen: string | undefined): string {
   const title = screenTitle(screen);
   return title ? `${title} · ${APP_NAME}` : APP_NAME;

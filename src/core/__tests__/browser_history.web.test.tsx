@@ -132,7 +132,7 @@ describe('the browser moves through the stack', () => {
     await start();
     await step(() => nav.openRoute('/Data'));
     await step(() => probeNav.push('SelectedDataPlanScreen', { plan: 'a plan' }));
-    expect(where()).toEqual({ stack: ['NavigationBarScreen', 'DataScreen', 'SelectedDataPlanScreen'], path: '/selected-data-plan', title: 'Buy Data · Zuna' });
+    expect(where()).toEqual({ stack: ['NavigationBarScreen', 'DataScreen', 'SelectedDataPlanScreen'], path: '/selected-data-plan', title: 'Buy Data · Zunavexa' });
 
     await browser('back');
     expect(where().stack).toEqual(['NavigationBarScreen', 'DataScreen']);
@@ -142,7 +142,7 @@ describe('the browser moves through the stack', () => {
     expect(where().path).toBe('/Data');
 
     await browser('back');
-    expect(where()).toEqual({ stack: ['NavigationBarScreen'], path: '/home', title: 'Zuna' });
+    expect(where()).toEqual({ stack: ['NavigationBarScreen'], path: '/home', title: 'Zunavexa' });
     await browser('back');
     expect(where().stack).toEqual(['NavigationBarScreen']);
     expect(where().path).toBe('/home');

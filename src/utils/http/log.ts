@@ -33,9 +33,24 @@ export const HIDDEN = '[hidden]';
 
 type Sink = (line: string) => void;
 
-let sink: Sink = (line) => console.log(line);
+/**
+ * Whether a build writes the log: development builds and the journeys' builds
+ * (EXPO_PUBLIC_E2E=1, whose checks read it) do; a release build writes nothing, since reply
+ * bodies carry the user's name, e-mail and phone number even with the secrets left out.
+ */
+export function buildWritesLog(build: { dev: boolean; e2e: string | undefined }): boolean {
+  return build.dev || build.e2e === '1';
+}
 
-/** Redirects the log (tests capture it; release builds may silence it). */
+const writes = buildWritesLog({
+  dev: typeof __DEV__ !== 'undefined' && __DEV__,
+  // Written out in full: the bundler puts the build's value in place of this exact expression.
+  e2e: process.env.EXPO_PUBLIC_E2E,
+});
+
+let sink: Sink = writes ? (line) => console.log(line) : () => {};
+
+/** Redirects the log (tests capture it). */
 export function setLogSink(next: Sink): Sink {
   const previous = sink;
   sink = next;

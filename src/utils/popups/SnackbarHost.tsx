@@ -156,7 +156,8 @@ function SnackbarCard({ snackbar }: { snackbar: Snackbar }) {
             marginHorizontal: margin.h,
             marginTop: margin.v + (atTop ? (insets?.top ?? 0) : 0),
             marginBottom: margin.v + (atTop ? 0 : (insets?.bottom ?? 0)),
-            opacity: motion.slide,
+            // It slides, never fades: a half-transparent card would show its text against a
+            // blend of its colour and the screen's, below the contrast of its own colours.
             transform: [{ translateX: motion.drag.x }, { translateY }],
           },
         ]}

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -14,8 +14,9 @@ import { TColors } from '@/utils/theme/colors';
 import { elevation } from '@/utils/theme/elevation';
 import { font } from '@/utils/theme/fonts';
 
-import { applyFormatters, maxLengthOf, platformMaxLength, type InputFormatter, type TextSelection } from './input_formatters';
+import type { InputFormatter } from './input_formatters';
 import type { TextController } from './text_controller';
+import { useFilteredInput } from './use_filtered_input';
 
 export interface CustomTextFieldWithElevationProps {
   hintText: string;
@@ -58,16 +59,11 @@ export function CustomTextFieldWithElevation({
   const value = textController ? textController.value : ownText;
   const multiline = (minLines ?? 1) > 1;
 
-  // Where the caret was before a change, so a length limit knows where a paste went in.
-  const selection = useRef<TextSelection | undefined>(undefined);
-
-  const onChangeText = (typed: string) => {
-    const next = applyFormatters(inputFormatters, typed, value, selection.current);
-    selection.current = undefined;
+  const filtered = useFilteredInput(value, inputFormatters, (next) => {
     if (textController) textController.onChangeText(next);
     else setOwnText(next);
     if (next !== value) onChanged?.(next);
-  };
+  });
 
   return (
     <View style={[styles.card, style]}>
@@ -76,11 +72,7 @@ export function CustomTextFieldWithElevation({
         ref={textController?.inputRef}
         testID={testID}
         value={value}
-        onChangeText={onChangeText}
-        onSelectionChange={(e) => {
-          selection.current = e.nativeEvent.selection;
-        }}
-        maxLength={platformMaxLength(value, maxLengthOf(inputFormatters))}
+        {...filtered}
         placeholder={hintText}
         placeholderTextColor={TColors.textGrey}
         accessibilityLabel={accessibilityLabel ?? hintText}

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { renderIcon, type IconSpec } from '@/common/widgets/icon_spec';
@@ -8,8 +8,9 @@ import { fieldBorder, TTextFieldTheme } from '@/utils/theme/custom_themes/text_f
 import { font } from '@/utils/theme/fonts';
 
 import { useFormField, type Validator } from './form';
-import { applyFormatters, maxLengthOf, platformMaxLength, type InputFormatter, type TextSelection } from './input_formatters';
+import type { InputFormatter } from './input_formatters';
 import type { TextController } from './text_controller';
+import { useFilteredInput } from './use_filtered_input';
 
 export interface TextFormfieldWithIconProps {
   labelText: string;
@@ -58,13 +59,7 @@ export function TextFormfieldWithIcon({
   const { w, r } = useScale();
   const [focused, setFocused] = useState(false);
   const { value, inputRef } = textController;
-  // Where the caret was before a change, so a length limit knows where a paste went in.
-  const selection = useRef<TextSelection | undefined>(undefined);
-  const onChangeText = (typed: string) => {
-    const next = applyFormatters(inputFormatters, typed, value, selection.current);
-    selection.current = undefined;
-    textController.onChangeText(next);
-  };
+  const filtered = useFilteredInput(value, inputFormatters, (next) => textController.onChangeText(next));
   const formMessage = useFormField(value, validator);
   const message = errorText ?? formMessage;
   const border = fieldBorder(focused, message != null);
@@ -94,11 +89,7 @@ export function TextFormfieldWithIcon({
             ref={inputRef}
             testID={testID}
             value={value}
-            onChangeText={onChangeText}
-            onSelectionChange={(e) => {
-              selection.current = e.nativeEvent.selection;
-            }}
-            maxLength={platformMaxLength(value, maxLengthOf(inputFormatters))}
+            {...filtered}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             keyboardType={keyboardType}

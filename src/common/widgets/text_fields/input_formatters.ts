@@ -88,10 +88,12 @@ export function maxLengthOf(formatters: readonly InputFormatter[] | undefined): 
 }
 
 /**
- * The `maxLength` a text input gets: the limit once the field is full, so that the platform
- * itself refuses a character typed at the caret (the browser then leaves the caret where it was);
- * none before, so that a pasted number with spaces or dashes reaches the digit filter whole.
+ * The `maxLength` a text input gets: the limit once the field is full and nothing in it is
+ * selected, so that the platform itself refuses a character typed at the caret (the browser then
+ * leaves the caret where it was); none otherwise, so that a pasted number with spaces or dashes
+ * reaches the digit filter whole, also when it replaces a selection.
  */
-export function platformMaxLength(value: string, limit: number | undefined): number | undefined {
-  return limit !== undefined && value.length >= limit ? limit : undefined;
+export function platformMaxLength(value: string, limit: number | undefined, selection?: TextSelection): number | undefined {
+  const selected = selection !== undefined && selection.start !== selection.end;
+  return limit !== undefined && value.length >= limit && !selected ? limit : undefined;
 }

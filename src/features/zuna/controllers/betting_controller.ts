@@ -133,6 +133,8 @@ export class ValidateBettingIdController extends Controller {
 
   private target: AccountTarget | null = null;
   private generation = 0;
+  /** Whether the text on show is the success of the validation for `target`. */
+  private succeeded = false;
 
   constructor() {
     super();
@@ -158,10 +160,13 @@ export class ValidateBettingIdController extends Controller {
   }
 
   /**
-   * Drops the validated details (and any reply still on its way). The last validation's text
-   * stays on show until the next validation starts.
+   * Drops the validated details (and any reply still on its way). The success text goes with
+   * them, so the panel is back to showing nothing (left alone, it would be drawn in red as a
+   * failure); a failed validation's text stays on show until the next validation starts.
    */
   private forgetValidation(): void {
+    if (this.succeeded) this.statusMessage = '';
+    this.succeeded = false;
     this.target = null;
     this.generation++;
     this.validatedDetails = null;
@@ -210,6 +215,7 @@ export class ValidateBettingIdController extends Controller {
         if (!current()) return;
         this.validatedDetails = details;
         this.statusMessage = 'Betting ID validated successfully.';
+        this.succeeded = true;
         debugLog('Validation Successful: ', details?.raw ?? null);
       }),
       setLoading: action((busy: boolean) => {

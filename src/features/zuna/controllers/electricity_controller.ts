@@ -75,6 +75,8 @@ export class ValidateElectricityController extends Controller {
   private target: MeterTarget | null = null;
   /** Bumped whenever the target is dropped, so a reply for a dropped target is ignored. */
   private generation = 0;
+  /** Whether the text on show is the success of the validation for `target`. */
+  private succeeded = false;
 
   constructor() {
     super();
@@ -106,10 +108,13 @@ export class ValidateElectricityController extends Controller {
   }
 
   /**
-   * Drops the validated details (and any reply still on its way). The last validation's text
-   * stays on show until the next validation starts.
+   * Drops the validated details (and any reply still on its way). The success text goes with
+   * them, so the panel is back to showing nothing (left alone, it would be drawn in red as a
+   * failure); a failed validation's text stays on show until the next validation starts.
    */
   private forgetValidation(): void {
+    if (this.succeeded) this.statusMessage = '';
+    this.succeeded = false;
     this.target = null;
     this.generation++;
     this.validatedDetails = null;
@@ -161,6 +166,7 @@ export class ValidateElectricityController extends Controller {
         if (!current()) return;
         this.validatedDetails = details;
         this.statusMessage = 'Meter validated successfully.';
+        this.succeeded = true;
       }),
       onFailure: action((failure) => {
         if (!current()) return;

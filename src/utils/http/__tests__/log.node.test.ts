@@ -127,3 +127,40 @@ describe('random replies never leak the values of their secret keys', () => {
     );
   });
 });
+
+describe('which builds write the log', () => {
+  /** What a fresh copy of the log module, loaded as in a build of this kind, writes to the console. */
+  function consoleLinesOf(build: { dev: boolean; e2e?: string }): unknown[][] {
+    const globals = globalThis as { __DEV__?: boolean };
+    const savedDev = globals.__DEV__;
+    const savedE2e = process.env.EXPO_PUBLIC_E2E;
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      globals.__DEV__ = build.dev;
+      if (build.e2e === undefined) delete process.env.EXPO_PUBLIC_E2E;
+      else process.env.EXPO_PUBLIC_E2E = build.e2e;
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<typeof import('@/utils/http/log')>('@/utils/http/log');
+        fresh.debugLog('Response Data: ', { success: true, data: { email: 'ada@example.test', phone: '08031234567' } });
+      });
+      return spy.mock.calls;
+    } finally {
+      spy.mockRestore();
+      globals.__DEV__ = savedDev;
+      if (savedE2e === undefined) delete process.env.EXPO_PUBLIC_E2E;
+      else process.env.EXPO_PUBLIC_E2E = savedE2e;
+    }
+  }
+
+  test('a release build writes nothing', () => {
+    expect(consoleLinesOf({ dev: false })).toEqual([]);
+    expect(consoleLinesOf({ dev: false, e2e: '0' })).toEqual([]);
+  });
+
+  test.each<[string, { dev: boolean; e2e?: string }]>([
+    ['a development build', { dev: true }],
+    ["the journeys' build", { dev: false, e2e: '1' }],
+  ])('%s writes the line as it is', (_name, build) => {
+    expect(consoleLinesOf(build)).toEqual([['Response Data: {"success":true,"data":{"email":"ada@example.test","phone":"08031234567"}}']]);
+  });
+});

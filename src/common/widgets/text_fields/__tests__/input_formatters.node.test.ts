@@ -41,4 +41,11 @@ describe('a length-limited digit field never moves the digits already in it', ()
     expect(platformMaxLength('8031234567', 10)).toBe(10);
     expect(platformMaxLength('8031234567', undefined)).toBeUndefined();
   });
+
+  test('a selected range in a full field lifts the platform limit, so a paste over it reaches the filters whole', () => {
+    expect(platformMaxLength('8031234567', 10, at(0, 10))).toBeUndefined();
+    expect(platformMaxLength('8031234567', 10, at(10))).toBe(10);
+    expect(applyFormatters(PHONE, '803-765-4321', '8031234567', at(0, 10))).toBe('8037654321');
+    expect(applyFormatters(PHONE, '80803-765-4321', '8031234567', at(2, 10))).toBe('8080376543');
+  });
 });

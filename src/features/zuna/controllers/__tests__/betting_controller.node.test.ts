@@ -220,8 +220,8 @@ describe('"Continue" and what the payment is sent to', () => {
     const v = await validated();
     v.providerChosen(goal().id);
     expect(v.validatedDetails).toBeNull();
-    // The result text stays on show until the next validation.
-    expect(v.statusMessage).toBe('Betting ID validated successfully.');
+    // The success text goes with them: the panel shows nothing, not a success in red.
+    expect(v.statusMessage).toBe('');
     v.continuePressed(goal(), '5000', at);
     expect(steps).toEqual([]);
   });
@@ -230,6 +230,7 @@ describe('"Continue" and what the payment is sent to', () => {
     const v = await validated();
     v.setCustomerId('2202');
     expect(v.validatedDetails).toBeNull();
+    expect(v.statusMessage).toBe('');
     v.continuePressed(lucky(), '5000', at);
     expect(steps).toEqual([]);
   });

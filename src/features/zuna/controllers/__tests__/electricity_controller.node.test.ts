@@ -230,11 +230,11 @@ describe('validated details only count for the company and meter they were check
     return v;
   }
 
-  test('choosing another company drops them and "Continue" opens nothing; the result text stays until the next validation', async () => {
+  test('choosing another company drops them with the success text and "Continue" opens nothing', async () => {
     const v = await validated();
     v.companyChosen(highland().id);
     expect(v.validatedDetails).toBeNull();
-    expect(v.statusMessage).toBe('Meter validated successfully.');
+    expect(v.statusMessage).toBe('');
     v.continuePressed(highland());
     expect(steps).toEqual([]);
 
@@ -267,6 +267,7 @@ describe('validated details only count for the company and meter they were check
     expect(v.validatedDetails).not.toBeNull();
     v.setMeterNumber('4501234567');
     expect(v.validatedDetails).toBeNull();
+    expect(v.statusMessage).toBe('');
     v.setMeterNumber('45012345678');
     expect(v.validatedDetails).toBeNull();
   });

@@ -31,7 +31,15 @@ export const AirtimeScreen = observer(function AirtimeScreen() {
         {controller.isLoading ? (
           <ActivityIndicator color={TColors.accentSage} accessibilityLabel="Loading networks" style={{ height: h(90) }} />
         ) : (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: w(20), paddingVertical: h(4) }}>
+          // The strip runs to the window's edges, its items keep the page's margins: where the
+          // row is a little wider than the page, the last name runs into the margin instead of
+          // being cut at the page's edge.
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={{ marginHorizontal: -w(16) }}
+            contentContainerStyle={{ gap: w(20), paddingVertical: h(4), paddingHorizontal: w(16) }}
+          >
             {controller.providers.map((provider) => (
               <NetworkChoice
                 key={provider.id.toString()}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { useController } from '@/core/use_controller';
 import { SummaryLayout } from '@/features/zuna/screens/shared/SummaryLayout';
@@ -11,12 +11,10 @@ import { SummaryPrice, SummaryRow } from '../shared/SummaryRow';
 export const TransactionSummary = observer(function TransactionSummary() {
   // The form registered the controller; opened on its own, the summary gets one of its own.
   const controller = useController(SendFundController, () => new SendFundController());
+  // The cells start empty on every visit while the PIN flag lives in the form's controller: a
+  // second visit offers "Confirm Payment" until the PIN changes. The transfer sends nothing, so
+  // an empty PIN needs no guard here (the purchase summaries, which send it, have one).
   const [pin, setPin] = useState('');
-
-  // A new summary starts with empty cells, so it must not offer "Confirm Payment" yet.
-  useEffect(() => {
-    controller.pinCodeState('');
-  }, [controller]);
 
   const changePin = (text: string) => {
     setPin(text);
@@ -30,6 +28,7 @@ export const TransactionSummary = observer(function TransactionSummary() {
       isLoading={false}
       pinLook="transfer"
       isPinComplete={controller.isPinComplete}
+      sendsPin={false}
       onConfirm={() => controller.confirmPayment()}
     >
       <SummaryRow label="Service" value="Bank Transfer" />

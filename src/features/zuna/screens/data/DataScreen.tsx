@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
@@ -117,7 +117,11 @@ function NetworkRow({ providers, selectedIndex, onChoose }: { providers: readonl
 
 function GrowingImage({ provider, diameter, selected, onPress }: { provider: NetworkData; diameter: number; selected: boolean; onPress: () => void }) {
   const [size] = useState(() => new Animated.Value(diameter));
+  // The size it last grew or shrank to: a circle drawn at its size already has nothing to animate.
+  const target = useRef(diameter);
   useEffect(() => {
+    if (target.current === diameter) return;
+    target.current = diameter;
     const grow = Animated.timing(size, { toValue: diameter, duration: GROW_MS, useNativeDriver: false });
     grow.start();
     return () => grow.stop();

@@ -26,6 +26,11 @@ export interface SummaryLayoutProps {
   pinLook?: SummaryPinLook;
   /** Whether "Confirm Payment" is offered (the PIN is complete and the purchase can be sent). */
   isPinComplete: boolean;
+  /**
+   * Whether confirming sends the PIN (every purchase does; the transfer sends nothing). Such a
+   * summary also asks for four digits in its own boxes.
+   */
+  sendsPin?: boolean;
   onConfirm: () => Promise<void> | void;
 }
 
@@ -33,12 +38,12 @@ export interface SummaryLayoutProps {
  * The page every purchase summary shares: the "Transaction Summary" header, the rows, the
  * four-box PIN field and the action area.
  */
-export function SummaryLayout({ children, pin, onPinChange, isLoading, isSending = false, pinLook, isPinComplete, onConfirm }: SummaryLayoutProps) {
+export function SummaryLayout({ children, pin, onPinChange, isLoading, isSending = false, pinLook, isPinComplete, sendsPin = true, onConfirm }: SummaryLayoutProps) {
   const { w, h } = useScale();
   useHoldScreen(isSending);
   // "Confirm Payment" goes by this screen's own boxes too: the controller's flag alone could
   // belong to other boxes, and an empty PIN must never be sent.
-  const ownPinComplete = isPinComplete && [...pin].length === PIN_LENGTH;
+  const ownPinComplete = isPinComplete && (!sendsPin || [...pin].length === PIN_LENGTH);
   return (
     <View style={styles.page}>
       <NewAppbar />

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { nav, navigationRef, onNavigationStateChange } from '@/core/navigation';
@@ -91,7 +91,7 @@ test('buying airtime: choose, type with spaces, see the trimmed summary, confirm
   expect(buyer.calls).toEqual([['500', '2', '08012345678', '4821', '20']]);
 
   // Back to the form: the choice and the typed values are still there.
-  nav.close();
+  act(() => nav.close());
   expect(await screen.findByText('Orbit Airtime')).toBeTruthy();
   expect(screen.getByLabelText('Enter Amount').props.value).toBe(' 500 ');
 });

@@ -225,7 +225,7 @@ describe('form and summary gates', () => {
     expect(nav.stack()).toEqual(['SendToBank', 'TransactionSummary', 'TransactionReceipt']);
   });
 
-  test('a summary opened again starts with "Confirm Payment" disabled', async () => {
+  test('a summary opened again shows empty cells and keeps "Confirm Payment" until the PIN changes', async () => {
     useBanks(...SIX);
     renderFlow();
     fireEvent.changeText(await screen.findByLabelText('Enter account Number'), '0123456789');
@@ -237,8 +237,13 @@ describe('form and summary gates', () => {
       navigationRef.goBack();
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
-    await screen.findByLabelText('PIN');
-    expect(registry.get(SendFundController).isPinComplete).toBe(false);
+    const pin = await screen.findByLabelText('PIN');
+    expect(pin.props.value).toBe('');
+    expect(registry.get(SendFundController).isPinComplete).toBe(true);
+    expect(screen.getByRole('button', { name: 'Confirm Payment' })).toBeEnabled();
+
+    fireEvent.changeText(pin, '1');
+    expect(screen.getByRole('button', { name: 'Confirm Payment' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm Payment' }));
     expect(nav.stack()).toEqual(['SendToBank', 'TransactionSummary']);
   });

@@ -77,7 +77,12 @@ function renderFlow(catalogue: NetworkData[]) {
 
 const planTitles = () => screen.queryAllByRole('button', { name: /, ₦/ }).map((b) => b.props.accessibilityLabel as string);
 
+// The chosen network's circle grows over a few frames; fake timers keep those frames inside the
+// test's own steps instead of landing after them.
+beforeEach(() => jest.useFakeTimers());
+
 afterEach(() => {
+  jest.useRealTimers();
   registry.reset();
   snackbarQueue.reset();
 });

@@ -99,7 +99,8 @@ describe('NetworkImage', () => {
     rerender(<NetworkImage uri="https://x/b.png" size={60} label="Lumen" />);
     expect(screen.getByTestId('network-image-loading')).toBeTruthy();
     fireEvent(screen.UNSAFE_getByType(Image), 'error');
-    expect(screen.getByTestId('network-image-error')).toBeTruthy();
+    // The error icon's font loads on its first use: waiting lets it settle inside the test.
+    expect(await screen.findByTestId('network-image-error')).toBeTruthy();
     expect(screen.getByLabelText('Lumen')).toBeTruthy();
   });
 
