@@ -13,14 +13,6 @@ async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
   await page.waitForTimeout(300);
 }
-/**
- * Back on a screen that keeps its place. Chromium lets the app cancel the step outright, and then
- * goBack waits for a navigation that never comes; what the app shows afterwards is what counts.
- */
-async function refusedBack(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit', timeout: 1000 }).catch(() => null);
-  await page.waitForTimeout(300);
-}
 /** Backs from a page script: `presses` of them at once, or one after another `apartMs` apart. */
 async function scriptBacks(page: Page, presses: number, apartMs?: number): Promise<void> {
   await page.evaluate(
@@ -125,7 +117,7 @@ async function serviceAccount(dev: Dev, user: DevUser): Promise<{ balance: strin
   return { balance: details.user.balance, history: history.data.data };
 }
 
-test('Back while a purchase runs keeps the summary; the receipt follows, after one purchase and one debit', async ({ page, dev }) => {
+test('Back while a purchase runs closes the summary and does not cut the purchase short; the receipt follows, after one purchase and one debit', async ({ page, dev }) => {
   const user = await signedIn(page, dev);
   const before = await serviceAccount(dev, user);
   const purchases: string[] = [];
@@ -145,17 +137,15 @@ test('Back while a purchase runs keeps the summary; the receipt follows, after o
   const sending = page.getByLabel('Sending');
   await expect(sending).toBeVisible();
 
-  // The browser's Back (twice: the second press comes without a new tap, which Chromium does not
-  // let a page cancel), then a script's Backs: one, two a moment apart (the one that cut the app's
-  // own step short and made Chromium abort the purchase's request), three at once. The summary
-  // holds its place and address throughout.
-  const moves = [refusedBack, refusedBack, (p: Page) => scriptBacks(p, 1), (p: Page) => scriptBacks(p, 2, 5), (p: Page) => scriptBacks(p, 3)];
-  for (const move of moves) {
-    await move(page);
-    await stays(page, summary, '/airtime-transaction-summary');
-    await expect(pin).toBeVisible();
-    await expect(sending).toBeVisible();
-  }
+  // The browser's Back closes the summary. Then a Forward that the app refuses by sending the
+  // browser back, cut short by a Back 5 ms later: the purchase's request lives through it.
+  await browserBack(page);
+  await at(page, ['NavigationBarScreen', 'AirtimeScreen'], '/Airtime');
+  await page.evaluate(() => {
+    window.history.forward();
+    setTimeout(() => window.history.back(), 5);
+  });
+  await page.waitForTimeout(500);
 
   await at(page, ['TransactionReceipt'], '/transaction-receipt', 25_000);
   await expect(page.getByText('₦500.00 Zunatel airtime sent to 08012345678.')).toBeVisible();

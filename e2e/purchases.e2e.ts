@@ -152,7 +152,7 @@ test('a network picture that cannot be loaded shows the red error icon', async (
   await shot(page, 'airtime-image-error');
 });
 
-test('airtime: while a slow purchase runs the summary cannot be left, and one tap of Confirm is one purchase and one debit', async ({ page, dev }) => {
+test('airtime: while a slow purchase runs the summary can be left, the purchase goes on, and one tap of Confirm is one purchase and one debit', async ({ page, dev }) => {
   const user = await signedIn(page, dev);
   const purchases: string[] = [];
   page.on('request', (request) => {
@@ -165,13 +165,14 @@ test('airtime: while a slow purchase runs the summary cannot be left, and one ta
   await confirm(page).click();
   await expect(page.getByLabel('Sending')).toBeVisible();
 
-  // The back arrow stays in place, disabled; even a forced press leaves the summary where it is.
-  const back = page.getByRole('button', { name: 'Back' });
-  await expect(back).toBeDisabled();
-  await back.click({ force: true });
-  await page.keyboard.press('Escape');
-  expect(await stack(page)).toEqual(['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary']);
+  // The back arrow closes the summary; opened again, the summary of the running purchase's flow
+  // shows the spinner and offers nothing to tap.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'AirtimeScreen']);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary']);
   await expect(page.getByLabel('Sending')).toBeVisible();
+  await expect(confirm(page)).toHaveCount(0);
 
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['TransactionReceipt']);
   expect(purchases).toHaveLength(1);

@@ -233,7 +233,7 @@ function tabFetch(name: string, ready: (ctx: DriverContext) => Promise<void>): P
 }
 
 const users = new WeakMap<DriverContext, DevUser>();
-function userOf(ctx: DriverContext): DevUser {
+export function userOf(ctx: DriverContext): DevUser {
   const user = users.get(ctx);
   if (!user) throw new Error('the driver has not signed in');
   return user;

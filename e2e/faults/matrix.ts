@@ -76,6 +76,11 @@ export const MISMATCH_TEXT = /^"[^"]*": expected .+, found .+$/s;
 /** The request layer's own words for a reply that did not come within the limit. */
 const TIMEOUT_TEXT = /^No reply from the server within 15 seconds\.$/;
 
+/** A time-out's text: the endpoint's own (payments and PIN requests), else the layer's words. */
+function timeoutText(endpoint: Endpoint): string | RegExp {
+  return endpoint.timeoutText ?? TIMEOUT_TEXT;
+}
+
 /** How a failure is classified before its report kind turns it into a snackbar. */
 type Failure =
   | { class: 'connection' }
@@ -177,7 +182,7 @@ export function expectedReport(
     case 'plain':
       if (failure.class === 'connection') return plain(PLATFORM_CONNECTION_TEXT);
       if (failure.class === 'malformed') return plain(PLATFORM_MALFORMED_TEXT);
-      if (failure.class === 'timeout') return plain(TIMEOUT_TEXT);
+      if (failure.class === 'timeout') return plain(timeoutText(endpoint));
       return plain(failure.text);
     case 'providerList':
       if (failure.class === 'connection') return plain('No internet connection. Please check your network settings.', true);
@@ -190,7 +195,7 @@ export function expectedReport(
       if (failure.class === 'malformed') return error('Error', MALFORMED);
       {
         // Outside the provider list a time-out is an ordinary failure with its own description.
-        const text = failure.class === 'timeout' ? TIMEOUT_TEXT : failure.text;
+        const text = failure.class === 'timeout' ? timeoutText(endpoint) : failure.text;
         if (endpoint.report === 'registration') return error('Error', text);
         return plain(text, endpoint.whiteText === true);
       }

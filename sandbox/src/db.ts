@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { StartupError } from './config';
+import { IDEMPOTENCY_MIGRATION } from './idempotency';
 import { ninHashFromDigest } from './secrets';
 
 export type Db = Database.Database;
@@ -189,6 +190,8 @@ export const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
         spent_kobo = spent_kobo + excluded.spent_kobo, count = count + 1;
   END;
   `,
+  // Idempotency keys of payments and PIN changes, with the reply each one got (idempotency.ts).
+  IDEMPOTENCY_MIGRATION,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -7,7 +7,7 @@ import { API_PREFIX, endpointInfo } from './endpoints';
 import { HttpError } from './errors';
 import type { Store } from './store';
 
-export const FAULT_KINDS = ['status', 'html', 'malformed-json', 'redirect', 'delay', 'drop', 'success-text', 'wrong-type', 'created'] as const;
+export const FAULT_KINDS = ['status', 'html', 'malformed-json', 'redirect', 'delay', 'drop', 'drop-reply', 'success-text', 'wrong-type', 'created'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -288,6 +288,11 @@ export function installFaults(app: FastifyInstance, board: FaultBoard, store: St
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = request.replyFault;
     if (!fault) return payload;
+    if (fault.kind === 'drop-reply') {
+      // The handler has run and committed; the reply is lost on the way back.
+      request.raw.socket.destroy();
+      return payload;
+    }
     if (fault.kind === 'created') reply.code(201);
     if (fault.kind === 'created' || typeof payload !== 'string') return payload;
     let body: unknown;

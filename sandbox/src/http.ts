@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from './context';
 import { API_PREFIX, endpointInfo, type BodyKind } from './endpoints';
 import { HttpError, Refusal } from './errors';
+import { honourKey } from './idempotency';
 import type { UserRow } from './store';
 import type { Fields } from './validation';
 
@@ -156,8 +157,14 @@ export function endpoint(app: FastifyInstance, services: Services, path: string,
     config: { refusalsInBand: info.refusalsInBand },
     handler: async (request, reply) => {
       const user = authenticate(services, request);
-      const fields = await readFields(request, info.body);
-      const body = await handler({ request, reply, fields, user });
+      const body = await honourKey(
+        services.store,
+        request,
+        user,
+        info.path,
+        () => readFields(request, info.body),
+        (fields) => Promise.resolve(handler({ request, reply, fields, user })),
+      );
       return reply.code(200).send(body);
     },
   });

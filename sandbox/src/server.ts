@@ -143,7 +143,7 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
       await app.register(fastifyCors, {
         origin: (origin, callback) => callback(null, origin !== undefined && isLoopbackOrigin(origin)),
         methods: ['GET', 'POST', 'DELETE'],
-        allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'ismart'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'ismart', 'Idempotency-Key'],
         maxAge: 600,
       });
       // A web page elsewhere can make a browser send requests to 127.0.0.1 under its own host

@@ -1,6 +1,7 @@
 // Purchases: the transaction PIN check with its lock-out, and the debit itself.
 
 import { Refusal, refuse } from './errors';
+import { keepReply } from './idempotency';
 import { displayKobo, type Kobo } from './money';
 import { forgetPin, pinMemoryFor } from './pin-memory';
 import { verifySecret } from './secrets';
@@ -82,23 +83,28 @@ async function checkPurchasePin(ctx: WalletContext, userId: number, pin: string)
 }
 
 /**
- * Checks the PIN, then debits the wallet and records the transaction in one SQLite transaction.
+ * Checks the PIN, then debits the wallet, records the transaction and keeps the reply `answer`
+ * makes of it (for the request's Idempotency-Key) in one SQLite transaction.
  * Everything after the (asynchronous) hash comparison, or for a remembered PIN everything from the
  * lock check on, runs synchronously, and the debit itself
  * refuses to take the balance below zero, so concurrent purchases can never overspend.
  */
-export async function purchase(
+export async function purchase<T>(
   ctx: WalletContext,
   user: UserRow,
   pin: string,
   amountKobo: Kobo,
   details: TransactionDetails,
-): Promise<TransactionRow> {
+  answer: (transaction: TransactionRow) => T,
+): Promise<T> {
   if (!recallPurchasePin(ctx, user.id, pin)) await checkPurchasePin(ctx, user.id, pin);
-  const transaction = ctx.store.applyTransaction(user.id, 'debit', amountKobo, details);
-  if (!transaction) {
-    const balance = ctx.store.userById(user.id)?.balance_kobo ?? 0;
-    refuse(422, `Insufficient wallet balance. Your balance is ${displayKobo(balance)}; this costs ${displayKobo(amountKobo)}.`);
-  }
-  return transaction;
+  const { store } = ctx;
+  return store.db.transaction(() => {
+    const transaction = store.applyTransaction(user.id, 'debit', amountKobo, details);
+    if (!transaction) {
+      const balance = store.userById(user.id)?.balance_kobo ?? 0;
+      refuse(422, `Insufficient wallet balance. Your balance is ${displayKobo(balance)}; this costs ${displayKobo(amountKobo)}.`);
+    }
+    return keepReply(store, answer(transaction));
+  })();
 }

@@ -17,7 +17,7 @@ export interface Reply {
   body: any;
 }
 
-async function toReply(response: Response): Promise<Reply> {
+export async function toReply(response: Response): Promise<Reply> {
   const text = await response.text();
   let body: unknown;
   try {

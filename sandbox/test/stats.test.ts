@@ -110,7 +110,7 @@ describe('user-details stats from running totals', () => {
           play(db, store, users, at, steps);
           // Back to the schema version before the totals, history kept: what an older file looks like.
           db.exec(`DROP TRIGGER transactions_count_in; DROP TRIGGER transactions_count_out; DROP TRIGGER transactions_count_change;
-                   DROP TABLE transaction_totals; DROP TABLE transaction_days;`);
+                   DROP TABLE transaction_totals; DROP TABLE transaction_days; DROP TABLE idempotency_keys;`);
           db.pragma(`user_version = ${TOTALS_VERSION - 1}`);
           migrate(db);
           const fresh = new Store(db, new ManualClock(at));

@@ -7,15 +7,7 @@
 //   the browser is sent straight back to where it was and the navigator never sees the step.
 // - Forward re-opens a screen only when it can be built again: opened without arguments (they
 //   leave with the screen) and not waiting to hand a result to an opener that has gone on.
-// - A held screen (useHoldScreen: a summary while its purchase runs) keeps its place. Where the
-//   browser lets a page cancel a step through its history (the Navigation API), the step is
-//   cancelled before it happens: Chromium aborts the page's requests when a step the page took
-//   itself is cut short by another one, so sending the browser back while the user presses Back
-//   again would cancel the purchase's request after the service has taken the payment. Where it
-//   cannot be cancelled, the browser is sent straight back to the held entry, whatever it was
-//   asked to do meanwhile. Linking sees neither: its own roll-back after a refused removal counts
-//   steps from where it last saw the browser and overshoots when a second Back comes first. Any
-//   other screen that prevents its removal (usePreventRemove) is left to linking's roll-back.
+// - A screen that prevents its removal (usePreventRemove) is left to linking's roll-back.
 // - A run starts on a guard entry of its own, so that Back on the first screen lands inside the
 //   app instead of on the previous site.
 //
@@ -27,7 +19,6 @@ import type { NavigationState } from '@react-navigation/core';
 import { addressedRoute, START_PATH } from './linking';
 import { canReopen, nav, navigationRef } from './navigation';
 import type { BareScreenName } from './screen_table';
-import { isRouteHeld } from './use_hold_screen';
 
 const MARK = 'zunaEntry';
 
@@ -41,16 +32,6 @@ interface EntryMark {
   keys: string[];
   /** Whether the top screen can be built again from its entry (by Forward). */
   reopenable: boolean;
-}
-
-/** The part of the Navigation API the guard uses (Chromium; other browsers go without it). */
-interface NavigateEventLike extends Event {
-  readonly navigationType: string;
-  readonly cancelable: boolean;
-}
-interface NavigationLike {
-  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
-  removeEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
 }
 
 function markOf(state: unknown): EntryMark | undefined {
@@ -135,11 +116,6 @@ export function installBrowserHistory(win: Window = window): Installed {
     correctingSince = Date.now();
     go(back);
   };
-  const topIsHeld = () => {
-    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-    return isRouteHeld(state?.routes[state.index]?.key);
-  };
-
   const onPopState = (event: PopStateEvent) => {
     const target = markOf(event.state);
     if (correctingSince !== undefined && Date.now() - correctingSince >= TRAVERSAL_WAIT_MS) correctingSince = undefined;
@@ -151,11 +127,6 @@ export function installBrowserHistory(win: Window = window): Installed {
       correctingSince = undefined;
       if (target?.pos === current.pos && target.run === current.run) current = target;
       else if (target?.run === current.run) correct(target);
-      return;
-    }
-    if (topIsHeld()) {
-      event.stopImmediatePropagation();
-      correct(target);
       return;
     }
     const now = Date.now();
@@ -175,20 +146,10 @@ export function installBrowserHistory(win: Window = window): Installed {
   };
   win.addEventListener('popstate', onPopState);
 
-  // A step away from a held screen's entry is cancelled before it happens, when it can be.
-  const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
-  const onNavigate = (event: NavigateEventLike) => {
-    if (event.navigationType !== 'traverse' || !event.cancelable) return;
-    if (markOf(history.state)?.pos !== current.pos || !topIsHeld()) return;
-    event.preventDefault();
-  };
-  navigation?.addEventListener('navigate', onNavigate);
-
   installed = {
     pendingScreen,
     uninstall() {
       win.removeEventListener('popstate', onPopState);
-      navigation?.removeEventListener('navigate', onNavigate);
       history.pushState = pushState;
       history.replaceState = replaceState;
       history.go = go;

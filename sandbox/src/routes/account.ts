@@ -7,6 +7,7 @@ import { invalid, refuse } from '../errors';
 import { endpoint } from '../http';
 import { storedNin } from '../nin';
 import { forgetPin } from '../pin-memory';
+import { keepReply } from '../idempotency';
 import { hashSecret } from '../secrets';
 import { transactionsJson, userDetailsJson } from '../shapes';
 import { requiredText, pinField } from '../validation';
@@ -25,8 +26,10 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     const pinHash = await hashSecret(pin);
     // Another request may have set it while the hash was computed.
     if (store.userById(user.id)?.pin_hash) refuse(409, 'A transaction PIN is already set. Use Reset Pin to change it.');
-    store.setPinHash(user.id, pinHash);
-    return { success: true, message: 'Transaction PIN set successfully.' };
+    return store.db.transaction(() => {
+      store.setPinHash(user.id, pinHash);
+      return keepReply(store, { success: true, message: 'Transaction PIN set successfully.' });
+    })();
   });
 
   endpoint(app, services, 'transactions/change-pin', async ({ fields, user }) => {
@@ -37,10 +40,14 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     // of several changes made with the same previous PIN only the first one wins.
     const checked = store.userById(user.id)?.pin_hash ?? null;
     await checkPin(services, user.id, oldPin);
-    const replaced = checked !== null && store.setPinHash(user.id, await hashSecret(pin), checked);
-    if (!replaced) refuse(409, 'The previous PIN no longer matches: your transaction PIN has just been changed. Enter the current PIN.');
+    const pinHash = await hashSecret(pin);
+    const body = store.db.transaction(() => {
+      const replaced = checked !== null && store.setPinHash(user.id, pinHash, checked);
+      if (!replaced) refuse(409, 'The previous PIN no longer matches: your transaction PIN has just been changed. Enter the current PIN.');
+      return keepReply(store, { success: true, message: 'Transaction PIN changed successfully.' });
+    })();
     forgetPin(store, user.id);
-    return { success: true, message: 'Transaction PIN changed successfully.' };
+    return body;
   });
 
   endpoint(app, services, 'virtual-account/create', async ({ fields, user }) => {

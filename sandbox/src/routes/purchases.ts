@@ -94,7 +94,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     const phone = phoneNumber(fields);
     const amount = amountWithin(fields, AIRTIME_LIMITS, 'Airtime amount');
     const movement = airtimeMovement(network, typeId, amount, phone);
-    return receipt(await purchase(services, user, pin, amount, movement.details), movement);
+    return purchase(services, user, pin, amount, movement.details, (transaction) => receipt(transaction, movement));
   });
 
   endpoint(app, services, 'buy/data', async ({ fields, user }) => {
@@ -111,7 +111,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     if (dataTypeId !== '' && dataTypeId !== String(hit.dataType.id)) refuse(422, 'This plan does not belong to the chosen data type.');
     const phone = phoneNumber(fields);
     const movement = dataMovement(hit, phone);
-    return receipt(await purchase(services, user, pin, nairaToKobo(hit.plan.price), movement.details), movement);
+    return purchase(services, user, pin, nairaToKobo(hit.plan.price), movement.details, (transaction) => receipt(transaction, movement));
   });
 
   endpoint(app, services, 'buy/cable', async ({ fields, user }) => {
@@ -124,7 +124,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     if (!isValidDecoderNumber(decoder)) refuse(422, 'Enter a valid decoder number: 10 digits.');
     const phone = phoneNumber(fields);
     const movement = cableMovement(hit.provider, hit.plan, decoder, phone);
-    return receipt(await purchase(services, user, pin, nairaToKobo(hit.plan.amount), movement.details), movement);
+    return purchase(services, user, pin, nairaToKobo(hit.plan.amount), movement.details, (transaction) => receipt(transaction, movement));
   });
 
   endpoint(app, services, 'verify-bill', ({ fields }) => {
@@ -158,7 +158,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     presentText(fields, 'customer_name', 120);
     const amount = amountWithin(fields, ELECTRICITY_LIMITS, 'Electricity payments');
     const movement = electricityMovement(company, meter, amount, randomDigits(20));
-    return receipt(await purchase(services, user, pin, amount, movement.details), movement);
+    return purchase(services, user, pin, amount, movement.details, (transaction) => receipt(transaction, movement));
   });
 
   endpoint(app, services, 'verify-Betting', ({ fields }) => {
@@ -182,6 +182,6 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     const pin = pinField(fields, 'transaction_pin');
     // The history names the holder the service knows, not whatever name the client sent.
     const movement = bettingMovement(provider, id, bettingCustomerName(provider.betId, id), amount);
-    return receipt(await purchase(services, user, pin, amount, movement.details), movement);
+    return purchase(services, user, pin, amount, movement.details, (transaction) => receipt(transaction, movement));
   });
 }

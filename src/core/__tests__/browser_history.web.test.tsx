@@ -1,17 +1,15 @@
 /**
  * The browser's history as the stack, in a DOM (jsdom) with React Navigation's web linking: what
- * Back and Forward do, and that a screen preventing its removal keeps its place and its address.
+ * Back and Forward do, and where they are refused.
  */
 import { act, type ReactNode } from 'react';
 
 import { AppNavigator } from '@/app_navigator';
-import { hold } from '@/core/__tests__/holding_summary';
 import { installBrowserHistory, mayTraverse } from '@/core/browser_history';
 import { probeNav } from '@/core/__tests__/probe_controllers';
 import { APP_NAME, documentTitle, SCREEN_PATHS, screenForPath } from '@/core/linking';
 import { nav } from '@/core/navigation';
 import { NAMED_ROUTES, SCREEN_NAMES } from '@/core/screen_table';
-import { releaseHeldScreens } from '@/core/use_hold_screen';
 
 jest.mock('@/screen_catalog', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
@@ -24,8 +22,6 @@ jest.mock('@/screen_catalog', () => {
       return <T testID="screen">{name}</T>;
     };
   const catalog = Object.fromEntries(names.map((name: string) => [name, probe(name)]));
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  catalog.AirtimeTransactionSummary = require('@/core/__tests__/holding_summary').HoldingSummary;
   // Two screens with the app's own app bar, which finds its title itself (no back arrow: jsdom
   // cannot load its icon font).
   for (const name of ['DataScreen', 'SelectBank']) {
@@ -84,10 +80,6 @@ async function start() {
   await settle();
   expect(nav.currentScreen()).toBe('NavigationBarScreen');
 }
-
-beforeEach(() => {
-  hold.set(false);
-});
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 // jsdom lays nothing out; the screens' containers only ask to be told of size changes.
@@ -162,74 +154,25 @@ describe('the browser moves through the stack', () => {
     }
   });
 
-  test('a screen that prevents its removal keeps its place and its address on Back', async () => {
+  test('Back closes a summary (also while its purchase runs: nothing holds it) and its address goes with it', async () => {
     await start();
     await step(() => nav.openRoute('/Airtime'));
     await step(() => probeNav.push('AirtimeTransactionSummary', { amount: '500' }));
-    await act(async () => hold.set(true));
-    const held = ['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary'];
-    await step(() => nav.close());
-    expect(where().stack).toEqual(held);
-
-    for (let press = 0; press < 2; press += 1) {
-      await browser('back');
-      expect(where().stack).toEqual(held);
-      expect(where().path).toBe('/airtime-transaction-summary');
-    }
-
-    // Backs in a row, each pressed before the one before it was answered (the browser's button
-    // pressed twice, or a page script): still where it was, and no step left over.
-    await act(async () => {
-      window.history.back();
-      window.history.back();
-      window.history.back();
-    });
-    for (let wait = 0; wait < 4; wait += 1) await settle();
-    expect(where().stack).toEqual(held);
     expect(where().path).toBe('/airtime-transaction-summary');
-
-    await act(async () => hold.set(false));
     await browser('back');
     expect(where().stack).toEqual(['NavigationBarScreen', 'AirtimeScreen']);
     expect(where().path).toBe('/Airtime');
   });
 
-  test('where the browser lets a step through its history be cancelled, a step away from a held screen is cancelled', async () => {
-    // jsdom has no Navigation API; a stand-in delivers its "navigate" event as Chromium does.
-    const navigation = new EventTarget();
-    (window as { navigation?: EventTarget }).navigation = navigation;
-    try {
-      await start();
-      await step(() => nav.openRoute('/Airtime'));
-      await step(() => probeNav.push('AirtimeTransactionSummary', { amount: '500' }));
-      const cancelled = (navigationType: string, cancelable = true) => {
-        const event = Object.assign(new Event('navigate', { cancelable }), { navigationType });
-        navigation.dispatchEvent(event);
-        return event.defaultPrevented;
-      };
-      expect(cancelled('traverse')).toBe(false);
-      await act(async () => hold.set(true));
-      expect([cancelled('traverse'), cancelled('traverse', false), cancelled('push'), cancelled('reload')]).toEqual([true, false, false, false]);
-      await act(async () => hold.set(false));
-      expect(cancelled('traverse')).toBe(false);
-    } finally {
-      delete (window as { navigation?: EventTarget }).navigation;
-    }
-  });
-
-  test('the way out of a held screen (clear-and-open, released) still goes ahead, and Back cannot return to it', async () => {
+  test('the receipt opened by clear-and-open after Backs pressed in a row stands alone, and Back cannot leave it', async () => {
     await start();
     await step(() => nav.openRoute('/Airtime'));
     await step(() => probeNav.push('AirtimeTransactionSummary', { amount: '500' }));
-    await act(async () => hold.set(true));
     await act(async () => {
       window.history.back();
       window.history.back();
     });
-    await step(() => {
-      releaseHeldScreens();
-      nav.clearAndOpen('TransactionReceipt');
-    });
+    await step(() => nav.clearAndOpen('TransactionReceipt'));
     for (let wait = 0; wait < 4; wait += 1) await settle();
     expect(where().stack).toEqual(['TransactionReceipt']);
     expect(where().path).toBe('/transaction-receipt');

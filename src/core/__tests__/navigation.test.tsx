@@ -10,25 +10,20 @@ import { Controller } from '@/core/controller';
 import { argsOf, nav, navigationRef } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { NAMED_ROUTES, type ScreenName } from '@/core/screen_table';
-import { events, FlowController, holdSwitch, OtherController, probeNav } from '@/core/__tests__/probe_controllers';
-import { releaseHeldScreens } from '@/core/use_hold_screen';
+import { events, FlowController, OtherController, probeNav } from '@/core/__tests__/probe_controllers';
 
 jest.mock('@/screen_catalog', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
   const { Text } = require('react-native');
   const { SCREEN_NAMES } = require('@/core/screen_table');
-  const { useSyncExternalStore } = require('react');
   const { useController, useNavArgs } = require('@/core/use_controller');
-  const { useHoldScreen } = require('@/core/use_hold_screen');
   const probes = require('@/core/__tests__/probe_controllers');
   /* eslint-enable @typescript-eslint/no-require-imports */
   function makeProbe(name: string) {
     function Probe() {
-      const args = useNavArgs(name) as { controller?: keyof typeof probes.TYPES; hold?: boolean };
+      const args = useNavArgs(name) as { controller?: keyof typeof probes.TYPES };
       const type = probes.TYPES[args.controller ?? 'Noop'];
       const controller = useController(type, () => new type());
-      const held = useSyncExternalStore(probes.holdSwitch.subscribe, () => probes.holdSwitch.held);
-      useHoldScreen(args.hold === true && held, () => probes.events.push(`${name} refused a removal`));
       return <Text testID="screen">{`${name}${args.controller ? ` #${controller.serial}` : ''}`}</Text>;
     }
     return Probe;
@@ -53,7 +48,6 @@ const top = () => screen.getAllByTestId('screen').map((n) => n.props.children as
 beforeEach(() => {
   registry.reset();
   events.length = 0;
-  holdSwitch.set(false);
 });
 
 describe('primitives', () => {
@@ -140,49 +134,6 @@ describe('a second push of the screen on top', () => {
       ['second', undefined],
       ['first', 'Opay'],
     ]);
-  });
-});
-
-describe('a held screen', () => {
-  async function heldSummary() {
-    await start('NavigationBarScreen');
-    await step(() => probeNav.push('AirtimeScreen'));
-    await step(() => probeNav.push('AirtimeTransactionSummary', { hold: true }));
-    await step(() => holdSwitch.set(true));
-  }
-
-  test('refuses every way back while held, and turns the swipe gesture off', async () => {
-    await heldSummary();
-    expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
-    await step(() => nav.close());
-    await step(() => navigationRef.goBack());
-    await step(() => probeNav.replace('ComingSoonScreen'));
-    expect(nav.stack()).toEqual(['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary']);
-    expect(events.filter((e) => e.endsWith('refused a removal'))).toHaveLength(3);
-
-    await step(() => holdSwitch.set(false));
-    expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: true });
-    await step(() => nav.close());
-    expect(nav.stack()).toEqual(['NavigationBarScreen', 'AirtimeScreen']);
-  });
-
-  test('lets the way out of its finished work through once released: the receipt becomes the only screen', async () => {
-    await heldSummary();
-    await step(() => {
-      releaseHeldScreens();
-      probeNav.clearAndOpen('TransactionReceipt');
-    });
-    expect(nav.stack()).toEqual(['TransactionReceipt']);
-    expect(events.filter((e) => e.endsWith('refused a removal'))).toEqual([]);
-  });
-
-  test('is held again by its next piece of work', async () => {
-    await heldSummary();
-    await step(() => releaseHeldScreens());
-    await step(() => holdSwitch.set(false));
-    await step(() => holdSwitch.set(true));
-    await step(() => nav.close());
-    expect(nav.currentScreen()).toBe('AirtimeTransactionSummary');
   });
 });
 

@@ -38,23 +38,10 @@ export class NoopController extends Probe {
 
 export const TYPES = { Flow: FlowController, Other: OtherController, Noop: NoopController };
 
-/** Whether probe screens opened with `{ hold: true }` hold themselves (see useHoldScreen). */
-export const holdSwitch = {
-  held: false,
-  listeners: new Set<() => void>(),
-  subscribe(listener: () => void): () => void {
-    holdSwitch.listeners.add(listener);
-    return () => holdSwitch.listeners.delete(listener);
-  },
-  set(held: boolean): void {
-    holdSwitch.held = held;
-    for (const listener of holdSwitch.listeners) listener();
-  },
-};
 
 /**
- * `nav` for the probe screens, which take arguments of their own (`controller`, `hold`) on any
- * screen name: the app's pushes are held to the screen table's argument types, these are not.
+ * `nav` for the probe screens, which take an argument of their own (`controller`) on any screen
+ * name: the app's pushes are held to the screen table's argument types, these are not.
  */
 export const probeNav = nav as unknown as {
   push(screen: ScreenName, args?: ScreenArgs): void;

@@ -71,6 +71,13 @@ export interface Endpoint {
   report: ReportKind;
   /** Stop waiting for the reply after this many milliseconds. */
   timeoutMs?: number;
+  /** The failure text of a time-out, when not the platform's own description. */
+  timeoutText?: string;
+  /**
+   * Moves money or sets the PIN: every request carries the caller's `Idempotency-Key`, so a
+   * request sent again after a lost reply is answered instead of done twice.
+   */
+  keyed?: true;
   /** The `messageOrFallback` rule's text when a failing reply has no "message". */
   statusFallback?: string;
   /** Its plain error snackbars of an "any other" failure are drawn with white text. */
@@ -83,6 +90,21 @@ const M2: TokenRule = { kind: 'required', missing: 'M2' };
 const M3: TokenRule = { kind: 'required', missing: 'M3' };
 const LIMIT_MS = 15_000;
 
+/**
+ * Payments and PIN changes: keyed, and given up on after 30 seconds (the service may still
+ * complete them, which the texts say).
+ */
+const PAYMENT: Partial<Endpoint> = {
+  keyed: true,
+  timeoutMs: 30_000,
+  timeoutText: 'No reply within 30 seconds. Your payment may still go through: check Activity before you pay again.',
+};
+const PIN_CHANGE: Partial<Endpoint> = {
+  keyed: true,
+  timeoutMs: 30_000,
+  timeoutText: 'No reply within 30 seconds. Your PIN may have changed: try it before you set it again.',
+};
+
 const statusAndBody: LogPlan = { statusCode: true, responseBody: true };
 const noLog: LogPlan = {};
 
@@ -94,7 +116,7 @@ function row(
   token: TokenRule,
   status: StatusRule,
   report: ReportKind,
-  extra: Partial<Pick<Endpoint, 'timeoutMs' | 'statusFallback' | 'whiteText' | 'log'>> = {},
+  extra: Partial<Pick<Endpoint, 'timeoutMs' | 'timeoutText' | 'keyed' | 'statusFallback' | 'whiteText' | 'log'>> = {},
 ): Endpoint {
   return { path, method, headers, body, token, status, report, log: noLog, ...extra };
 }
@@ -115,28 +137,29 @@ export const ENDPOINTS = {
   'verify-email-otp': row(ApiEndPoints.authEndPoints.verifyEmailOtp, 'POST', 'bearerJson', 'json', M2, 'redirectOrMessage', 'standard', {
     log: statusAndBody,
   }),
-  'transactions/create-pin': row('transactions/create-pin', 'POST', 'service', 'multipart', M2, 'redirectOrCode', 'standard', { log: statusAndBody }),
+  'transactions/create-pin': row('transactions/create-pin', 'POST', 'service', 'multipart', M2, 'redirectOrCode', 'standard', { ...PIN_CHANGE, log: statusAndBody }),
   'virtual-account/create': row('virtual-account/create', 'POST', 'service', 'multipart', M2, 'redirectOrCode', 'standard', { log: statusAndBody }),
   'reset-password': row('reset-password', 'POST', 'resetPassword', 'multipart', M2, 'reasonPhrase', 'standard', {
     log: { request: ['fields'] },
   }),
-  'transactions/change-pin': row('transactions/change-pin', 'POST', 'service', 'multipart', M2, 'redirectOrCode', 'plain', { log: statusAndBody }),
+  'transactions/change-pin': row('transactions/change-pin', 'POST', 'service', 'multipart', M2, 'redirectOrCode', 'plain', { ...PIN_CHANGE, log: statusAndBody }),
   'get-updated-user-information': row('get-updated-user-information', 'GET', 'service', 'none', M1, 'bodyText', 'standard'),
   transactions: row('transactions', 'GET', 'service', 'none', M1, 'reasonPhrase', 'standard'),
   'airtime/networks': row('airtime/networks', 'GET', 'service', 'none', M1, 'bodyText', 'standard'),
-  'buy/airtime': row('buy/airtime', 'POST', 'service', 'json', M1, 'bodyText', 'standard'),
+  'buy/airtime': row('buy/airtime', 'POST', 'service', 'json', M1, 'bodyText', 'standard', PAYMENT),
   'data/networks': row('data/networks', 'GET', 'service', 'none', M1, 'bodyText', 'standard'),
-  'buy/data': row('buy/data', 'POST', 'service', 'json', M1, 'bodyText', 'standard'),
+  'buy/data': row('buy/data', 'POST', 'service', 'json', M1, 'bodyText', 'standard', PAYMENT),
   'cable-list': row('cable-list', 'GET', 'service', 'none', M1, 'bodyText', 'standard'),
-  'buy/cable': row('buy/cable', 'POST', 'service', 'json', M1, 'bodyText', 'standard'),
+  'buy/cable': row('buy/cable', 'POST', 'service', 'json', M1, 'bodyText', 'standard', PAYMENT),
   'bill-list': row('bill-list', 'GET', 'service', 'none', M2, 'bodyText', 'providerList', { timeoutMs: LIMIT_MS }),
   'verify-bill': row('verify-bill', 'POST', 'service', 'multipart', M2, 'serverError', 'standard', { timeoutMs: LIMIT_MS, whiteText: true }),
-  'pay-bill': row('pay-bill', 'POST', 'service', 'json', M1, 'bodyText', 'standard'),
+  'pay-bill': row('pay-bill', 'POST', 'service', 'json', M1, 'bodyText', 'standard', PAYMENT),
   'betting-list': row('betting-list', 'GET', 'service', 'none', M1, 'bodyText', 'standard'),
   'verify-Betting': row('verify-Betting', 'POST', 'service', 'multipart', M3, 'serverError', 'standard', {
     log: { request: ['url', 'headers', 'fields'], responseData: true, otherFailurePrefix: 'Validation Error: ' },
   }),
   'pay-Betting': row('pay-Betting', 'POST', 'service', 'multipart', M3, 'serverError', 'standard', {
+    ...PAYMENT,
     log: { request: ['fields', 'headers'], responseData: true, otherFailurePrefix: 'Error: ' },
   }),
   'bank-transfer/banklist': row('bank-transfer/banklist', 'GET', 'service', 'none', M1, 'bodyText', 'standard'),

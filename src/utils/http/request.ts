@@ -3,6 +3,7 @@ import { failureText, readToken } from '../storage/preference_store';
 import { apiBaseUrl, httpConfig } from './config';
 import { ENDPOINTS, MISSING_TOKEN, type Endpoint, type EndpointName, type LogPlan } from './endpoints';
 import { headerSet, withoutHeader, withUtf8, type Headers } from './headers';
+import { newIdempotencyKey } from './idempotency_key';
 import { isJsonObject, MalformedJsonError, parseJson, anyText, type Json, type JsonObject } from './json';
 import { debugLog, isSecretKey, redactValue } from './log';
 import { ConnectionError, send, TimeoutError, type Reply } from './transport';
@@ -47,6 +48,11 @@ export interface RequestPlan<T> {
   onMissingToken?: () => void;
   /** Diagnostics lines of this call beyond the endpoint's own (the login screen's "Parsed JSON: "). */
   log?: Partial<LogPlan>;
+  /**
+   * The `Idempotency-Key` of a keyed endpoint: one per screen visit, the same for every retry
+   * from it. Without it the request gets a new key.
+   */
+  idempotencyKey?: string;
 }
 
 /** Reads "success" strictly: only the boolean true passes. */
@@ -87,9 +93,9 @@ function applyStatusRule(endpoint: Endpoint, reply: Reply, secrets: readonly str
   }
 }
 
-export function classifyFailure(error: unknown): RequestFailure {
+export function classifyFailure(error: unknown, endpoint?: Endpoint): RequestFailure {
   if (error instanceof ConnectionError) return { kind: 'connection', text: error.message, socket: error.socket };
-  if (error instanceof TimeoutError) return { kind: 'timeout', text: error.message, socket: false };
+  if (error instanceof TimeoutError) return { kind: 'timeout', text: endpoint?.timeoutText ?? error.message, socket: false };
   if (error instanceof MalformedJsonError) return { kind: 'malformed', text: error.message, socket: false };
   return { kind: 'other', text: failureText(error), socket: false };
 }
@@ -182,7 +188,10 @@ export async function runRequest<T>(plan: RequestPlan<T>): Promise<void> {
     }
     if (!httpConfig.api.ok) throw new RequestError(httpConfig.api.reason);
     const url = apiBaseUrl() + endpoint.path;
-    const built = buildBody(endpoint, headerSet(endpoint.headers, token), fields);
+    const headers = headerSet(endpoint.headers, token);
+    // A caller that retries hands in its key; without one the request gets a key of its own.
+    if (endpoint.keyed) headers['Idempotency-Key'] = plan.idempotencyKey ?? newIdempotencyKey();
+    const built = buildBody(endpoint, headers, fields);
 
     for (const line of log.request ?? []) {
       if (line === 'url') debugLog('Request URL: ', url, secrets);
@@ -210,7 +219,7 @@ export async function runRequest<T>(plan: RequestPlan<T>): Promise<void> {
     const value = plan.read(envelope);
     await plan.onSuccess(value, envelope);
   } catch (error) {
-    const failure = classifyFailure(error);
+    const failure = classifyFailure(error, endpoint);
     try {
       if (failure.kind === 'other' && log.otherFailurePrefix) debugLog(log.otherFailurePrefix, failure.text, secrets);
       reportFailure(endpoint, failure, { whiteText: endpoint.whiteText === true });

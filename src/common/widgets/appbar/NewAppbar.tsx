@@ -61,7 +61,7 @@ export function NewAppbar({ title: given, canGoBack, onBack, style, testID }: Ne
       <CurvedFill path={CustomCurvedEdges} width={width} height={bandHeight} fill={BAND_GRADIENT} style={styles.layer} />
       <View style={[styles.bar, { top: scale.h(30) }]} accessibilityRole="header">
         <View style={styles.side}>
-          {back.canGoBack ? <BackButton onPress={back.goBack} size={24} color={TColors.backgroundWhite} disabled={back.held} /> : null}
+          {back.canGoBack ? <BackButton onPress={back.goBack} size={24} color={TColors.backgroundWhite} /> : null}
         </View>
         <View style={styles.title}>
           {typeof title === 'string' ? (

@@ -28,14 +28,14 @@ export interface TAppBarProps {
 /** A flat, transparent app bar with no automatic back button. */
 export function TAppBar({ title, showBackArrow = false, backArrowColor = TColors.textBlack, padding, onBack, testID }: TAppBarProps) {
   const { sp } = useScale();
-  const { canGoBack, held, goBack } = useBackAction({ onBack });
+  const { canGoBack, goBack } = useBackAction({ onBack });
   // As the only screen (the login screen after sign-out) the arrow would close nothing.
   const arrow = showBackArrow && (onBack !== undefined || canGoBack);
   const theme = TAppTheme.lightTheme.appBarTheme;
   return (
     <View testID={testID} style={padding}>
       <View style={styles.bar} accessibilityRole="header">
-        {arrow ? <BackButton onPress={goBack} size={sp(20)} color={backArrowColor} disabled={held} /> : null}
+        {arrow ? <BackButton onPress={goBack} size={sp(20)} color={backArrowColor} /> : null}
         <View style={styles.title}>
           {typeof title === 'string' ? (
             <Text style={theme.title} numberOfLines={1}>

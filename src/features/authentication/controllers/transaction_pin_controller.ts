@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
 import { runRequest } from '@/utils/http';
+import { newIdempotencyKey } from '@/utils/http/idempotency_key';
 import { TLoaders } from '@/utils/popups/loaders';
 
 import { optionalMessage } from '../models/auth_replies';
@@ -14,6 +15,12 @@ export class TransactionPinController extends Controller {
   isLoading = false;
   /** The PIN last completed in the PIN field; erasing digits afterwards keeps it. */
   pin = '';
+
+  /**
+   * Made by this screen visit's first request and sent again by every retry: a retry after a
+   * lost reply is answered instead of changing the PIN a second time.
+   */
+  private idempotencyKey: string | null = null;
 
   constructor() {
     super();
@@ -40,8 +47,10 @@ export class TransactionPinController extends Controller {
       TLoaders.plainErrorSnackbar('Invalid PIN', 'Please enter a valid 4-digit PIN.');
       return Promise.resolve();
     }
+    this.idempotencyKey ??= newIdempotencyKey();
     return runRequest({
       endpoint: 'transactions/create-pin',
+      idempotencyKey: this.idempotencyKey,
       fields: [['pin', pin]],
       fallback: 'Failed to set PIN. Please try again.',
       read: optionalMessage,

@@ -4,6 +4,7 @@ import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
 import { optionalMessage } from '@/features/authentication/models/auth_replies';
 import { runRequest } from '@/utils/http';
+import { newIdempotencyKey } from '@/utils/http/idempotency_key';
 import { TLoaders } from '@/utils/popups/loaders';
 
 const PIN_LENGTH = 4;
@@ -15,6 +16,12 @@ export class ResetTransactionPin extends Controller {
   pin = '';
   /** The previous PIN, last completed in the first PIN field. */
   oldPin = '';
+
+  /**
+   * Made by this screen visit's first request and sent again by every retry: a retry after a
+   * lost reply is answered instead of changing the PIN a second time.
+   */
+  private idempotencyKey: string | null = null;
 
   constructor() {
     super();
@@ -49,8 +56,10 @@ export class ResetTransactionPin extends Controller {
       TLoaders.plainErrorSnackbar('Invalid PIN', 'Please enter a valid 4-digit PIN.');
       return Promise.resolve();
     }
+    this.idempotencyKey ??= newIdempotencyKey();
     return runRequest({
       endpoint: 'transactions/change-pin',
+      idempotencyKey: this.idempotencyKey,
       fields: [
         ['pin', pin],
         ['old_pin', oldPin],

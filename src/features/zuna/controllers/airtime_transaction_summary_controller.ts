@@ -1,11 +1,7 @@
 import { SummaryController } from '@/features/zuna/screens/shared/summary_controller';
-import { field, shape, text } from '@/utils/http/json';
-import { runRequest } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
 
 import type { AirtimeProvider } from '../models/airtime_provider';
-
-const readPurchase = shape({ message: ['message', text] });
 
 /** Takes the PIN on the airtime summary and sends the purchase. */
 export class AirtimeTransactionSummaryController extends SummaryController {
@@ -26,21 +22,12 @@ export class AirtimeTransactionSummaryController extends SummaryController {
 
   /** Sends "buy/airtime"; ignored while a purchase is already running. */
   confirmPayment(amount: string, networkId: string, phoneNumber: string, pin: string, typeId: string): Promise<void> {
-    return this.once(() =>
-      runRequest({
-        endpoint: this.endpoint,
-        fields: [
-          ['transaction_pin', pin],
-          ['phone_number', phoneNumber],
-          ['network_id', networkId],
-          ['type_id', typeId],
-          ['amount', amount],
-        ],
-        fallback: 'Transaction failed.',
-        read: (reply) => field(reply, 'data', readPurchase).message,
-        onSuccess: (message) => this.finish(message),
-        setLoading: this.setLoading,
-      }),
-    );
+    return this.pay(pin, [
+      ['transaction_pin', pin],
+      ['phone_number', phoneNumber],
+      ['network_id', networkId],
+      ['type_id', typeId],
+      ['amount', amount],
+    ]);
   }
 }

@@ -9,7 +9,6 @@ import { runRequest } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
 
 import { BettingAccountDetails, BettingProvider, readBettingValidation } from '../models/betting';
-import { readPurchaseMessage } from './bills_shared';
 import { CatalogueController } from './catalogue_controller';
 
 /** Navigation arguments of `BettingTransactionSummary` (all texts). */
@@ -278,6 +277,8 @@ export class ValidateBettingIdController extends Controller {
 /** PIN completeness and the betting payment. */
 export class BuyBettingIdController extends SummaryController {
   protected readonly endpoint = 'pay-Betting';
+  protected override readonly receipt = 'BettingTransactionReceipt';
+  protected override readonly fallback = 'Payment failed.';
 
   /** The confirm button: pays the validated account carried in the arguments. */
   confirm(args: BettingSummaryArgs, pin: string): Promise<void> {
@@ -286,21 +287,12 @@ export class BuyBettingIdController extends SummaryController {
 
   /** Sends "pay-Betting"; ignored while a payment is already running. */
   buyBetting(accountId: string, amount: string, betId: string, customerName: string, pin: string): Promise<void> {
-    return this.once(() =>
-      runRequest({
-        endpoint: this.endpoint,
-        fields: [
-          ['bet_id', betId],
-          ['account_id', accountId],
-          ['customer_name', customerName],
-          ['amount', amount],
-          ['transaction_pin', pin],
-        ],
-        fallback: 'Payment failed.',
-        read: readPurchaseMessage,
-        onSuccess: (message) => this.finish(message, 'BettingTransactionReceipt'),
-        setLoading: this.setLoading,
-      }),
-    );
+    return this.pay(pin, [
+      ['bet_id', betId],
+      ['account_id', accountId],
+      ['customer_name', customerName],
+      ['amount', amount],
+      ['transaction_pin', pin],
+    ]);
   }
 }

@@ -2,11 +2,9 @@ import { computed, makeObservable } from 'mobx';
 
 import { nav } from '@/core/navigation';
 import { SummaryController } from '@/features/zuna/screens/shared/summary_controller';
-import { runRequest } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
 
 import { CablePlan, CableProvider } from '../models/cable';
-import { readPurchaseMessage } from './bills_shared';
 import { CatalogueController } from './catalogue_controller';
 
 /** The incomplete plan form is reported on orange rather than the plain error's red. */
@@ -87,21 +85,12 @@ export class CableTransactionSummaryController extends SummaryController {
 
   /** Sends "buy/cable"; ignored while a purchase is already running. */
   confirmPayment(cableId: string, decoderNumber: string, phoneNumber: string, pin: string, planId: string): Promise<void> {
-    return this.once(() =>
-      runRequest({
-        endpoint: this.endpoint,
-        fields: [
-          ['transaction_pin', pin],
-          ['plan_id', planId],
-          ['phone_number', phoneNumber],
-          ['cable_id', cableId],
-          ['decoder_number', decoderNumber],
-        ],
-        fallback: 'Transaction failed.',
-        read: readPurchaseMessage,
-        onSuccess: (message) => this.finish(message),
-        setLoading: this.setLoading,
-      }),
-    );
+    return this.pay(pin, [
+      ['transaction_pin', pin],
+      ['plan_id', planId],
+      ['phone_number', phoneNumber],
+      ['cable_id', cableId],
+      ['decoder_number', decoderNumber],
+    ]);
   }
 }

@@ -8,7 +8,6 @@ import { runRequest } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
 
 import { ElectricityCompany, MeterDetails } from '../models/electricity';
-import { readPurchaseMessage } from './bills_shared';
 import { CatalogueController } from './catalogue_controller';
 
 /** Navigation arguments of `ElectricityTransactionSummary`. */
@@ -228,23 +227,14 @@ export class ElectricityTransactionSummaryController extends SummaryController {
 
   /** Sends "pay-bill"; ignored while a payment is already running. */
   confirmPayment(amount: string, customerName: string, discoId: string, meterNumber: string, phoneNumber: string, pin: string): Promise<void> {
-    return this.once(() =>
-      runRequest({
-        endpoint: this.endpoint,
-        fields: [
-          ['transaction_pin', pin],
-          ['phone_number', phoneNumber],
-          ['disco_id', discoId],
-          ['meter_number', meterNumber],
-          ['meter_type', 'prepaid'],
-          ['amount', amount],
-          ['customer_name', customerName],
-        ],
-        fallback: 'Transaction failed.',
-        read: readPurchaseMessage,
-        onSuccess: (message) => this.finish(message),
-        setLoading: this.setLoading,
-      }),
-    );
+    return this.pay(pin, [
+      ['transaction_pin', pin],
+      ['phone_number', phoneNumber],
+      ['disco_id', discoId],
+      ['meter_number', meterNumber],
+      ['meter_type', 'prepaid'],
+      ['amount', amount],
+      ['customer_name', customerName],
+    ]);
   }
 }

@@ -1,11 +1,7 @@
 import { SummaryController } from '@/features/zuna/screens/shared/summary_controller';
-import { field, shape, text } from '@/utils/http/json';
-import { runRequest } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
 
 import type { DataPlan } from '../models/data_network';
-
-const readPurchase = shape({ message: ['message', text] });
 
 /** What the summary says of a plan the catalogue gave without an id: it cannot be bought. */
 export const PLAN_WITHOUT_ID_TEXT = 'This plan cannot be bought: the catalogue gives it no id.';
@@ -30,22 +26,13 @@ export class PostDataController extends SummaryController {
 
   /** Sends "buy/data"; ignored while a purchase is already running. */
   confirmPayment(dataTypeId: string, networkId: string, phoneNumber: string, pin: string, planId: string): Promise<void> {
-    return this.once(() =>
-      runRequest({
-        endpoint: this.endpoint,
-        fields: [
-          ['transaction_pin', pin],
-          ['phone_number', phoneNumber],
-          ['network_id', networkId],
-          ['dataType_id', dataTypeId],
-          ['plan_id', planId],
-          ['wallet_id', '1'],
-        ],
-        fallback: 'Transaction failed.',
-        read: (reply) => field(reply, 'data', readPurchase).message,
-        onSuccess: (message) => this.finish(message),
-        setLoading: this.setLoading,
-      }),
-    );
+    return this.pay(pin, [
+      ['transaction_pin', pin],
+      ['phone_number', phoneNumber],
+      ['network_id', networkId],
+      ['dataType_id', dataTypeId],
+      ['plan_id', planId],
+      ['wallet_id', '1'],
+    ]);
   }
 }

@@ -2,7 +2,7 @@
  * The request skeleton against a scripted HTTP server on loopback: status rules, envelope,
  * report kinds, missing tokens, bodies and headers, the busy flag and the diagnostics log.
  */
-import { type EndpointName } from '@/utils/http/endpoints';
+import { ENDPOINTS, type Endpoint, type EndpointName } from '@/utils/http/endpoints';
 import { field, list, text } from '@/utils/http/json';
 import { runRequest, type Fields, type RequestFailure } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
@@ -52,6 +52,7 @@ async function run(
     onSuccess?: (value: unknown) => void | Promise<void>;
     onMissingToken?: () => void;
     fallback?: string;
+    idempotencyKey?: string;
   } = {},
 ): Promise<Outcome> {
   const outcome: Outcome = { busy: [], busyWhenReceived: [], succeeded: [], failures: [] };
@@ -72,6 +73,7 @@ async function run(
       },
       onFailure: (failure) => outcome.failures.push(failure),
       onMissingToken: options.onMissingToken,
+      idempotencyKey: options.idempotencyKey,
       setLoading: (busy) => {
         busyNow = busy;
         outcome.busy.push(busy);
@@ -301,6 +303,31 @@ describe('reply limit', () => {
     expect(outcome.succeeded).toHaveLength(1);
   });
 
+  const PAYMENT_LATE = 'No reply within 30 seconds. Your payment may still go through: check Activity before you pay again.';
+  const PIN_LATE = 'No reply within 30 seconds. Your PIN may have changed: try it before you set it again.';
+  test.each<[EndpointName, string]>([
+    ['buy/airtime', PAYMENT_LATE],
+    ['buy/data', PAYMENT_LATE],
+    ['buy/cable', PAYMENT_LATE],
+    ['pay-bill', PAYMENT_LATE],
+    ['pay-Betting', PAYMENT_LATE],
+    ['transactions/create-pin', PIN_LATE],
+    ['transactions/change-pin', PIN_LATE],
+  ])('%s gives up waiting with its own text in the plain error snackbar', async (endpoint, text) => {
+    h = useHarness(server.url, { token: TOKEN, replyLimitMs: 150 });
+    answer({ hang: true });
+    const outcome = await run(endpoint, { fields: [['amount', '500']] });
+    expect(shown(h)).toEqual([['plainError', 'Error', text]]);
+    expect(outcome.busy).toEqual([true, false]);
+  });
+
+  test('the real limit of payments and PIN requests is 30 seconds', () => {
+    const limits = Object.values(ENDPOINTS).filter((endpoint: Endpoint) => endpoint.keyed).map((endpoint: Endpoint) => [endpoint.path, endpoint.timeoutMs]);
+    expect(limits).toEqual(
+      ['transactions/create-pin', 'transactions/change-pin', 'buy/airtime', 'buy/data', 'buy/cable', 'pay-bill', 'pay-Betting'].map((path) => [path, 30_000]),
+    );
+  });
+
   test('the real provider-list limit is 15 seconds', async () => {
     answer({ hang: true });
     const started = Date.now();
@@ -369,6 +396,20 @@ describe('missing token', () => {
 });
 
 describe('what goes out', () => {
+  test('payments and PIN requests carry the caller’s Idempotency-Key, or a fresh UUID v4 of their own; other requests none', async () => {
+    answer({ body: { success: true } });
+    await run('pay-Betting', { fields: [['amount', '500']], idempotencyKey: 'visit-key-1' });
+    await run('transactions/change-pin', { fields: [['pin', '1234']], idempotencyKey: 'visit-key-1' });
+    await run('buy/data', { fields: [['plan_id', '1']] });
+    await run('buy/data', { fields: [['plan_id', '1']] });
+    await run('verify-Betting', { fields: [['bet_id', '1']] });
+    const keys = server.received.map((got) => got.headers['idempotency-key']);
+    expect(keys.slice(0, 2)).toEqual(['visit-key-1', 'visit-key-1']);
+    expect(keys[2]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[3]).not.toBe(keys[2]);
+    expect(keys[4]).toBeUndefined();
+  });
+
   test('a GET: the service headers unchanged, Content-Type included, no body, no query', async () => {
     answer({ body: { success: true, data: [] } });
     await run('bank-transfer/banklist');

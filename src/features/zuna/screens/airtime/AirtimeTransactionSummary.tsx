@@ -17,7 +17,7 @@ export const AirtimeTransactionSummary = observer(function AirtimeTransactionSum
       pin={pin}
       onPinChange={setPin}
       isLoading={controller.isBusy}
-      isSending={controller.isLoading}
+      isSlow={controller.isSlow}
       isPinComplete={controller.isPinComplete && provider !== undefined}
       onConfirm={() => (provider ? controller.confirm(provider, amount, phoneNumber, pin) : undefined)}
     >

@@ -13,7 +13,8 @@ export const TransactionSummary = observer(function TransactionSummary() {
   const controller = useController(SendFundController, () => new SendFundController());
   // The cells start empty on every visit while the PIN flag lives in the form's controller: a
   // second visit offers "Confirm Payment" until the PIN changes. The transfer sends nothing, so
-  // an empty PIN needs no guard here (the purchase summaries, which send it, have one).
+  // an empty PIN needs no guard here (the purchase operation of the summaries, which send it,
+  // has one).
   const [pin, setPin] = useState('');
 
   const changePin = (text: string) => {
@@ -28,7 +29,6 @@ export const TransactionSummary = observer(function TransactionSummary() {
       isLoading={false}
       pinLook="transfer"
       isPinComplete={controller.isPinComplete}
-      sendsPin={false}
       onConfirm={() => controller.confirmPayment()}
     >
       <SummaryRow label="Service" value="Bank Transfer" />

@@ -24,7 +24,7 @@ const Summary = observer(function Summary({ args }: { args: BettingSummaryArgs }
       pin={pin}
       onPinChange={setPin}
       isLoading={controller.isBusy}
-      isSending={controller.isLoading}
+      isSlow={controller.isSlow}
       isPinComplete={controller.isPinComplete}
       onConfirm={() => controller.confirm(args, pin)}
     >

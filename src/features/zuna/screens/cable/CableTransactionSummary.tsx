@@ -26,7 +26,7 @@ const Summary = observer(function Summary({ args }: { args: CableSummaryArgs }) 
       pin={pin}
       onPinChange={setPin}
       isLoading={controller.isBusy}
-      isSending={controller.isLoading}
+      isSlow={controller.isSlow}
       isPinComplete={controller.isPinComplete}
       onConfirm={() => controller.confirm(args, pin)}
     >

@@ -24,7 +24,7 @@ export const DataTransactionSummary = observer(function DataTransactionSummary()
       pin={pin}
       onPinChange={setPin}
       isLoading={controller.isBusy}
-      isSending={controller.isLoading}
+      isSlow={controller.isSlow}
       isPinComplete={controller.isPinComplete && buyable}
       onConfirm={() => (plan ? controller.confirm(plan, phoneNumber, pin) : undefined)}
     >

@@ -31,7 +31,7 @@ const Summary = observer(function Summary({ args }: { args: ElectricitySummaryAr
       pin={pin}
       onPinChange={setPin}
       isLoading={controller.isBusy}
-      isSending={controller.isLoading}
+      isSlow={controller.isSlow}
       isPinComplete={controller.isPinComplete}
       onConfirm={() => controller.confirm(args, pin)}
     >

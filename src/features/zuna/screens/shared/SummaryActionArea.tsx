@@ -1,12 +1,17 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
 import { CustomOutlinedButton } from '@/common/widgets/buttons/CustomOutlinedButton';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
+import { font } from '@/utils/theme/fonts';
+
+import { SLOW_PURCHASE_TEXT } from './summary_controller';
 
 export interface SummaryActionAreaProps {
   isLoading: boolean;
+  /** Under the spinner: "Still processing your payment…". */
+  isSlow?: boolean;
   isPinComplete: boolean;
   /** Runs the purchase. Return its promise: the button then ignores presses until it settles. */
   onConfirm: () => void | Promise<void>;
@@ -17,12 +22,17 @@ export interface SummaryActionAreaProps {
  * The bottom of every purchase summary: a spinner while the purchase runs; otherwise the filled
  * "Confirm Payment" once the PIN is complete, or the same label as a disabled outlined button.
  */
-export function SummaryActionArea({ isLoading, isPinComplete, onConfirm, label = 'Confirm Payment' }: SummaryActionAreaProps) {
-  const { h } = useScale();
+export function SummaryActionArea({ isLoading, isSlow = false, isPinComplete, onConfirm, label = 'Confirm Payment' }: SummaryActionAreaProps) {
+  const { h, sp } = useScale();
   if (isLoading) {
     return (
-      <View style={[styles.spinner, { height: h(56) }]}>
+      <View style={[styles.spinner, { minHeight: h(56) }]}>
         <ActivityIndicator color={TColors.accentSage} accessibilityLabel="Sending" />
+        {isSlow ? (
+          <Text accessibilityLiveRegion="polite" style={[styles.slow, font(500), { marginTop: h(8), fontSize: sp(14) }]}>
+            {SLOW_PURCHASE_TEXT}
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -32,4 +42,5 @@ export function SummaryActionArea({ isLoading, isPinComplete, onConfirm, label =
 
 const styles = StyleSheet.create({
   spinner: { alignItems: 'center', justifyContent: 'center' },
+  slow: { color: TColors.textGrey, textAlign: 'center' },
 });

@@ -2,12 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Image, Text } from 'react-native';
 
 import { NetworkImage } from '../NetworkImage';
 import { SummaryActionArea } from '../SummaryActionArea';
 import { SummaryLayout } from '../SummaryLayout';
 import { SummaryPinField } from '../SummaryPinField';
+import { SummaryController } from '../summary_controller';
+import { useSummaryPin } from '../use_summary_pin';
 
 function PinHarness({ onChange }: { onChange: (text: string) => void }) {
   const [pin, setPin] = useState('');
@@ -65,16 +68,20 @@ describe('SummaryActionArea', () => {
 });
 
 describe('SummaryLayout', () => {
-  test('offers Confirm Payment only while its own boxes hold four digits, even when the controller says the PIN is complete', async () => {
+  test('offers Confirm Payment once the boxes hold four digits, as the controller decides, and takes it back at three', async () => {
+    class ProbeSummary extends SummaryController {
+      protected readonly endpoint = 'buy/airtime';
+    }
     const Stack = createNativeStackNavigator();
-    function Summary() {
-      const [pin, setPin] = useState('');
+    const Summary = observer(function Summary() {
+      const [controller] = useState(() => new ProbeSummary());
+      const [pin, setPin] = useSummaryPin(controller);
       return (
-        <SummaryLayout pin={pin} onPinChange={setPin} isLoading={false} isPinComplete onConfirm={jest.fn()}>
+        <SummaryLayout pin={pin} onPinChange={setPin} isLoading={false} isPinComplete={controller.isPinComplete} onConfirm={jest.fn()}>
           <Text>rows</Text>
         </SummaryLayout>
       );
-    }
+    });
     render(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -85,6 +92,14 @@ describe('SummaryLayout', () => {
     expect(await screen.findByRole('button', { name: 'Confirm Payment' })).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('PIN'), '4821');
     expect(screen.getByRole('button', { name: 'Confirm Payment' })).toBeEnabled();
+    fireEvent.changeText(screen.getByLabelText('PIN'), '482');
+    expect(screen.getByRole('button', { name: 'Confirm Payment' })).toBeDisabled();
+  });
+
+  test('a purchase running for a while says so under the spinner', async () => {
+    render(<SummaryActionArea isLoading isSlow isPinComplete onConfirm={jest.fn()} />);
+    expect(await screen.findByLabelText('Sending')).toBeTruthy();
+    expect(screen.getByText('Still processing your payment…')).toBeTruthy();
   });
 });
 
