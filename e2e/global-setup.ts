@@ -22,6 +22,9 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
     webRoot,
     dev: true,
     quiet: true,
+    // Every journey registers and asks for resets from the same loopback address; the limits per
+    // address would otherwise stop the suite after the first few.
+    settings: { registrationsPerHour: 100_000, resetsPerHour: 100_000 },
   });
   process.env.E2E_BASE_URL = server.url;
   return async () => {

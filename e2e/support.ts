@@ -217,7 +217,27 @@ export async function auditSecrets(page: Page, secrets: Secrets, lines: readonly
   return problems;
 }
 
-export const test = base.extend<{ dev: Dev; consoleLines: Console; secrets: Secrets }>({
+/** A Content-Security-Policy violation as the page reported it: the directive and what it blocked. */
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+}
+
+/**
+ * Reports every `securitypolicyviolation` event of the pages of `page` (across navigations and
+ * reloads) to `sink`.
+ */
+export async function listenForCspViolations(page: Page, sink: (violation: CspViolation) => void): Promise<void> {
+  await page.exposeBinding('__zunaCspViolation', (_source, violation: CspViolation) => sink(violation));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __zunaCspViolation?: (v: { directive: string; blocked: string }) => void }).__zunaCspViolation;
+      report?.({ directive: event.effectiveDirective, blocked: event.blockedURI });
+    });
+  });
+}
+
+export const test = base.extend<{ dev: Dev; consoleLines: Console; secrets: Secrets; cspViolations: CspViolation[] }>({
   // Playwright's fixture callback is named `use`; it is not a React hook.
   /* eslint-disable react-hooks/rules-of-hooks */
   // eslint-disable-next-line no-empty-pattern
@@ -285,6 +305,21 @@ export const test = base.extend<{ dev: Dev; consoleLines: Console; secrets: Secr
       await Promise.all(reading);
       const problems = await auditSecrets(page, secrets, consoleLines.lines, urls);
       expect(problems, 'secrets readable by the page log, a request URL or web storage').toEqual([]);
+    },
+    { auto: true },
+  ],
+  /**
+   * Every journey runs under the service's Content-Security-Policy: anything the page tries to
+   * load or run that the policy blocks (a violation event, or the browser's console report of
+   * one) fails the journey.
+   */
+  cspViolations: [
+    async ({ page, consoleLines }, use) => {
+      const violations: CspViolation[] = [];
+      await listenForCspViolations(page, (violation) => violations.push(violation));
+      await use(violations);
+      const logged = consoleLines.lines.filter((line) => /Content Security Policy/i.test(line));
+      expect({ violations, logged }, 'Content-Security-Policy violations').toEqual({ violations: [], logged: [] });
     },
     { auto: true },
   ],

@@ -54,7 +54,7 @@ function sourceFiles(dir) {
  * every other character written in the app's own source (tests left out). Anything else (a name
  * with a letter none of these has, say) is drawn by the browser's fallback font for that letter
  * alone; characters Poppins does not have (such as the PIN mask "●") are left out by the
- * subsetter and drawn by the fallback font, as before. All of Latin-1 would make each face half
+ * subsetter and drawn by the fallback font. All of Latin-1 would make each face half
  * as large again.
  */
 export function webCharacters() {

@@ -10,14 +10,16 @@
 // - buy/airtime with a wrong PIN, beside scrypt alone (the same PIN check run 50 at a time in
 //   the same process, no HTTP): wrong PINs must still pay the full check, and each must count
 //   towards the lock (read back from the database after each row);
-// - get-updated-user-information for a user with 10 and one with 10,000 transactions.
+// - get-updated-user-information for a user with 10 and one with 10,000 transactions;
+// and then the floods against the hash gate (floods.ts): during 300 parallel PIN changes from one
+// account, or 200 registrations from one address, other users' sign-ins and first purchases.
 //
 // The service runs in development mode, as `npm start` runs it; the file database lives in a
 // temporary folder, removed afterwards. The one difference: the lock threshold is raised, so the
 // wrong-PIN row keeps paying the check instead of meeting the lock after five.
 //
 // BENCH_SECONDS (per row, default 2, at most 30) and BENCH_ROUNDS (default 7, 3 to 15) bound it.
-// With BENCH_SECTION_OUT=<file> the "Local service" section of docs/performance.md is written
+// BENCH_PART=floods runs the floods alone. With BENCH_SECTION_OUT=<file> the "Local service" section of docs/performance.md is written
 // there as well as printed.
 
 import Fastify from 'fastify';
@@ -30,11 +32,13 @@ import { nairaToKobo } from '../src/money';
 import { createReadyUser } from '../src/seed';
 import { verifySecret } from '../src/secrets';
 import { buildService, type Service } from '../src/server';
+import { floodSection } from './floods';
 
 const CLIENTS = 50;
 const LOAD_THREADS = 5;
 const SECONDS = clamp(Number(process.env.BENCH_SECONDS ?? 2), 1, 30);
 const ROUNDS = Math.round(clamp(Number(process.env.BENCH_ROUNDS ?? 7), 3, 15));
+const FLOOD_ROUNDS = 3;
 const SMALL_HISTORY = 10;
 const LARGE_HISTORY = 10_000;
 
@@ -417,13 +421,16 @@ function section(outcome: Outcome): string {
 }
 
 async function main(): Promise<void> {
-  const setup = await setUp();
-  let text: string;
-  try {
-    text = section(await runRounds(setup));
-  } finally {
-    await setup.close();
+  let text = '';
+  if (process.env.BENCH_PART !== 'floods') {
+    const setup = await setUp();
+    try {
+      text = section(await runRounds(setup));
+    } finally {
+      await setup.close();
+    }
   }
+  text += await floodSection(FLOOD_ROUNDS);
   process.stdout.write(`\n${text}`);
   const out = process.env.BENCH_SECTION_OUT;
   if (out) writeFileSync(out, text);

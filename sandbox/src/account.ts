@@ -13,3 +13,11 @@ export function sendVerificationCode(services: Services, user: UserRow): void {
   services.store.putCode(user.id, VERIFY_EMAIL, code, services.settings.codeTtlMinutes * 60_000);
   services.outbox.send(user.email, VERIFY_EMAIL, code, iso(services.store.clock.now()));
 }
+
+/**
+ * Removes the accounts never verified within `unverifiedHours`, so an address or user name
+ * taken by a registration nobody finishes comes free again.
+ */
+export function removeStaleAccounts(services: Services): number {
+  return services.store.removeUnverifiedBefore(services.store.clock.now() - services.settings.unverifiedHours * 3_600_000);
+}

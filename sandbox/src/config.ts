@@ -1,6 +1,9 @@
 // Settings of the local wallet service. Everything has a default so that `npm start` and the
 // tests need no environment at all; the CLI (main.ts) maps environment variables onto these.
 
+import { isIP } from 'node:net';
+import { EMAIL_PATTERN, passwordProblem } from './validation';
+
 export type ReplyStyle = 'in-band' | 'status';
 
 export interface Settings {
@@ -34,14 +37,41 @@ export interface Settings {
    * image addresses; null: the address the service listens on.
    */
   publicUrl: string | null;
-  /** Failed sign-ins within the window that make further sign-ins for that name wait (429). */
+  /**
+   * Failed sign-ins within the window that make further sign-ins for one name from one client
+   * address wait (429), so guessing from one place cannot lock the owner out elsewhere.
+   */
   loginMaxFailures: number;
+  /** The same for one name over all addresses: a higher bar, for guessing spread over many machines. */
+  loginMaxFailuresPerName: number;
   /** The same, counted per client address over all names. */
   loginMaxFailuresPerAddress: number;
   loginWindowMinutes: number;
-  /** Password hashes for sign-in and registration that may run at once, and how many may wait. */
-  loginHashes: number;
-  loginQueue: number;
+  /**
+   * The gate of every slow hash (passwords, PINs, NINs): how many run at once, how many may wait,
+   * and how many one user or one client address may have running or waiting at a time.
+   */
+  hashes: number;
+  hashQueue: number;
+  hashShare: number;
+  /** Registrations one client address may attempt within an hour. */
+  registrationsPerHour: number;
+  /** Hours after which an account whose e-mail address was never verified is removed. */
+  unverifiedHours: number;
+  /** Password reset requests per client address, and per target e-mail address, within an hour. */
+  resetsPerHour: number;
+  /**
+   * Addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For names the client; empty:
+   * the connection's own address is the client's, whatever the header says.
+   */
+  trustedProxies: string[];
+  /**
+   * The origins of the web build's own API and storage addresses when it was built for another
+   * host (EXPO_PUBLIC_API_BASE_URL, EXPO_PUBLIC_STORAGE_BASE_URL); the page's policy allows them.
+   * null: the build talks to the service that serves it.
+   */
+  appApiOrigin: string | null;
+  appStorageOrigin: string | null;
   /** Time a client has to send a whole request (headers and body) before it is closed. */
   requestTimeoutMs: number;
 }
@@ -60,10 +90,18 @@ export const defaultSettings: Settings = {
   refusals: 'in-band',
   publicUrl: null,
   loginMaxFailures: 10,
+  loginMaxFailuresPerName: 100,
   loginMaxFailuresPerAddress: 50,
   loginWindowMinutes: 15,
-  loginHashes: 1,
-  loginQueue: 50,
+  hashes: 2,
+  hashQueue: 50,
+  hashShare: 4,
+  registrationsPerHour: 10,
+  unverifiedHours: 24,
+  resetsPerHour: 5,
+  trustedProxies: [],
+  appApiOrigin: null,
+  appStorageOrigin: null,
   requestTimeoutMs: 20_000,
 };
 
@@ -105,6 +143,42 @@ export function publicUrlSetting(raw: string | undefined): string | null {
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
+/** "10.0.0.1, 192.168.0.0/16" as a list; refuses anything that is not an IP address or a CIDR range. */
+export function trustedProxiesSetting(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw.split(',').map((part) => {
+    const entry = part.trim();
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits);
+    if (family === 0 || !bitsOk || extra !== undefined) {
+      throw new StartupError(`SANDBOX_TRUSTED_PROXIES must list IP addresses or CIDR ranges, separated by commas (got "${entry}")`);
+    }
+    return entry;
+  });
+}
+
+/** The origin of an absolute http(s) address; null for none (the app then uses the page's own). */
+function originOf(raw: string | undefined): string | null {
+  if (raw === undefined || raw.trim() === '') return null;
+  try {
+    const url = new URL(raw.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What is wrong with the demo account's settings, by the rules a registration meets; null: nothing. */
+export function demoProblem(settings: Pick<Settings, 'demoEmail' | 'demoPassword' | 'demoPin'>): string | null {
+  if (!EMAIL_PATTERN.test(settings.demoEmail)) return 'DEMO_EMAIL must be a valid e-mail address';
+  const password = passwordProblem(settings.demoPassword);
+  if (password) return `DEMO_PASSWORD does not meet the registration rules: ${password}`;
+  if (!/^\d{4}$/.test(settings.demoPin)) return 'DEMO_PIN must be four digits';
+  return null;
+}
+
 const DEMO_VARIABLES = ['DEMO_EMAIL', 'DEMO_PASSWORD', 'DEMO_PIN'] as const;
 
 /** Reads the settings from environment variables (see sandbox/README.md). */
@@ -140,14 +214,27 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
     refusals,
     publicUrl: publicUrlSetting(env.SANDBOX_PUBLIC_URL),
     loginMaxFailures: wholeNumber('SANDBOX_LOGIN_MAX_FAILURES', env.SANDBOX_LOGIN_MAX_FAILURES, defaultSettings.loginMaxFailures),
+    loginMaxFailuresPerName: wholeNumber(
+      'SANDBOX_LOGIN_MAX_FAILURES_PER_NAME',
+      env.SANDBOX_LOGIN_MAX_FAILURES_PER_NAME,
+      defaultSettings.loginMaxFailuresPerName,
+    ),
     loginMaxFailuresPerAddress: wholeNumber(
       'SANDBOX_LOGIN_MAX_FAILURES_PER_ADDRESS',
       env.SANDBOX_LOGIN_MAX_FAILURES_PER_ADDRESS,
       defaultSettings.loginMaxFailuresPerAddress,
     ),
     loginWindowMinutes: positiveNumber('SANDBOX_LOGIN_WINDOW_MINUTES', env.SANDBOX_LOGIN_WINDOW_MINUTES, defaultSettings.loginWindowMinutes),
-    loginHashes: wholeNumber('SANDBOX_LOGIN_HASHES', env.SANDBOX_LOGIN_HASHES, defaultSettings.loginHashes),
-    loginQueue: wholeNumber('SANDBOX_LOGIN_QUEUE', env.SANDBOX_LOGIN_QUEUE, defaultSettings.loginQueue),
+    // The earlier names of the first two still work.
+    hashes: wholeNumber('SANDBOX_HASHES', env.SANDBOX_HASHES ?? env.SANDBOX_LOGIN_HASHES, defaultSettings.hashes),
+    hashQueue: wholeNumber('SANDBOX_HASH_QUEUE', env.SANDBOX_HASH_QUEUE ?? env.SANDBOX_LOGIN_QUEUE, defaultSettings.hashQueue),
+    hashShare: wholeNumber('SANDBOX_HASH_SHARE', env.SANDBOX_HASH_SHARE, defaultSettings.hashShare),
+    registrationsPerHour: wholeNumber('SANDBOX_REGISTRATIONS_PER_HOUR', env.SANDBOX_REGISTRATIONS_PER_HOUR, defaultSettings.registrationsPerHour),
+    unverifiedHours: positiveNumber('SANDBOX_UNVERIFIED_HOURS', env.SANDBOX_UNVERIFIED_HOURS, defaultSettings.unverifiedHours),
+    resetsPerHour: wholeNumber('SANDBOX_RESETS_PER_HOUR', env.SANDBOX_RESETS_PER_HOUR, defaultSettings.resetsPerHour),
+    trustedProxies: trustedProxiesSetting(env.SANDBOX_TRUSTED_PROXIES),
+    appApiOrigin: originOf(env.EXPO_PUBLIC_API_BASE_URL),
+    appStorageOrigin: originOf(env.EXPO_PUBLIC_STORAGE_BASE_URL),
     requestTimeoutMs:
       positiveNumber('SANDBOX_REQUEST_TIMEOUT_SECONDS', env.SANDBOX_REQUEST_TIMEOUT_SECONDS, defaultSettings.requestTimeoutMs / 1000) * 1000,
   };

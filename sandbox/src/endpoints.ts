@@ -1,4 +1,4 @@
-// The 23 endpoints under /api/v1/: method, body kind, whether a token is needed, and how
+// The endpoints under /api/v1/: method, body kind, whether a token is needed, and how
 // refusals are answered. Route modules attach their handlers to these entries by path.
 
 export type BodyKind = 'json' | 'multipart' | 'none';

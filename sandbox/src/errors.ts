@@ -30,14 +30,24 @@ export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Sent as Retry-After (seconds) when the refusal goes out with its own status. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'Refusal';
   }
 }
 
-export function refuse(status: number, message: string): never {
-  throw new Refusal(status, message);
+export function refuse(status: number, message: string, retryAfterSeconds?: number): never {
+  throw new Refusal(status, message, retryAfterSeconds);
+}
+
+/**
+ * 503: the hash gate has no place for this request now. A refusal, so that the endpoints whose
+ * client shows only a 200 reply's message answer it in-band.
+ */
+export function busy(): Refusal {
+  return new Refusal(503, 'The service is busy. Please try again in a moment.', 2);
 }
 
 export function invalid(message: string): never {

@@ -6,6 +6,7 @@ import type { Services } from './context';
 import { API_PREFIX, endpointInfo, type BodyKind } from './endpoints';
 import { HttpError, Refusal } from './errors';
 import { honourKey } from './idempotency';
+import { addressKey, gatedHash, userKey } from './signin';
 import type { UserRow } from './store';
 import type { Fields } from './validation';
 
@@ -29,15 +30,81 @@ export function installBodyParsers(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
+    let value: unknown;
     try {
-      done(null, JSON.parse(body));
+      value = JSON.parse(body);
     } catch {
       // Never pass the parser's own message on: it quotes the body, which may hold a password.
       done(new UnreadableBody(422, 'The request body is not valid JSON.'));
+      return;
     }
+    // JSON.parse keeps the last of two equal keys; a body that says two things is refused, as
+    // a multipart form with a field given twice is.
+    const repeated = repeatedKey(body);
+    if (repeated !== null) {
+      done(new UnreadableBody(422, SHORT_NAME.test(repeated) ? `The ${repeated} field is given more than once.` : 'A field is given more than once.'));
+      return;
+    }
+    done(null, value);
   };
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   app.addContentTypeParser('application/vnd.api+json', { parseAs: 'string' }, parseJson);
+}
+
+/** A field name that may be quoted back in a message. */
+const SHORT_NAME = /^[A-Za-z0-9_.-]{1,100}$/;
+
+/**
+ * The first key that one object of a valid JSON text holds twice (compared after unescaping),
+ * or null. A single pass that follows only strings and brackets.
+ */
+export function repeatedKey(text: string): string | null {
+  const objects: (Set<string> | null)[] = [];
+  let expectKey = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (c === '"') {
+      let end = i + 1;
+      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      const keys = objects[objects.length - 1];
+      if (expectKey && keys) {
+        const key = JSON.parse(text.slice(i, end + 1)) as string;
+        if (keys.has(key)) return key;
+        keys.add(key);
+        expectKey = false;
+      }
+      i = end;
+    } else if (c === '{') {
+      objects.push(new Set());
+      expectKey = true;
+    } else if (c === '[') {
+      objects.push(null);
+      expectKey = false;
+    } else if (c === '}' || c === ']') {
+      objects.pop();
+    } else if (c === ',') {
+      expectKey = objects[objects.length - 1] instanceof Set;
+    }
+  }
+  return null;
+}
+
+/**
+ * Control characters, and the marks, embeddings, overrides and isolates that reorder how text
+ * is shown (a name with U+202E reads differently from what it holds).
+ */
+const UNSHOWABLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/** Fields that are never shown or echoed, only compared: any character is theirs to hold. */
+const SECRET_FIELDS = new Set(['password', 'password_confirmation']);
+
+function refuseUnshowable(fields: Fields): void {
+  for (const [name, value] of Object.entries(fields)) {
+    if (UNSHOWABLE.test(name)) throw new HttpError(422, 'Field names must not contain control or text-direction characters.');
+    if (!SECRET_FIELDS.has(name) && UNSHOWABLE.test(value)) {
+      throw new HttpError(422, `The ${SHORT_NAME.test(name) ? name : 'a'} field must not contain control or text-direction characters.`);
+    }
+  }
 }
 
 function fieldsFromJson(body: unknown): Fields {
@@ -84,12 +151,11 @@ async function fieldsFromMultipart(request: FastifyRequest): Promise<Fields> {
 export async function readFields(request: FastifyRequest, kind: BodyKind): Promise<Fields> {
   if (kind === 'none') return Object.create(null);
   const multipart = request.isMultipart();
-  if (kind === 'multipart') {
-    if (!multipart) throw new HttpError(415, 'This endpoint expects a multipart/form-data body.');
-    return fieldsFromMultipart(request);
-  }
-  if (multipart) throw new HttpError(415, 'This endpoint expects a JSON body.');
-  return fieldsFromJson(request.body);
+  if (kind === 'multipart' && !multipart) throw new HttpError(415, 'This endpoint expects a multipart/form-data body.');
+  if (kind === 'json' && multipart) throw new HttpError(415, 'This endpoint expects a JSON body.');
+  const fields = kind === 'multipart' ? await fieldsFromMultipart(request) : fieldsFromJson(request.body);
+  refuseUnshowable(fields);
+  return fields;
 }
 
 /** The bearer token's user, or a 401. */
@@ -97,7 +163,7 @@ export function authenticate(services: Services, request: FastifyRequest): UserR
   const header = request.headers.authorization ?? '';
   const match = /^Bearer[ ]+([A-Za-z0-9._~+/=-]{1,200})\s*$/i.exec(header);
   const user = match ? services.store.userForToken(match[1]) : undefined;
-  if (!user) throw new HttpError(401, 'Unauthenticated. Please log in again.');
+  if (!user || user.id === services.disabledUserId) throw new HttpError(401, 'Unauthenticated. Please log in again.');
   return user;
 }
 
@@ -147,8 +213,18 @@ export interface PublicEndpointCall {
   fields: Fields;
 }
 
-/** Registers the handler of an endpoint of the table; the handler returns the reply body. */
-export function endpoint(app: FastifyInstance, services: Services, path: string, handler: (call: EndpointCall) => unknown): void {
+/**
+ * Registers the handler of an endpoint of the table; the handler returns the reply body.
+ * `beforeBody` runs once the user is known and before a multipart body is read, for refusals
+ * that need no field (they then cost no parsing).
+ */
+export function endpoint(
+  app: FastifyInstance,
+  services: Services,
+  path: string,
+  handler: (call: EndpointCall) => unknown,
+  beforeBody?: (user: UserRow) => void,
+): void {
   const info = endpointInfo(path);
   if (!info?.auth) throw new Error(`not a signed-in endpoint: ${path}`);
   app.route({
@@ -162,8 +238,12 @@ export function endpoint(app: FastifyInstance, services: Services, path: string,
         request,
         user,
         info.path,
-        () => readFields(request, info.body),
+        () => {
+          beforeBody?.(user);
+          return readFields(request, info.body);
+        },
         (fields) => Promise.resolve(handler({ request, reply, fields, user })),
+        (task) => gatedHash(services.signIn.hashes, [userKey(user.id), addressKey(request.ip)], task),
       );
       return reply.code(200).send(body);
     },
@@ -203,6 +283,7 @@ export function installErrorHandler(app: FastifyInstance, services: Services): v
       const inBand = request.routeOptions.config.refusalsInBand === true && services.settings.refusals === 'in-band';
       status = inBand ? 200 : error.status;
       message = error.message;
+      if (!inBand && error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
     } else if (error instanceof HttpError) {
       status = error.status;
       message = error.message;

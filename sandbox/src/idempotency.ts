@@ -132,6 +132,8 @@ export async function honourKey(
   endpoint: string,
   read: () => Promise<Fields>,
   run: (fields: Fields) => Promise<unknown>,
+  /** Runs a slow hash through the service's hash gate. */
+  gated: <T>(task: () => Promise<T>) => Promise<T> = (task) => task(),
 ): Promise<unknown> {
   const rule = KEYED.get(endpoint);
   const key = rule ? headerKey(request) : undefined;
@@ -147,9 +149,10 @@ export async function honourKey(
       .get(user.id, key, store.clock.now() - KEY_LIFETIME_MS) as KeptRow | undefined;
     if (kept) {
       if (kept.endpoint !== endpoint || kept.fingerprint !== print) refuse(422, KEY_TEXTS.other);
-      if (rule.sets !== undefined) {
+      const sets = rule.sets;
+      if (sets !== undefined) {
         const hash = store.userById(user.id)?.pin_hash;
-        if (!hash || !(await verifySecret(fields[rule.sets] ?? '', hash))) refuse(422, KEY_TEXTS.other);
+        if (!hash || !(await gated(() => verifySecret(fields[sets] ?? '', hash)))) refuse(422, KEY_TEXTS.other);
       }
       return JSON.parse(kept.body) as unknown;
     }

@@ -37,9 +37,15 @@ async function main(): Promise<void> {
   } else if (server.demo === 'created' || server.demo === 'existing') {
     lines.push(`  Demo        ${settings.demoEmail} (password and PIN from DEMO_PASSWORD / DEMO_PIN)`);
   } else {
-    lines.push('  Demo        none: production mode seeds no account unless DEMO_EMAIL, DEMO_PASSWORD and DEMO_PIN are all set');
+    lines.push(
+      settings.demoExplicit
+        ? `  Demo        none: ${settings.demoEmail} on file was not made with DEMO_PASSWORD`
+        : '  Demo        none: production mode seeds no account unless DEMO_EMAIL, DEMO_PASSWORD and DEMO_PIN are all set',
+    );
     if (server.demo === 'off-but-present') {
-      lines.push(`  WARNING     the database already holds ${settings.demoEmail} (from a development run?); use a fresh SANDBOX_DB for production`);
+      lines.push(
+        `  WARNING     the database holds ${settings.demoEmail} from a development run: disabled (it cannot sign in, its tokens are refused); use a fresh SANDBOX_DB for production`,
+      );
     }
   }
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -7,7 +7,7 @@ import { BETTING_PROVIDERS, CABLE_PROVIDERS, ELECTRICITY_COMPANIES, NETWORKS, VI
 import { nairaToKobo, type Kobo } from './money';
 import { airtimeMovement, bettingMovement, cableMovement, dataMovement, electricityMovement, fundingMovement, type Movement } from './records';
 import { customerFor, customerIdCheckDigit, luhnCheckDigit } from './rules';
-import { hashSecret, randomHex } from './secrets';
+import { hashSecret, randomHex, verifySecret } from './secrets';
 import type { UserRow, VirtualAccountRow } from './store';
 
 export interface ReadyUser {
@@ -154,7 +154,8 @@ export async function createReadyUser(services: Services, wanted: ReadyUser): Pr
 /**
  * What start-up did about the demo account: made it, found it from an earlier start, or left it
  * out (production mode without explicit DEMO_* settings) - "off-but-present" when the database
- * holds it all the same, from an earlier development run.
+ * holds it all the same, from an earlier development run; that account is then disabled
+ * (`Services.disabledUserId`).
  */
 export type DemoState = 'created' | 'existing' | 'off' | 'off-but-present';
 
@@ -164,9 +165,19 @@ export type DemoState = 'created' | 'existing' | 'off' | 'off-but-present';
  */
 export async function seedDemo(services: Services): Promise<DemoState> {
   const { settings, store } = services;
-  const present = store.userByEmail(settings.demoEmail) !== undefined;
-  if (!settings.dev && !settings.demoExplicit) return present ? 'off-but-present' : 'off';
-  if (present) return 'existing';
+  const found = store.userByEmail(settings.demoEmail);
+  if (!settings.dev) {
+    // A production service never serves the development demo account: not when the settings
+    // leave the demo out, and not when the account on file was made with other credentials
+    // than the ones given now (the well-known development ones, most likely).
+    const leftover = found !== undefined && (!settings.demoExplicit || !(await verifySecret(settings.demoPassword, found.password_hash)));
+    if (leftover) {
+      services.disabledUserId = found.id;
+      return 'off-but-present';
+    }
+    if (!settings.demoExplicit) return 'off';
+  }
+  if (found) return 'existing';
   const username = store.usernameTaken('demo') ? `demo_${randomHex(3)}` : 'demo';
   await createReadyUser(services, {
     email: settings.demoEmail,

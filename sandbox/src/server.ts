@@ -6,7 +6,8 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
-import { defaultSettings, settingsFromEnv, type Settings } from './config';
+import { removeStaleAccounts } from './account';
+import { defaultSettings, demoProblem, settingsFromEnv, StartupError, type Settings } from './config';
 import type { Services } from './context';
 import { openDatabase } from './db';
 import { FaultBoard, installFaults } from './faults';
@@ -20,6 +21,7 @@ import { registerBankRoutes } from './routes/bank';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDevRoutes } from './routes/dev';
 import { registerPurchaseRoutes } from './routes/purchases';
+import { installSecurityHeaders } from './security_headers';
 import { seedDemo, type DemoState } from './seed';
 import { signInGuard } from './signin';
 import { Store, systemClock, type Clock } from './store';
@@ -69,6 +71,8 @@ export interface Service {
 const IDLE_TIMEOUT_MS = 130_000;
 /** How long an idle keep-alive connection is kept between requests. */
 const KEEP_ALIVE_TIMEOUT_MS = 10_000;
+/** How often accounts never verified are looked for. */
+const STALE_SWEEP_MS = 60 * 60_000;
 /** Largest request body (JSON or multipart). */
 export const BODY_LIMIT = 64 * 1024;
 
@@ -105,6 +109,8 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
       options.settings?.demoExplicit ??
       (envSettings.demoExplicit || (options.settings?.demoPassword !== undefined && options.settings?.demoPin !== undefined)),
   };
+  const problem = demoProblem(settings);
+  if (problem) throw new StartupError(problem);
   const toConsole = options.logger === true && options.quiet !== true;
   const logDestination = options.logStream ?? (toConsole ? compactLogStream(process.stdout) : null);
   const clock = options.clock ?? systemClock;
@@ -118,6 +124,7 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
     outbox: new Outbox(settings.dev, print),
     faults: new FaultBoard(),
     signIn: signInGuard(settings, clock),
+    disabledUserId: null,
   };
 
   const app = Fastify({
@@ -133,12 +140,15 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
-    trustProxy: false,
+    // The client address comes from X-Forwarded-For only when the connection is from a proxy
+    // named in the settings; otherwise it is the connection's own.
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     serverFactory: httpServer(settings.requestTimeoutMs),
   });
 
   let demo: DemoState = 'off';
   try {
+    installSecurityHeaders(app, settings);
     if (settings.dev) {
       await app.register(fastifyCors, {
         origin: (origin, callback) => callback(null, origin !== undefined && isLoopbackOrigin(origin)),
@@ -190,6 +200,7 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
     await registerWebRoot(app, options.webRoot === undefined ? resolve(REPOSITORY_ROOT, 'dist') : options.webRoot);
 
     demo = await seedDemo(services);
+    removeStaleAccounts(services);
     await app.ready();
   } catch (error) {
     await app.close().catch(() => undefined);
@@ -197,6 +208,9 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
     throw error;
   }
 
+  // Registrations remove stale accounts too; this catches them on a quiet service.
+  const sweep = setInterval(() => removeStaleAccounts(services), STALE_SWEEP_MS);
+  sweep.unref();
   let closed = false;
   return {
     app,
@@ -205,6 +219,7 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(sweep);
       services.faults.wakeAll();
       await app.close();
       db.close();

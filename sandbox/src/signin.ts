@@ -1,7 +1,9 @@
-// Guards of the password check at sign-in: limits on failed sign-ins (per name and per client
-// address) and a small gate that bounds how many password hashes run at once, so a flood of
-// sign-ins cannot take Node's thread pool away from purchases.
+// Guards of the costly and guessable requests: limits on failed sign-ins (per name and client
+// address, per name, per address), on registrations and password reset requests, and the one
+// gate every slow hash passes, so no flood can take Node's thread pool away from everyone else.
 
+import type { Settings } from './config';
+import { busy } from './errors';
 import type { Clock } from './store';
 
 /**
@@ -66,64 +68,153 @@ export class FailureLimiter {
 
 export class GateFull extends Error {
   constructor() {
-    super('the password check queue is full');
+    super('the hash gate is full');
     this.name = 'GateFull';
   }
 }
 
-/** Runs at most `concurrency` tasks at once; up to `queue` more wait, beyond that it refuses. */
+interface Waiter {
+  keys: readonly string[];
+  start: () => void;
+}
+
+/**
+ * The gate of every slow hash. At most `concurrency` run at once and up to `queue` more wait;
+ * each task names the keys it is charged to (its user, its client address), and no key may hold
+ * more than `share` places, running or waiting, so one account or one address cannot fill the
+ * gate. A freed place goes to the waiter whose keys hold the fewest places (the oldest of those),
+ * so a newcomer is served next to a flood, not behind it.
+ */
 export class HashGate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
-  /** The most tasks that ever ran at once (the tests read it). */
+  private readonly waiting: Waiter[] = [];
+  /** Places held per key, running or waiting. */
+  private readonly held = new Map<string, number>();
+  /** The most tasks that ever ran at once, and how many ran in all (the tests read them). */
   peak = 0;
+  ran = 0;
+
+  constructor(
+    private readonly concurrency: number,
+    private readonly queue: number,
+    private readonly share: number,
+  ) {}
 
   /** Tasks running or waiting now. */
   get pending(): number {
     return this.running + this.waiting.length;
   }
 
-  constructor(
-    private readonly concurrency: number,
-    private readonly queue: number,
-  ) {}
+  /** Places `key` holds now, running or waiting. */
+  heldBy(key: string): number {
+    return this.held.get(key) ?? 0;
+  }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.queue) throw new GateFull();
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else {
-      this.running += 1;
+  private hold(keys: readonly string[], step: number): void {
+    for (const key of keys) {
+      const value = this.heldBy(key) + step;
+      if (value === 0) this.held.delete(key);
+      else this.held.set(key, value);
     }
-    this.peak = Math.max(this.peak, this.running);
+  }
+
+  /** Runs `task` when its turn comes; refuses at once (GateFull) when a key's share or the queue is used up. */
+  async run<T>(keys: readonly string[], task: () => Promise<T>): Promise<T> {
+    if (keys.some((key) => this.heldBy(key) >= this.share)) throw new GateFull();
+    if (this.running >= this.concurrency && this.waiting.length >= this.queue) throw new GateFull();
+    this.hold(keys, 1);
     try {
-      return await task();
+      if (this.running >= this.concurrency) await new Promise<void>((resolve) => this.waiting.push({ keys, start: resolve }));
+      else this.running += 1;
+      this.peak = Math.max(this.peak, this.running);
+      this.ran += 1;
+      try {
+        return await task();
+      } finally {
+        this.handOver();
+      }
     } finally {
-      const next = this.waiting.shift();
-      // The slot passes straight to the next waiter, so `running` stays the same.
-      if (next) next();
-      else this.running -= 1;
+      this.hold(keys, -1);
     }
+  }
+
+  /** Passes a freed place to the fairest waiter; `running` stays the same when there is one. */
+  private handOver(): void {
+    if (this.waiting.length === 0) {
+      this.running -= 1;
+      return;
+    }
+    let best = 0;
+    let bestLoad = Infinity;
+    for (let index = 0; index < this.waiting.length && bestLoad > 0; index += 1) {
+      const load = this.waiting[index].keys.reduce((sum, key) => sum + this.heldBy(key), 0);
+      if (load < bestLoad) {
+        best = index;
+        bestLoad = load;
+      }
+    }
+    const [next] = this.waiting.splice(best, 1);
+    next.start();
   }
 }
 
+/** The gate keys of a client address and of a user. */
+export const addressKey = (address: string): string => `address:${address}`;
+export const userKey = (userId: number): string => `user:${userId}`;
+
 export interface SignInGuard {
-  /** Failed sign-ins per name (the e-mail address or user name as typed, in lower case). */
+  /** Failed sign-ins per name (as typed, in lower case) and client address together. */
+  byPair: FailureLimiter;
+  /** Failed sign-ins per name over all addresses. */
   byName: FailureLimiter;
   /** Failed sign-ins per client address. */
   byAddress: FailureLimiter;
-  /** Password hashes of sign-ins and registrations. */
+  /** Registrations per client address. */
+  registrations: FailureLimiter;
+  /** Password reset requests per client address and per target e-mail address. */
+  resetsByAddress: FailureLimiter;
+  resetsByEmail: FailureLimiter;
+  /** Every slow hash: passwords, PINs, NINs. */
   hashes: HashGate;
 }
 
+/** The key of a (name, client address) pair. */
+export const pairKey = (name: string, address: string): string => `${address}\n${name}`;
+
 export function signInGuard(
-  settings: { loginMaxFailures: number; loginMaxFailuresPerAddress: number; loginWindowMinutes: number; loginHashes: number; loginQueue: number },
+  settings: Pick<
+    Settings,
+    | 'loginMaxFailures'
+    | 'loginMaxFailuresPerName'
+    | 'loginMaxFailuresPerAddress'
+    | 'loginWindowMinutes'
+    | 'hashes'
+    | 'hashQueue'
+    | 'hashShare'
+    | 'registrationsPerHour'
+    | 'resetsPerHour'
+  >,
   clock: Clock,
 ): SignInGuard {
   const windowMs = settings.loginWindowMinutes * 60_000;
+  const hourMs = 60 * 60_000;
   return {
-    byName: new FailureLimiter(settings.loginMaxFailures, windowMs, clock),
+    byPair: new FailureLimiter(settings.loginMaxFailures, windowMs, clock),
+    byName: new FailureLimiter(settings.loginMaxFailuresPerName, windowMs, clock),
     byAddress: new FailureLimiter(settings.loginMaxFailuresPerAddress, windowMs, clock),
-    hashes: new HashGate(settings.loginHashes, settings.loginQueue),
+    registrations: new FailureLimiter(settings.registrationsPerHour, hourMs, clock),
+    resetsByAddress: new FailureLimiter(settings.resetsPerHour, hourMs, clock),
+    resetsByEmail: new FailureLimiter(settings.resetsPerHour, hourMs, clock),
+    hashes: new HashGate(settings.hashes, settings.hashQueue, settings.hashShare),
   };
+}
+
+/** Runs a slow hash through the gate; no place for it is a "busy" refusal (503, or in-band). */
+export async function gatedHash<T>(gate: HashGate, keys: readonly string[], task: () => Promise<T>): Promise<T> {
+  try {
+    return await gate.run(keys, task);
+  } catch (error) {
+    if (error instanceof GateFull) throw busy();
+    throw error;
+  }
 }

@@ -181,6 +181,20 @@ export class Store {
     return this.userById(Number(info.lastInsertRowid))!;
   }
 
+  /**
+   * Removes the accounts created before `before` whose e-mail address was never verified and
+   * that hold nothing (no history, no virtual account); answers how many went.
+   */
+  removeUnverifiedBefore(before: number): number {
+    return this.db
+      .prepare(
+        `DELETE FROM users WHERE email_verified_at IS NULL AND created_at < ?
+           AND NOT EXISTS (SELECT 1 FROM transactions WHERE transactions.user_id = users.id)
+           AND NOT EXISTS (SELECT 1 FROM virtual_accounts WHERE virtual_accounts.user_id = users.id)`,
+      )
+      .run(iso(before)).changes;
+  }
+
   touchLogin(userId: number): void {
     const at = iso(this.clock.now());
     this.db.prepare('UPDATE users SET login_time = ?, updated_at = ? WHERE id = ?').run(at, at, userId);

@@ -1,16 +1,73 @@
 // Purchases: the transaction PIN check with its lock-out, and the debit itself.
 
-import { Refusal, refuse } from './errors';
+import { busy, Refusal, refuse } from './errors';
 import { keepReply } from './idempotency';
 import { displayKobo, type Kobo } from './money';
 import { forgetPin, pinMemoryFor } from './pin-memory';
 import { verifySecret } from './secrets';
 import type { Store, TransactionDetails, TransactionRow, UserRow } from './store';
 import type { Settings } from './config';
+import { addressKey, gatedHash, userKey, type SignInGuard } from './signin';
 
 export interface WalletContext {
   store: Store;
   settings: Settings;
+  signIn: SignInGuard;
+}
+
+/**
+ * The PIN checks of one user run one at a time: a check that arrives while another runs waits
+ * for it (a few at most), then looks again; a burst of purchases with the right PIN pays one
+ * hash, and the rest are recalled from memory.
+ */
+class PinTurns {
+  private readonly waiting = new Map<number, (() => void)[]>();
+
+  async take(userId: number, maxWaiting: number): Promise<void> {
+    const queue = this.waiting.get(userId);
+    if (!queue) {
+      this.waiting.set(userId, []);
+      return;
+    }
+    if (queue.length >= maxWaiting) throw busy();
+    await new Promise<void>((resolve) => queue.push(resolve));
+  }
+
+  release(userId: number): void {
+    const queue = this.waiting.get(userId);
+    const next = queue?.shift();
+    if (next) next();
+    else this.waiting.delete(userId);
+  }
+}
+
+const turns = new WeakMap<Store, PinTurns>();
+
+/** Runs `check` in the user's turn. */
+async function inTurn<T>(ctx: WalletContext, userId: number, check: () => Promise<T>): Promise<T> {
+  let userTurns = turns.get(ctx.store);
+  if (!userTurns) {
+    userTurns = new PinTurns();
+    turns.set(ctx.store, userTurns);
+  }
+  await userTurns.take(userId, ctx.settings.hashQueue);
+  try {
+    return await check();
+  } finally {
+    userTurns.release(userId);
+  }
+}
+
+/** PIN checks running now per user, per store (they count as attempts until they are settled). */
+const checksInFlight = new WeakMap<Store, Map<number, number>>();
+
+function inFlight(store: Store): Map<number, number> {
+  let map = checksInFlight.get(store);
+  if (!map) {
+    map = new Map();
+    checksInFlight.set(store, map);
+  }
+  return map;
 }
 
 function lockRefusal(ctx: WalletContext, lockedUntil: number): Refusal {
@@ -54,11 +111,36 @@ function settlePin(ctx: WalletContext, userId: number, correct: boolean): void {
   refuse(403, `Incorrect transaction PIN. ${outcome.left} attempt${outcome.left === 1 ? '' : 's'} left.`);
 }
 
+/**
+ * Compares `pin` with the stored hash through the hash gate. The attempt counts before the hash
+ * runs: wrong PINs already recorded plus the checks still running may not reach the lock's
+ * threshold, so parallel guesses get no more hashes than the attempts left, and the rest are
+ * turned away without one.
+ */
+async function comparePin(ctx: WalletContext, userId: number, pin: string, hash: string, address: string): Promise<boolean> {
+  const running = inFlight(ctx.store);
+  const now = running.get(userId) ?? 0;
+  const failures = ctx.store.userById(userId)?.pin_failures ?? 0;
+  if (failures + now >= ctx.settings.pinMaxAttempts) {
+    refuse(429, 'Another check of your transaction PIN is still running. Try again in a moment.', 2);
+  }
+  running.set(userId, now + 1);
+  try {
+    return await gatedHash(ctx.signIn.hashes, [userKey(userId), addressKey(address)], () => verifySecret(pin, hash));
+  } finally {
+    const left = (running.get(userId) ?? 1) - 1;
+    if (left === 0) running.delete(userId);
+    else running.set(userId, left);
+  }
+}
+
 /** Checks a PIN given for anything other than a purchase (the PIN change). */
-export async function checkPin(ctx: WalletContext, userId: number, pin: string): Promise<void> {
-  const hash = usablePinHash(ctx, userId);
-  const correct = await verifySecret(pin, hash);
-  settlePin(ctx, userId, correct);
+export async function checkPin(ctx: WalletContext, userId: number, pin: string, address: string): Promise<void> {
+  await inTurn(ctx, userId, async () => {
+    const hash = usablePinHash(ctx, userId);
+    const correct = await comparePin(ctx, userId, pin, hash, address);
+    settlePin(ctx, userId, correct);
+  });
 }
 
 /**
@@ -74,9 +156,9 @@ function recallPurchasePin(ctx: WalletContext, userId: number, pin: string): boo
 }
 
 /** The full PIN check of a purchase: a wrong PIN counts towards the lock; a right one is remembered. */
-async function checkPurchasePin(ctx: WalletContext, userId: number, pin: string): Promise<void> {
+async function checkPurchasePin(ctx: WalletContext, userId: number, pin: string, address: string): Promise<void> {
   const hash = usablePinHash(ctx, userId);
-  const correct = await verifySecret(pin, hash);
+  const correct = await comparePin(ctx, userId, pin, hash, address);
   settlePin(ctx, userId, correct);
   // Remembered only while the hash that was checked is still the stored one.
   if (ctx.store.userById(userId)?.pin_hash === hash) pinMemoryFor(ctx.store).remember(userId, pin, hash);
@@ -95,9 +177,16 @@ export async function purchase<T>(
   pin: string,
   amountKobo: Kobo,
   details: TransactionDetails,
+  /** The client address, for the hash gate's fair share. */
+  address: string,
   answer: (transaction: TransactionRow) => T,
 ): Promise<T> {
-  if (!recallPurchasePin(ctx, user.id, pin)) await checkPurchasePin(ctx, user.id, pin);
+  if (!recallPurchasePin(ctx, user.id, pin)) {
+    await inTurn(ctx, user.id, async () => {
+      // Another check may have passed this PIN while this one waited.
+      if (!recallPurchasePin(ctx, user.id, pin)) await checkPurchasePin(ctx, user.id, pin, address);
+    });
+  }
   const { store } = ctx;
   return store.db.transaction(() => {
     const transaction = store.applyTransaction(user.id, 'debit', amountKobo, details);

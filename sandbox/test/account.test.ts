@@ -145,10 +145,13 @@ describe('transaction PIN', () => {
     const winners = newPins.filter((_pin, index) => replies[index].body.success === true);
     expect(winners).toHaveLength(1);
     for (const reply of replies.filter((r) => r.body.success !== true)) {
-      expect([reply.status, reply.body]).toEqual([
-        200,
-        { success: false, message: 'The previous PIN no longer matches: your transaction PIN has just been changed. Enter the current PIN.' },
-      ]);
+      // Turned away while the winner runs, or checked after it against the new PIN.
+      expect(reply.status).toBe(200);
+      expect([
+        'Your transaction PIN is being changed already. Wait for that change to finish.',
+        expect.stringMatching(/^Incorrect transaction PIN\. \d attempts? left\.$/),
+      ]).toContainEqual(reply.body.message);
+      expect(reply.body.success).toBe(false);
     }
     // The PIN that was answered as set is the one that works; the others and the old one do not.
     for (const pin of [user.pin, ...newPins]) {

@@ -35,7 +35,96 @@ const FOREIGN = 'evil.example';
 const json = (url: string, path: string, body: unknown, host = FOREIGN) =>
   rawRequest(url, { method: 'POST', path, headers: { Host: host, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
+const registration = (overrides: Record<string, string>) => ({
+  first_name: 'Eve', last_name: 'Probe', username: 'eve_probe', email: 'eve@probe.test', password: 'Secret@12',
+  phone_number: '8031112222', password_confirmation: 'Secret@12', ...overrides,
+});
+
+const airtime = (pin: string) => ({ transaction_pin: pin, phone_number: '08031234567', network_id: '1', type_id: '11' });
+
+/** A JSON body as written, so that it can say one key twice. */
+const rawJson = (url: string, path: string, body: string, token: string) =>
+  rawRequest(url, { method: 'POST', path, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body });
+
+const TAKEN = { success: false, message: 'The email or username has already been taken.' };
+
 const ATTACKS: Attack[] = [
+  {
+    name: 'a registration with a taken user name and a new e-mail address',
+    send: ({ client, victim }) => client.json('register', registration({ username: victim.username })),
+    status: 409,
+    body: TAKEN,
+  },
+  {
+    name: 'a registration with a taken e-mail address and a new user name (the same answer)',
+    send: ({ client, victim }) => client.json('register', registration({ email: victim.email.toUpperCase() })),
+    status: 409,
+    body: TAKEN,
+  },
+  {
+    name: 'an eleventh registration from one address within the hour',
+    prepare: async ({ client }) => {
+      for (let i = 0; i < 10; i += 1) {
+        const reply = await client.json('register', registration({ username: `eve_${i}`, email: `eve-${i}@probe.test` }));
+        expect(reply.status).toBe(200);
+      }
+    },
+    send: ({ client }) => client.json('register', registration({})),
+    status: 429,
+    body: { success: false, message: 'Too many registrations from your network. Try again in 60 minutes.' },
+  },
+  {
+    name: 'a sixth password reset for one e-mail address within the hour',
+    prepare: async ({ client, victim, attacker }) => {
+      for (let i = 0; i < 5; i += 1) expect((await client.form('reset-password', { email: victim.email }, attacker.token)).body.success).toBe(true);
+    },
+    send: ({ client, victim, attacker }) => client.form('reset-password', { email: victim.email }, attacker.token),
+    status: 200,
+    body: { success: false, message: 'Too many password reset requests. Try again in 60 minutes.' },
+  },
+  {
+    name: 'a purchase whose JSON body gives the amount twice',
+    send: ({ url, victim }) =>
+      rawJson(url, '/api/v1/buy/airtime', `${JSON.stringify(airtime(victim.pin)).slice(0, -1)},"amount":"50","amount":"60"}`, victim.token),
+    status: 422,
+    body: { success: false, message: 'The amount field is given more than once.' },
+  },
+  {
+    name: 'a purchase whose JSON body gives the amount twice, once escaped',
+    send: ({ url, victim }) =>
+      rawJson(url, '/api/v1/buy/airtime', `${JSON.stringify(airtime(victim.pin)).slice(0, -1)},"amount":"50","\\u0061mount":"60"}`, victim.token),
+    status: 422,
+    body: { success: false, message: 'The amount field is given more than once.' },
+  },
+  {
+    name: 'a registration with a NUL in the first name',
+    send: ({ client }) => client.json('register', registration({ first_name: 'Eve\u0000Admin' })),
+    status: 422,
+    body: { success: false, message: 'The first_name field must not contain control or text-direction characters.' },
+  },
+  {
+    name: 'a registration with a right-to-left override in the last name',
+    send: ({ client }) => client.json('register', registration({ last_name: 'Probe\u202Egnp.exe' })),
+    status: 422,
+    body: { success: false, message: 'The last_name field must not contain control or text-direction characters.' },
+  },
+  {
+    name: 'a betting top-up with a right-to-left isolate in the customer name (multipart)',
+    send: ({ client, victim }) =>
+      client.form(
+        'pay-Betting',
+        { bet_id: '1', account_id: '12345674', customer_name: 'Ada\u2067Obi', amount: '100', transaction_pin: victim.pin },
+        victim.token,
+      ),
+    status: 422,
+    body: { success: false, message: 'The customer_name field must not contain control or text-direction characters.' },
+  },
+  {
+    name: 'a JSON field whose name holds a line break',
+    send: ({ client, victim }) => client.json('buy/airtime', { ...airtime(victim.pin), amount: '100', 'x\ny': '1' }, victim.token),
+    status: 422,
+    body: { success: false, message: 'Field names must not contain control or text-direction characters.' },
+  },
   {
     name: 'the right password after ten wrong ones for the account',
     prepare: async ({ client, victim }) => {

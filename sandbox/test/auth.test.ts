@@ -40,10 +40,10 @@ describe('registration and sign-in', () => {
   });
 
   test.each([
-    ['e-mail', { username: 'other' }, 'The email has already been taken.'],
-    ['e-mail in other case', { username: 'other', email: 'CHIDI@example.com' }, 'The email has already been taken.'],
-    ['user name', { email: 'other@example.com' }, 'The username has already been taken.'],
-    ['user name in other case', { email: 'other@example.com', username: 'CHIDI' }, 'The username has already been taken.'],
+    ['e-mail', { username: 'other' }, 'The email or username has already been taken.'],
+    ['e-mail in other case', { username: 'other', email: 'CHIDI@example.com' }, 'The email or username has already been taken.'],
+    ['user name', { email: 'other@example.com' }, 'The email or username has already been taken.'],
+    ['user name in other case', { email: 'other@example.com', username: 'CHIDI' }, 'The email or username has already been taken.'],
   ])('a taken %s is refused with 409 and a message', async (_what, overrides, message) => {
     await server.client.json('register', registration({ username: 'chidi', email: 'chidi@example.com' }));
     const reply = await server.client.json('register', registration(overrides));

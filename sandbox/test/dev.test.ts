@@ -4,7 +4,8 @@ import { settingsFromEnv } from '../src/config';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { rawRequest, runService, startTestServer, type TestServer } from './helpers';
+import { startServer } from '../src/server';
+import { Client, rawRequest, runService, startTestServer, type TestServer } from './helpers';
 
 describe('development interface', () => {
   let server: TestServer;
@@ -183,6 +184,53 @@ describe('the demo account in production mode', () => {
     }
   });
 
+  test('a production start on a file from a development run disables the development demo account', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'sandbox-demo-'));
+    const dbPath = join(folder, 'wallet.db');
+    const demo = { email: 'demo@zuna.test', password: 'Demo@1234' };
+    try {
+      const development = await startTestServer({ dbPath });
+      const token = (await development.client.json('login', demo)).body.access_token as string;
+      await development.close();
+
+      for (const settings of [{}, { demoEmail: 'demo@zuna.test', demoPassword: 'Other#Pass9', demoPin: '4321' }]) {
+        const server = await startServer({ port: 0, dbPath, webRoot: null, quiet: true, dev: false, settings });
+        try {
+          expect(server.demo).toBe('off-but-present');
+          const client = new Client(server.url);
+          const login = await client.json('login', demo);
+          expect([login.status, login.body.message]).toEqual([401, 'Invalid login details. Check your e-mail address or user name and password.']);
+          expect((await client.json('login', { email: 'demo', password: settings.demoPassword ?? demo.password })).status).toBe(401);
+          // Its tokens from the development run are refused as well: it cannot spend.
+          const buy = { transaction_pin: '1234', phone_number: '08031234567', network_id: '1', type_id: '11', amount: '100' };
+          expect((await client.json('buy/airtime', buy, token)).status).toBe(401);
+          expect((await client.get('get-updated-user-information', token)).status).toBe(401);
+        } finally {
+          await server.close();
+        }
+      }
+      // Asked for with the credentials it was made with, it is the operator's own account.
+      const asked = await startServer({ port: 0, dbPath, webRoot: null, quiet: true, dev: false, settings: { demoPassword: 'Demo@1234', demoPin: '1234' } });
+      try {
+        expect(asked.demo).toBe('existing');
+        expect((await new Client(asked.url).json('login', demo)).status).toBe(200);
+      } finally {
+        await asked.close();
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  test.each([
+    [{ demoPassword: 'a' }, 'DEMO_PASSWORD does not meet the registration rules: The password must be at least 6 characters long.'],
+    [{ demoPassword: 'demopass1!' }, 'DEMO_PASSWORD does not meet the registration rules: The password must contain at least one uppercase letter.'],
+    [{ demoPin: '12345' }, 'DEMO_PIN must be four digits'],
+    [{ demoEmail: 'not-an-address' }, 'DEMO_EMAIL must be a valid e-mail address'],
+  ])('demo settings %j that a registration would refuse stop start-up', async (settings, message) => {
+    await expect(startTestServer({ settings })).rejects.toThrow(message);
+  });
+
   test('the start-up banner says what was done about it', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'sandbox-banner-'));
     try {
@@ -198,7 +246,7 @@ describe('the demo account in production mode', () => {
       const leftover = await runService({ SANDBOX_MODE: 'production', SANDBOX_DB: db });
       expect(demoLine(leftover.stdout)).toEqual([
         '  Demo        none: production mode seeds no account unless DEMO_EMAIL, DEMO_PASSWORD and DEMO_PIN are all set',
-        '  WARNING     the database already holds demo@zuna.test (from a development run?); use a fresh SANDBOX_DB for production',
+        '  WARNING     the database holds demo@zuna.test from a development run: disabled (it cannot sign in, its tokens are refused); use a fresh SANDBOX_DB for production',
       ]);
       const explicit = await runService({ SANDBOX_MODE: 'production', SANDBOX_DB: ':memory:', DEMO_EMAIL: 'owner@zuna.test', DEMO_PASSWORD: 'Own#Pass99', DEMO_PIN: '9090' });
       expect(demoLine(explicit.stdout)).toEqual(['  Demo        owner@zuna.test (password and PIN from DEMO_PASSWORD / DEMO_PIN)']);
@@ -226,5 +274,36 @@ describe('the demo account in production mode', () => {
     [{ SANDBOX_MODE: 'production', DEMO_EMAIL: 'a@zuna.test', DEMO_PIN: '9090' }, 'missing: DEMO_PASSWORD'],
   ])('a production demo account given only in part, %j, is refused', (env, missing) => {
     expect(() => settingsFromEnv(env)).toThrow(missing);
+  });
+});
+
+describe('settings of the limits', () => {
+  test('read from the environment, the earlier names of the gate settings included', () => {
+    const settings = settingsFromEnv({
+      SANDBOX_TRUSTED_PROXIES: '10.0.0.1, 192.168.0.0/16, ::1',
+      SANDBOX_LOGIN_HASHES: '3',
+      SANDBOX_HASH_SHARE: '2',
+      SANDBOX_REGISTRATIONS_PER_HOUR: '20',
+      SANDBOX_UNVERIFIED_HOURS: '48',
+      SANDBOX_RESETS_PER_HOUR: '3',
+      SANDBOX_LOGIN_MAX_FAILURES_PER_NAME: '200',
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.wallet.example/api/v1/',
+      EXPO_PUBLIC_STORAGE_BASE_URL: '/storage/',
+    });
+    expect(settings).toMatchObject({
+      trustedProxies: ['10.0.0.1', '192.168.0.0/16', '::1'],
+      hashes: 3,
+      hashShare: 2,
+      registrationsPerHour: 20,
+      unverifiedHours: 48,
+      resetsPerHour: 3,
+      loginMaxFailuresPerName: 200,
+      appApiOrigin: 'https://api.wallet.example',
+      appStorageOrigin: null,
+    });
+  });
+
+  test.each(['proxy.example', '10.0.0.1/33', '10.0.0.1/8/1'])('a trusted proxy "%s" is refused at start', (entry) => {
+    expect(() => settingsFromEnv({ SANDBOX_TRUSTED_PROXIES: entry })).toThrow('SANDBOX_TRUSTED_PROXIES must list IP addresses or CIDR ranges');
   });
 });

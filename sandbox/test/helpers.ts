@@ -46,19 +46,21 @@ export class Client {
   }
 
   /** A JSON POST the way the app sends it (header set of the endpoint plus "; charset=utf-8"). */
-  async json(path: string, body: unknown, token?: string): Promise<Reply> {
+  /** `extra`: further headers (X-Forwarded-For, for one). */
+  async json(path: string, body: unknown, token?: string, extra: Record<string, string> = {}): Promise<Reply> {
     const headers: Record<string, string> =
       token === undefined ? { 'Content-Type': 'application/json' } : serviceHeaders(token);
     headers['Content-Type'] += '; charset=utf-8';
+    Object.assign(headers, extra);
     return toReply(await fetch(`${this.url}/api/v1/${path}`, { method: 'POST', headers, body: JSON.stringify(body) }));
   }
 
   /** A multipart POST: the platform writes the multipart Content-Type itself. */
-  async form(path: string, fields: Record<string, string>, token?: string): Promise<Reply> {
+  async form(path: string, fields: Record<string, string>, token?: string, extra: Record<string, string> = {}): Promise<Reply> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const headers = token === undefined ? {} : serviceHeaders(token);
-    delete (headers as Record<string, string>)['Content-Type'];
+    const headers: Record<string, string> = { ...(token === undefined ? {} : serviceHeaders(token)), ...extra };
+    delete headers['Content-Type'];
     return toReply(await fetch(`${this.url}/api/v1/${path}`, { method: 'POST', headers, body: form }));
   }
 

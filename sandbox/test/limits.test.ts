@@ -91,16 +91,19 @@ describe('failed sign-ins per client address', () => {
 });
 
 describe('a sign-in flood', () => {
-  test('400 parallel sign-ins for unknown names from one address: the address limit answers most at once', async () => {
+  test('400 parallel sign-ins for unknown names from one address: the address limit and its share of the hash gate answer the rest at once', async () => {
     const server = await startInspectableServer();
     try {
       const replies = await Promise.all(
         Array.from({ length: 400 }, (_, i) => server.client.json('login', { email: `flood-${i}@zuna.test`, password: WRONG })),
       );
       const statuses = replies.map((reply) => reply.status);
-      expect(statuses.filter((status) => status === 401)).toHaveLength(defaultSettings.loginMaxFailuresPerAddress);
-      expect(statuses.filter((status) => status === 429)).toHaveLength(400 - defaultSettings.loginMaxFailuresPerAddress);
-      expect(server.services.signIn.hashes.peak).toBeLessThanOrEqual(defaultSettings.loginHashes);
+      const checked = statuses.filter((status) => status === 401).length;
+      // Turned away by the gate (503) is not a failed sign-in, so no more than the limit are checked.
+      expect(checked).toBeGreaterThanOrEqual(defaultSettings.hashShare);
+      expect(checked).toBeLessThanOrEqual(defaultSettings.loginMaxFailuresPerAddress);
+      expect(statuses.filter((status) => status !== 401 && status !== 429 && status !== 503)).toEqual([]);
+      expect(server.services.signIn.hashes.peak).toBeLessThanOrEqual(defaultSettings.hashes);
     } finally {
       await server.close();
     }
@@ -108,7 +111,7 @@ describe('a sign-in flood', () => {
 
   test('400 parallel sign-ins from many addresses at once: password checks stay bounded and purchases are answered meanwhile', async () => {
     // The address limit is lifted, as if the flood came from many machines.
-    const server = await startInspectableServer({ settings: { loginMaxFailuresPerAddress: 100_000, loginHashes: 2, loginQueue: 50 } });
+    const server = await startInspectableServer({ settings: { loginMaxFailuresPerAddress: 100_000, hashes: 2, hashQueue: 50, hashShare: 1000 } });
     try {
       const { hashes } = server.services.signIn;
       const user = await server.client.devUser({ balance: '5000.00' });
@@ -205,4 +208,126 @@ describe('stalled clients', () => {
       await server.close();
     }
   }, 40_000);
+});
+
+/** Headers of a request that a trusted proxy passed on for `address`. */
+const via = (address: string) => ({ 'X-Forwarded-For': address });
+
+describe('failed sign-ins per name and address, and per name', () => {
+  const clock = new ManualClock();
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      clock,
+      settings: { loginMaxFailures: 3, loginMaxFailuresPerName: 6, loginMaxFailuresPerAddress: 1000, trustedProxies: ['127.0.0.1'] },
+    });
+  });
+  afterAll(() => server.close());
+
+  const login = (email: string, password: string, address: string) => server.client.json('login', { email, password }, undefined, via(address));
+
+  test('guesses from one address lock out that address only; the owner elsewhere signs in', async () => {
+    const user = await server.client.devUser();
+    for (let i = 0; i < 3; i += 1) expect((await login(user.email, WRONG, '198.51.100.7')).status).toBe(401);
+    expect(seen(await login(user.email, user.password, '198.51.100.7'))).toEqual({
+      status: 429,
+      body: { success: false, message: 'Too many failed sign-ins. Try again in 15 minutes.' },
+      retryAfter: '900',
+    });
+    expect((await login(user.email, user.password, '203.0.113.20')).status).toBe(200);
+  });
+
+  test('guesses spread over many addresses meet the higher bar of the name, for every address', async () => {
+    const user = await server.client.devUser();
+    for (let i = 0; i < 6; i += 1) expect((await login(user.email, WRONG, `198.51.100.${10 + i}`)).status).toBe(401);
+    expect((await login(user.email, user.password, '203.0.113.21')).status).toBe(429);
+    clock.advance(15);
+    expect((await login(user.email, user.password, '203.0.113.21')).status).toBe(200);
+  });
+
+  test('without a trusted proxy the header is ignored: every guess counts against the connection\'s address', async () => {
+    const plain = await startTestServer({ settings: { loginMaxFailures: 3, loginMaxFailuresPerAddress: 1000 } });
+    try {
+      const user = await plain.client.devUser();
+      for (let i = 0; i < 3; i += 1) {
+        expect((await plain.client.json('login', { email: user.email, password: WRONG }, undefined, via(`198.51.100.${i}`))).status).toBe(401);
+      }
+      expect((await plain.client.json('login', { email: user.email, password: user.password }, undefined, via('203.0.113.9'))).status).toBe(429);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('registrations and password resets', () => {
+  const registration = (n: number, overrides: Record<string, string> = {}) => ({
+    first_name: 'Ngozi', last_name: 'Eze', username: `ngozi_${n}`, email: `ngozi-${n}@zuna.test`,
+    password: 'Secret@12', phone_number: '8031112222', password_confirmation: 'Secret@12', ...overrides,
+  });
+
+  test('registrations per address and hour (a setting), then 429 with Retry-After; other addresses are not affected', async () => {
+    const clock = new ManualClock();
+    const server = await startTestServer({ clock, settings: { registrationsPerHour: 2, trustedProxies: ['127.0.0.1'] } });
+    try {
+      const register = (n: number, address: string) => server.client.json('register', registration(n), undefined, via(address));
+      expect((await register(1, '198.51.100.1')).status).toBe(200);
+      // A taken name counts too: probing pays the same as registering.
+      expect((await register(1, '198.51.100.1')).status).toBe(409);
+      expect(seen(await register(2, '198.51.100.1'))).toEqual({
+        status: 429,
+        body: { success: false, message: 'Too many registrations from your network. Try again in 60 minutes.' },
+        retryAfter: '3600',
+      });
+      expect((await register(2, '198.51.100.2')).status).toBe(200);
+      clock.advance(60);
+      expect((await register(3, '198.51.100.1')).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('an account never verified is removed after the setting\'s hours, and its e-mail and user name come free', async () => {
+    const clock = new ManualClock();
+    const server = await startInspectableServer({ clock, settings: { unverifiedHours: 24 } });
+    try {
+      const first = await server.client.json('register', registration(1));
+      expect(first.status).toBe(200);
+      const verified = await server.client.devUser({ verified: true });
+      clock.advance(23 * 60);
+      expect((await server.client.json('register', registration(1))).status).toBe(409);
+      clock.advance(2 * 60);
+      const again = await server.client.json('register', registration(1));
+      expect([again.status, again.body.success]).toEqual([200, true]);
+      // The old account and its token are gone; the verified one stays.
+      expect((await server.client.get('get-updated-user-information', first.body.access_token)).status).toBe(401);
+      expect((await server.client.json('login', { email: verified.email, password: verified.password })).status).toBe(200);
+      const users = server.services.store.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get('ngozi-1@zuna.test') as { n: number };
+      expect(users.n).toBe(1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('password resets: five an hour per address and per target e-mail address, refused in-band', async () => {
+    const clock = new ManualClock();
+    const server = await startTestServer({ clock, settings: { trustedProxies: ['127.0.0.1'] } });
+    try {
+      const user = await server.client.devUser();
+      const reset = (email: string, address: string) => server.client.form('reset-password', { email }, user.token, via(address));
+      const refused = { success: false, message: 'Too many password reset requests. Try again in 60 minutes.' };
+      // One target from five addresses: the sixth address is refused for that target only.
+      for (let i = 0; i < 5; i += 1) expect((await reset('target@zuna.test', `198.51.100.${i}`)).body.success).toBe(true);
+      expect((await reset('target@zuna.test', '198.51.100.9')).body).toEqual(refused);
+      expect((await reset('other@zuna.test', '198.51.100.9')).body.success).toBe(true);
+      // Five targets from one address: that address is refused for any target.
+      for (let i = 0; i < 4; i += 1) expect((await reset(`t${i}@zuna.test`, '198.51.100.50')).body.success).toBe(true);
+      expect((await reset('t4@zuna.test', '198.51.100.50')).body.success).toBe(true);
+      const sixth = await reset('t5@zuna.test', '198.51.100.50');
+      expect([sixth.status, sixth.body]).toEqual([200, refused]);
+      clock.advance(60);
+      expect((await reset('t5@zuna.test', '198.51.100.50')).body.success).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -28,6 +28,35 @@ function rawGet(url: string, path: string, headers: Record<string, string> = {})
 describe('web build', () => {
   let folder: string;
   let server: TestServer;
+
+  test.each([
+    ['the page', '/', {}],
+    ['an app route (index.html)', '/Airtime', {}],
+    ['a bundle', '/_expo/static/js/web/entry-abc.js', {}],
+    ['a missing file', '/missing.png', {}],
+    ['an image', '/storage/networks/zunatel.png', {}],
+    ['an API reply', '/api/v1/bank-transfer/banklist', {}],
+    ['an API failure', '/api/v1/unknown', {}],
+    ['a CORS preflight', '/api/v1/login', { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' }],
+  ])('%s carries the security headers', async (_what, path, headers) => {
+    const reply = await rawGet(server.url, path, headers);
+    const { port } = new URL(server.url);
+    expect({
+      csp: reply.headers['content-security-policy'],
+      frame: reply.headers['x-frame-options'],
+      referrer: reply.headers['referrer-policy'],
+      permissions: reply.headers['permissions-policy'],
+    }).toEqual({
+      csp:
+        "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+        `img-src 'self' http://127.0.0.1:${port}; font-src 'self'; connect-src 'self'; manifest-src 'self'; ` +
+        "object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
+      frame: 'DENY',
+      referrer: 'no-referrer',
+      permissions: 'camera=(), microphone=(), geolocation=()',
+    });
+  });
+
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), 'sandbox-web-'));
     const root = join(folder, 'dist');
@@ -162,5 +191,20 @@ describe('requests the API cannot take', () => {
     await server.client.dev('POST', 'faults', { endpoint: 'bank-transfer/banklist', fault: 'status', status: 500 });
     await fetch(`${server.url}/api/v1/bank-transfer/banklist`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' } });
     expect((await server.client.get('bank-transfer/banklist', 'whatever')).status).toBe(500);
+  });
+});
+
+describe('the page policy for a build of another host', () => {
+  test('the build\'s own API and storage origins, and the public address of the images, are allowed', async () => {
+    const server = await startTestServer({
+      settings: { publicUrl: 'https://wallet.example', appApiOrigin: 'https://api.wallet.example', appStorageOrigin: 'https://cdn.wallet.example' },
+    });
+    try {
+      const csp = (await fetch(`${server.url}/api/v1/login`)).headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("img-src 'self' https://wallet.example https://cdn.wallet.example;");
+      expect(csp).toContain("connect-src 'self' https://api.wallet.example;");
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { Controller, ControllerType } from './controller';
 import { registry } from './registry';
@@ -24,22 +24,6 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
 export function useRouteController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
   const route = useRoute();
   const [controller] = useState(() => registry.registerOwn(type, create, route.key));
-  return controller;
-}
-
-/**
- * Like `useController`, for a view that is built anew each time it is shown inside one route
- * (the tabs of the shell): its controller is released when the view unmounts, or with the route.
- */
-export function useScopedController<T extends Controller>(
-  type: ControllerType<T>,
-  create: () => T,
-  scope: string,
-): T {
-  const route = useRoute();
-  const owner = `${route.key}/${scope}`;
-  const [controller] = useState(() => registry.register(type, create, owner));
-  useEffect(() => () => registry.releaseOwner(owner), [owner]);
   return controller;
 }
 

@@ -1,13 +1,13 @@
 // Sign-in, registration, e-mail verification and the password reset request.
 
 import type { FastifyInstance } from 'fastify';
-import { RESET_PASSWORD, sendVerificationCode, VERIFY_EMAIL } from '../account';
+import { removeStaleAccounts, RESET_PASSWORD, sendVerificationCode, VERIFY_EMAIL } from '../account';
 import type { Services } from '../context';
 import { HttpError, invalid, refuse } from '../errors';
 import { endpoint, publicEndpoint } from '../http';
 import { hashSecret, newCode, verifySecret } from '../secrets';
 import { publicUser } from '../shapes';
-import { GateFull } from '../signin';
+import { addressKey, gatedHash, pairKey } from '../signin';
 import { iso } from '../store';
 import { EMAIL_PATTERN, emailField, passwordProblem, presentText, requiredText, USERNAME_PATTERN } from '../validation';
 
@@ -15,57 +15,54 @@ const RESET_TTL_MS = 60 * 60_000;
 
 /** 429: the name or the client address has used up its failed sign-ins for now. */
 function tooManyFailures(waitMs: number): HttpError {
-  const seconds = Math.ceil(waitMs / 1000);
-  const minutes = Math.ceil(seconds / 60);
-  return new HttpError(
-    429,
-    `Too many failed sign-ins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-    seconds,
-  );
+  return new HttpError(429, `Too many failed sign-ins. Try again in ${minutesText(waitMs)}.`, Math.ceil(waitMs / 1000));
 }
 
-/** 503: more password checks are waiting than the service takes on. */
-function busy(): HttpError {
-  return new HttpError(503, 'The service is busy. Please try again in a moment.', 2);
+function minutesText(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
+
+/** The one answer for a taken e-mail address and a taken user name: it does not say which. */
+const TAKEN = 'The email or username has already been taken.';
 
 export function registerAuthRoutes(app: FastifyInstance, services: Services): void {
   const { store, settings, signIn } = services;
 
-  /** A password hash through the sign-in gate; a full queue is a 503. */
-  async function gated<T>(task: () => Promise<T>): Promise<T> {
-    try {
-      return await signIn.hashes.run(task);
-    } catch (error) {
-      if (error instanceof GateFull) throw busy();
-      throw error;
-    }
-  }
+  const { hashes } = signIn;
 
   publicEndpoint(app, 'login', async ({ request, fields }) => {
     const identifier = requiredText(fields, 'email', 254);
     const password = requiredText(fields, 'password', 128);
     // Counted by the name as typed, never by account: the answers for a known and an unknown
     // name are the same, so the limit tells nothing about which accounts exist.
+    // A name's own limit is counted per client address, so guesses from one place cannot lock
+    // the owner out everywhere; the name over all addresses has a higher one.
     const name = identifier.toLowerCase();
     const address = request.ip;
-    const wait = Math.max(signIn.byName.waitMs(name), signIn.byAddress.waitMs(address));
+    const pair = pairKey(name, address);
+    const wait = Math.max(signIn.byPair.waitMs(pair), signIn.byName.waitMs(name), signIn.byAddress.waitMs(address));
     if (wait > 0) throw tooManyFailures(wait);
+    const pairStamp = signIn.byPair.count(pair);
     const nameStamp = signIn.byName.count(name);
     const addressStamp = signIn.byAddress.count(address);
     const user = store.userByLogin(identifier);
+    // The development demo account found by a production start signs nobody in.
+    const usable = user !== undefined && user.id !== services.disabledUserId;
     let correct: boolean;
     try {
       // Compare even for an unknown account, so timing does not tell which accounts exist.
-      correct = await gated(() => verifySecret(password, user?.password_hash ?? null));
+      correct = await gatedHash(hashes, [`name:${name}`, addressKey(address)], () => verifySecret(password, usable ? user.password_hash : null));
     } catch (error) {
-      // Not checked at all (the queue was full): nothing to count.
+      // Not checked at all (no place in the gate): nothing to count.
+      signIn.byPair.forgive(pair, pairStamp);
       signIn.byName.forgive(name, nameStamp);
       signIn.byAddress.forgive(address, addressStamp);
       throw error;
     }
-    if (!user || !correct) throw new HttpError(401, 'Invalid login details. Check your e-mail address or user name and password.');
-    signIn.byName.clear(name);
+    if (!usable || !correct) throw new HttpError(401, 'Invalid login details. Check your e-mail address or user name and password.');
+    signIn.byPair.clear(pair);
+    signIn.byName.forgive(name, nameStamp);
     signIn.byAddress.forgive(address, addressStamp);
     store.touchLogin(user.id);
     const token = store.issueToken(user.id, settings.tokenTtlDays);
@@ -78,7 +75,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     };
   });
 
-  publicEndpoint(app, 'register', async ({ fields }) => {
+  publicEndpoint(app, 'register', async ({ request, fields }) => {
     const firstName = requiredText(fields, 'first_name', 60);
     const lastName = presentText(fields, 'last_name', 60);
     const username = requiredText(fields, 'username', 30);
@@ -93,13 +90,22 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     const problem = passwordProblem(password);
     if (problem) invalid(problem);
     if (confirmation !== password) invalid('The password confirmation does not match.');
-    if (store.emailTaken(email)) refuse(409, 'The email has already been taken.');
-    if (store.usernameTaken(username)) refuse(409, 'The username has already been taken.');
 
-    const passwordHash = await gated(() => hashSecret(password));
-    // Checked again after the hash: another registration may have taken the address meanwhile.
-    if (store.emailTaken(email)) refuse(409, 'The email has already been taken.');
-    if (store.usernameTaken(username)) refuse(409, 'The username has already been taken.');
+    // Whether the e-mail address or the user name is taken is told only past the address's
+    // limit and a hash, and the same way for both, so accounts cannot be found cheaply.
+    const address = request.ip;
+    const wait = signIn.registrations.waitMs(address);
+    if (wait > 0) throw new HttpError(429, `Too many registrations from your network. Try again in ${minutesText(wait)}.`, Math.ceil(wait / 1000));
+    const stamp = signIn.registrations.count(address);
+    let passwordHash: string;
+    try {
+      passwordHash = await gatedHash(hashes, [addressKey(address)], () => hashSecret(password));
+    } catch (error) {
+      signIn.registrations.forgive(address, stamp);
+      throw error;
+    }
+    removeStaleAccounts(services);
+    if (store.emailTaken(email) || store.usernameTaken(username)) refuse(409, TAKEN);
     const user = store.createUser({ email, username, firstName, lastName, phoneNumber: phone, passwordHash });
     sendVerificationCode(services, user);
     return {
@@ -131,9 +137,16 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     return { success: true, message: 'Email verified successfully.' };
   });
 
-  endpoint(app, services, 'reset-password', ({ fields }) => {
+  endpoint(app, services, 'reset-password', ({ request, fields }) => {
     const email = requiredText(fields, 'email', 254).toLowerCase();
     if (!EMAIL_PATTERN.test(email)) refuse(422, 'Please enter a valid e-mail address.');
+    // Limited per client address and per target address, known or not, so nobody's inbox can
+    // be flooded with reset codes.
+    const address = request.ip;
+    const wait = Math.max(signIn.resetsByAddress.waitMs(address), signIn.resetsByEmail.waitMs(email));
+    if (wait > 0) refuse(429, `Too many password reset requests. Try again in ${minutesText(wait)}.`, Math.ceil(wait / 1000));
+    signIn.resetsByAddress.count(address);
+    signIn.resetsByEmail.count(email);
     // The same answer whether or not the address has an account, so it cannot be probed.
     const owner = store.userByEmail(email);
     if (owner) {

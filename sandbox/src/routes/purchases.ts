@@ -84,7 +84,7 @@ function customerId(fields: Fields, providerName: string): string {
 }
 
 export function registerPurchaseRoutes(app: FastifyInstance, services: Services): void {
-  endpoint(app, services, 'buy/airtime', async ({ fields, user }) => {
+  endpoint(app, services, 'buy/airtime', async ({ fields, user, request }) => {
     const pin = pinField(fields, 'transaction_pin');
     const networkId = idField(fields, 'network_id');
     const typeId = idField(fields, 'type_id');
@@ -94,10 +94,10 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     const phone = phoneNumber(fields);
     const amount = amountWithin(fields, AIRTIME_LIMITS, 'Airtime amount');
     const movement = airtimeMovement(network, typeId, amount, phone);
-    return purchase(services, user, pin, amount, movement.details, (transaction) => receipt(transaction, movement));
+    return purchase(services, user, pin, amount, movement.details, request.ip, (transaction) => receipt(transaction, movement));
   });
 
-  endpoint(app, services, 'buy/data', async ({ fields, user }) => {
+  endpoint(app, services, 'buy/data', async ({ fields, user, request }) => {
     const pin = pinField(fields, 'transaction_pin');
     const planId = idField(fields, 'plan_id');
     const networkId = presentText(fields, 'network_id', 12);
@@ -111,10 +111,10 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     if (dataTypeId !== '' && dataTypeId !== String(hit.dataType.id)) refuse(422, 'This plan does not belong to the chosen data type.');
     const phone = phoneNumber(fields);
     const movement = dataMovement(hit, phone);
-    return purchase(services, user, pin, nairaToKobo(hit.plan.price), movement.details, (transaction) => receipt(transaction, movement));
+    return purchase(services, user, pin, nairaToKobo(hit.plan.price), movement.details, request.ip, (transaction) => receipt(transaction, movement));
   });
 
-  endpoint(app, services, 'buy/cable', async ({ fields, user }) => {
+  endpoint(app, services, 'buy/cable', async ({ fields, user, request }) => {
     const pin = pinField(fields, 'transaction_pin');
     const planId = idField(fields, 'plan_id');
     const cableId = idField(fields, 'cable_id');
@@ -124,7 +124,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     if (!isValidDecoderNumber(decoder)) refuse(422, 'Enter a valid decoder number: 10 digits.');
     const phone = phoneNumber(fields);
     const movement = cableMovement(hit.provider, hit.plan, decoder, phone);
-    return purchase(services, user, pin, nairaToKobo(hit.plan.amount), movement.details, (transaction) => receipt(transaction, movement));
+    return purchase(services, user, pin, nairaToKobo(hit.plan.amount), movement.details, request.ip, (transaction) => receipt(transaction, movement));
   });
 
   endpoint(app, services, 'verify-bill', ({ fields }) => {
@@ -148,7 +148,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     };
   });
 
-  endpoint(app, services, 'pay-bill', async ({ fields, user }) => {
+  endpoint(app, services, 'pay-bill', async ({ fields, user, request }) => {
     const pin = pinField(fields, 'transaction_pin');
     const company = findElectricityCompany(idField(fields, 'disco_id'));
     if (!company) refuse(422, 'Unknown electricity company.');
@@ -158,7 +158,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     presentText(fields, 'customer_name', 120);
     const amount = amountWithin(fields, ELECTRICITY_LIMITS, 'Electricity payments');
     const movement = electricityMovement(company, meter, amount, randomDigits(20));
-    return purchase(services, user, pin, amount, movement.details, (transaction) => receipt(transaction, movement));
+    return purchase(services, user, pin, amount, movement.details, request.ip, (transaction) => receipt(transaction, movement));
   });
 
   endpoint(app, services, 'verify-Betting', ({ fields }) => {
@@ -173,7 +173,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     };
   });
 
-  endpoint(app, services, 'pay-Betting', async ({ fields, user }) => {
+  endpoint(app, services, 'pay-Betting', async ({ fields, user, request }) => {
     const provider = findBettingProvider(idField(fields, 'bet_id'));
     if (!provider) refuse(422, 'Unknown betting provider.');
     const id = customerId(fields, provider.name);
@@ -182,6 +182,6 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     const pin = pinField(fields, 'transaction_pin');
     // The history names the holder the service knows, not whatever name the client sent.
     const movement = bettingMovement(provider, id, bettingCustomerName(provider.betId, id), amount);
-    return purchase(services, user, pin, amount, movement.details, (transaction) => receipt(transaction, movement));
+    return purchase(services, user, pin, amount, movement.details, request.ip, (transaction) => receipt(transaction, movement));
   });
 }

@@ -6,8 +6,4 @@ export const TDeviceUtils = {
   getScreenHeight(): number {
     return windowSize().height;
   },
-  /** Logical width of the app's window. */
-  getScreenWidth(): number {
-    return windowSize().width;
-  },
 };

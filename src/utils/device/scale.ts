@@ -16,7 +16,7 @@ export const DESIGN_HEIGHT = 690;
  * In a browser window wider than this the app is a centred column this wide (drawn by the
  * application root) and the canvas is that column, not the window: a desktop window would blow
  * every length and font up by its width while the heights follow its height, so nothing fits.
- * Phones, and browser windows up to this width, use the whole window as before.
+ * Phones, and browser windows up to this width, use the whole window.
  */
 export const WEB_MAX_APP_WIDTH = 480;
 

@@ -1,15 +1,5 @@
-import { windowSize } from '@/utils/device/scale';
-
 /** Small helpers that screens and shared components ask about the environment. */
 export const THelperFuctions = {
-  /** Logical width of the app's window. */
-  screenWidth(): number {
-    return windowSize().width;
-  },
-  /** Logical height of the app's window. */
-  screenHeight(): number {
-    return windowSize().height;
-  },
   /**
    * Whether the current theme is dark. The app has a single light theme, installed whatever the
    * system setting, so this is always false; components still ask so that a dark theme could be

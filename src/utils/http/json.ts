@@ -322,10 +322,6 @@ export const int: Reader<bigint> = (value, path) => {
 };
 
 
-/** A JSON number of any form, as the text it was written with. */
-export const numberText: Reader<string> = (value, path) =>
-  isJsonNumber(value) ? textOfNumber(value) : mismatch(path, 'a number', value);
-
 /** Any present value, as its text: a string as it is, a number as written, true/false/null. */
 export const anyText: Reader<string> = (value, path) => {
   if (value === undefined) return mismatch(path, 'a value', value);
@@ -371,17 +367,27 @@ export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
   return (value, path) => (value === undefined ? undefined : reader(value, path));
 }
 
+/** Absent key or null → `fallback`; otherwise `reader`. */
+export function withDefault<T, D>(reader: Reader<T>, fallback: D): Reader<T | D> {
+  return (value, path) => (value === undefined || value === null ? fallback : reader(value, path));
+}
+
 /** Absent key or null → null; otherwise `reader`. */
 export function nullable<T>(reader: Reader<T>): Reader<T | null> {
-  return (value, path) => (value === undefined || value === null ? null : reader(value, path));
+  return withDefault(reader, null);
 }
+
+/** The readers made by `checked`: a record built from a table leaves their fields out. */
+const CHECKS = new WeakSet<Reader<unknown>>();
 
 /** A type check whose value is then dropped (keys that are tested but not kept). */
 export function checked(reader: Reader<unknown>): Reader<undefined> {
-  return (value, path) => {
+  const check: Reader<undefined> = (value, path) => {
     reader(value, path);
     return undefined;
   };
+  CHECKS.add(check);
+  return check;
 }
 
 type Fields = Record<string, readonly [string, Reader<unknown>]>;
@@ -389,25 +395,130 @@ type Decoded<F extends Fields> = { [K in keyof F]: F[K][1] extends Reader<infer 
 
 /**
  * A record reader from a table of fields: record field → [JSON key, reader]. The value must be
- * an object; keys not in the table are ignored.
+ * an object; keys not in the table are ignored. The keys are read in the table's order.
  */
 export function shape<F extends Fields>(fields: F): Reader<Decoded<F>> {
+  const entries = Object.entries(fields);
+  const pathsFor = pathsUnder(entries.map(([, [key]]) => key));
   return (value, path) => {
     const obj = object(value, path);
+    const fieldPaths = pathsFor(path);
     const out: Record<string, unknown> = {};
-    for (const [field, [key, reader]] of Object.entries(fields)) {
-      out[field] = reader(obj[key], path ? `${path}.${key}` : key);
+    for (let i = 0; i < entries.length; i++) {
+      const [name, [key, reader]] = entries[i];
+      out[name] = reader(obj[key], fieldPaths[i]);
     }
     return out as Decoded<F>;
   };
 }
 
+/**
+ * The paths of `keys` under an object's path, kept for the last path asked: the elements of a
+ * list all read under one stand-in path, so a long list builds them once.
+ */
+function pathsUnder(keys: readonly string[]): (path: string) => string[] {
+  let pathsOf: string | undefined;
+  let paths: string[] = [];
+  return (path) => {
+    if (path !== pathsOf) {
+      paths = keys.map((key) => (path ? `${path}.${key}` : key));
+      pathsOf = path;
+    }
+    return paths;
+  };
+}
+
+/** The fields a record keeps: those whose reader gives a value (`checked` keys are only tested). */
+export type RecordFields<F extends Fields> = {
+  readonly [K in keyof F as [Decoded<F>[K]] extends [undefined] ? never : K]: Decoded<F>[K];
+};
+
+/** What `record` gives a record class to extend; `X` is what its options add (`raw`). */
+export interface RecordBase<F extends Fields, X = unknown> {
+  new (fields: RecordFields<F> & X): RecordFields<F> & X;
+  /** The record's table: record field → [JSON key, reader], in reading order. */
+  readonly fields: F;
+  /** Reads the record's fields from a JSON object; a mismatch throws a DecodeError naming its path. */
+  readonly read: Reader<RecordFields<F> & X>;
+  /**
+   * Reads a record of the class it is called on (`Bank.decode(value, path)`): the same reading as
+   * `read`, straight into the new record.
+   */
+  decode<T>(this: new (fields: RecordFields<F> & X) => T, value: Json | undefined, path: string): T;
+}
+
+export interface RecordOptions {
+  /** The record and the lists it holds are unchangeable once built. */
+  frozen?: boolean;
+  /** The record also keeps the whole object as received, as `raw`. */
+  raw?: boolean;
+}
+
+type OptionFields<O extends RecordOptions> = O extends { raw: true } ? { readonly raw: JsonObject } : unknown;
+
+/** A list held by a frozen record is a frozen copy. */
+const frozenValue = (value: unknown): unknown => (Array.isArray(value) ? Object.freeze([...value]) : value);
+
+/** Tells a record's constructor that it is handed a JSON value to read, not its fields. */
+const FROM_JSON: unique symbol = Symbol('from JSON');
+
+/**
+ * The base of a record class, declared by its table of fields (as for `shape`): each field's type
+ * is its reader's, so a field is one line of the table. The record keeps the fields whose reader
+ * gives a value; `checked` keys are tested when read and never stored. See `RecordOptions` for
+ * frozen records and records that keep the object as received.
+ *
+ *   export class Bank extends record({ code: ['code', text], name: ['name', text] }) {
+ *     static fromJson: Reader<Bank> = (value, path) => Bank.decode(value, path);
+ *   }
+ */
+export function record<F extends Fields, O extends RecordOptions = RecordOptions>(fields: F, options?: O): RecordBase<F, OptionFields<O>> {
+  const names = Object.keys(fields);
+  const keys = names.map((name) => fields[name][0]);
+  const readers = names.map((name) => fields[name][1]);
+  const keeps = readers.map((reader) => !CHECKS.has(reader));
+  const frozen = options?.frozen === true;
+  const keepsRaw = options?.raw === true;
+  const pathsFor = pathsUnder(keys);
+  const readFields = shape(fields);
+  type Built = RecordFields<F> & OptionFields<O>;
+
+  class JsonRecord {
+    static readonly fields = fields;
+    static readonly read: Reader<Built> = (value, path) => {
+      const out = readFields(value, path) as Record<string, unknown>;
+      if (keepsRaw) out.raw = value;
+      return out as unknown as Built;
+    };
+
+    static decode<T>(this: new (fields: Built) => T, value: Json | undefined, path: string): T {
+      return new (this as unknown as new (token: typeof FROM_JSON, value: Json | undefined, path: string) => T)(FROM_JSON, value, path);
+    }
+
+    // Records are built by the thousand (a long history): the reading is done here, into the
+    // record itself, rather than into a fields object that is then copied.
+    constructor(values: Built | typeof FROM_JSON, json?: Json, path = '') {
+      const into = this as unknown as { [name: string]: unknown };
+      if (values === FROM_JSON) {
+        const obj = object(json, path);
+        const fieldPaths = pathsFor(path);
+        for (let i = 0; i < names.length; i++) {
+          const value = readers[i](obj[keys[i]], fieldPaths[i]);
+          if (keeps[i]) into[names[i]] = frozen ? frozenValue(value) : value;
+        }
+        if (keepsRaw) into.raw = obj;
+      } else {
+        const from = values as unknown as { [name: string]: unknown };
+        for (let i = 0; i < names.length; i++) if (keeps[i]) into[names[i]] = frozen ? frozenValue(from[names[i]]) : from[names[i]];
+        if (keepsRaw) into.raw = from.raw;
+      }
+      if (frozen) Object.freeze(this);
+    }
+  }
+  return JsonRecord as unknown as RecordBase<F, OptionFields<O>>;
+}
+
 /** Reads `key` of an object with `reader`. */
 export function field<T>(obj: JsonObject, key: string, reader: Reader<T>, path = ''): T {
   return reader(obj[key], path ? `${path}.${key}` : key);
-}
-
-/** Runs a reader on a whole decoded value (the top of a reply). */
-export function decode<T>(value: Json, reader: Reader<T>, path = ''): T {
-  return reader(value, path);
 }

@@ -1,5 +1,5 @@
 /**
- * The device's small persistent store: three keys, typed values, loaded into memory on the
+ * The device's small persistent store: a few keys, typed values, loaded into memory on the
  * first open. The token goes to a protected backend (the platform's credential storage); the
  * other keys to ordinary storage. Backends are plugged in by the app at start-up (and by tests).
  */

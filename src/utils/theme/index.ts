@@ -4,10 +4,5 @@ export { TTextTheme, buildTextTheme, type TextTheme, type TextRole } from './tex
 export { TAppTheme } from './theme';
 export { navigationTheme } from './navigation_theme';
 export { elevation } from './elevation';
-export { TElevatedButtonTheme } from './custom_themes/elevated_button_theme';
-export { TOutlinedButtonTheme } from './custom_themes/outlined_button_theme';
 export { TTextFieldTheme, fieldBorder, type FieldBorder } from './custom_themes/text_field_theme';
-export { TCheckBoxTheme } from './custom_themes/checkbox_theme';
-export { TChipTheme } from './custom_themes/chip_theme';
-export { TBottomSheetTheme } from './custom_themes/bottom_sheet_theme';
 export { TSpacingStyle } from '@/common/styles/spacing_styles';

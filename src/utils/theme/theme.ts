@@ -1,11 +1,6 @@
 import { TColors } from './colors';
 import { font } from './fonts';
 import { TTextTheme, type TextTheme } from './text_theme';
-import { TBottomSheetTheme } from './custom_themes/bottom_sheet_theme';
-import { TCheckBoxTheme } from './custom_themes/checkbox_theme';
-import { TChipTheme } from './custom_themes/chip_theme';
-import { TElevatedButtonTheme } from './custom_themes/elevated_button_theme';
-import { TOutlinedButtonTheme } from './custom_themes/outlined_button_theme';
 import { TTextFieldTheme } from './custom_themes/text_field_theme';
 
 const appBarTheme = Object.freeze({
@@ -32,11 +27,6 @@ export const TAppTheme = {
       return TTextTheme.lightTextTheme;
     },
     appBarTheme,
-    elevatedButtonTheme: TElevatedButtonTheme.lightElevatedButtonTheme,
-    outlinedButtonTheme: TOutlinedButtonTheme.lightOutlinedButtonTheme,
     inputDecorationTheme: TTextFieldTheme.lightTextFieldTheme,
-    checkboxTheme: TCheckBoxTheme.lightCheckBoxTheme,
-    chipTheme: TChipTheme.lightBottomSheetTheme,
-    bottomSheetTheme: TBottomSheetTheme.lightBottomSheetTheme,
   }),
 };

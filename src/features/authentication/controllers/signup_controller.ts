@@ -9,7 +9,7 @@ import { TValidator } from '@/utils/validators/validation';
 
 import { RegisterReply, requiredMessage } from '../models/auth_replies';
 
-/** The six fields of the registration form, in their order on screen. */
+/** The fields of the registration form, in their order on screen. */
 export const SIGNUP_FIELDS = ['fullName', 'phoneNumber', 'username', 'email', 'password', 'confirmPassword'] as const;
 export type SignupField = (typeof SIGNUP_FIELDS)[number];
 

@@ -1,46 +1,39 @@
 import {
+  checked,
   field,
   nullable,
   object,
+  record,
   RequestError,
-  shape,
   text,
   type JsonObject,
   type Reader,
 } from '@/utils/http';
 
-/**
- * The login reply carries the token at the top level, next to "success" and "message".
- * A missing, null or empty token is a failed sign-in of its own ("Failed to retrieve token");
- * a token of another JSON type is a malformed reply.
- */
-export class LoginReply {
-  constructor(readonly accessToken: string) {}
+/** A missing, null or empty token is a failed sign-in of its own; another JSON type is a malformed reply. */
+const signInToken: Reader<string> = (value, path) => {
+  const token = nullable(text)(value, path);
+  if (token === null || token === '') throw new RequestError('Failed to retrieve token');
+  return token;
+};
 
-  static fromJson: Reader<LoginReply> = (value, path) => {
-    const reply = object(value, path);
-    field(reply, 'message', nullable(text), path);
-    const token = field(reply, 'access_token', nullable(text), path);
-    if (token === null || token === '') throw new RequestError('Failed to retrieve token');
-    return new LoginReply(token);
-  };
+/** The login reply carries the token at the top level, next to "success" and "message". */
+export class LoginReply extends record({
+  message: ['message', checked(nullable(text))],
+  accessToken: ['access_token', signInToken],
+}) {
+  static fromJson: Reader<LoginReply> = (value, path) => LoginReply.decode(value, path);
 }
 
-const readRegisteredUser = shape({ email: ['email', text] });
+/** The e-mail of the new account's user record (the only part of it that is used). */
+const registeredEmail: Reader<string> = (value, path) => field(object(value, path), 'email', text, path);
 
-/** The registration reply: the new account's token and its user record (only the e-mail is used). */
-export class RegisterReply {
-  constructor(
-    readonly accessToken: string,
-    readonly email: string,
-  ) {}
-
-  static fromJson: Reader<RegisterReply> = (value, path) => {
-    const reply = object(value, path);
-    const accessToken = field(reply, 'access_token', text, path);
-    const user = field(reply, 'user', readRegisteredUser, path);
-    return new RegisterReply(accessToken, user.email);
-  };
+/** The registration reply: the new account's token and its user's e-mail. */
+export class RegisterReply extends record({
+  accessToken: ['access_token', text],
+  email: ['user', registeredEmail],
+}) {
+  static fromJson: Reader<RegisterReply> = (value, path) => RegisterReply.decode(value, path);
 }
 
 /**

@@ -55,7 +55,7 @@ export class GetAirtimeController extends CatalogueController<AirtimeProvider> {
     this.phoneNumber = text;
   }
 
-  /** "Continue": checks the choice and the two fields, then opens the summary. */
+  /** "Continue": checks the choice and the fields, then opens the summary. */
   continueToSummary(): void {
     const provider = this.selectedProvider;
     if (!provider) {

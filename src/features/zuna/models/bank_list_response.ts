@@ -1,44 +1,23 @@
-import { bool, list, shape, text, type Json, type Reader } from '@/utils/http/json';
-
-const readBank = shape({
-  code: ['code', text],
-  name: ['name', text],
-});
+import { bool, list, record, text, type Reader } from '@/utils/http/json';
 
 /** One bank the service can send money to. `code` is kept but screens identify a bank by `name`. */
-export class BankData {
-  readonly code: string;
-  readonly name: string;
-
-  constructor(fields: { code: string; name: string }) {
-    this.code = fields.code;
-    this.name = fields.name;
-  }
-
-  static fromJson: Reader<BankData> = (value, path) => new BankData(readBank(value, path));
+export class BankData extends record({
+  code: ['code', text],
+  name: ['name', text],
+}) {
+  static fromJson: Reader<BankData> = (value, path) => BankData.decode(value, path);
 
   toJson(): { code: string; name: string } {
     return { code: this.code, name: this.name };
   }
 }
 
-const readBankList = shape({
+/** The bank-list reply: every bank in the service's order. */
+export class BankListResponse extends record({
   success: ['success', bool],
   data: ['data', list(BankData.fromJson)],
-});
-
-/** The bank-list reply: every bank in the service's order. */
-export class BankListResponse {
-  readonly success: boolean;
-  readonly data: readonly BankData[];
-
-  constructor(fields: { success: boolean; data: readonly BankData[] }) {
-    this.success = fields.success;
-    this.data = fields.data;
-  }
-
-  static fromJson: Reader<BankListResponse> = (value: Json | undefined, path: string) =>
-    new BankListResponse(readBankList(value, path));
+}) {
+  static fromJson: Reader<BankListResponse> = (value, path) => BankListResponse.decode(value, path);
 
   toJson(): { success: boolean; data: { code: string; name: string }[] } {
     return { success: this.success, data: this.data.map((bank) => bank.toJson()) };
@@ -74,7 +53,7 @@ export function groupBanks(banks: readonly BankData[]): BankGroup[] {
 /** How many tiles the quick-pick grid holds at most. */
 export const QUICK_PICK_COUNT = 6;
 
-/** The quick picks: the first six banks of the list, or all of them when there are fewer. */
+/** The quick picks: the first `QUICK_PICK_COUNT` banks of the list, or all of them when there are fewer. */
 export function quickPicks(banks: readonly BankData[]): BankData[] {
   return banks.slice(0, QUICK_PICK_COUNT);
 }

@@ -5,17 +5,16 @@ import {
   bool,
   checked,
   DecodeError,
-  decode,
   field,
   int,
   list,
   MalformedJsonError,
   nullable,
-  numberText,
   object,
   optional,
   parseJson,
   present,
+  record,
   shape,
   text,
   textOrNull,
@@ -23,7 +22,7 @@ import {
   type Reader,
 } from '@/utils/http/json';
 
-const read = <T>(json: string, reader: Reader<T>) => decode(parseJson(json), reader);
+const read = <T>(json: string, reader: Reader<T>) => reader(parseJson(json), '');
 const failure = (fn: () => unknown): string => {
   try {
     fn();
@@ -52,7 +51,6 @@ describe('numbers keep the text they were written with', () => {
     } else {
       expect(read(reply, shape({ n: ['n', int] })).n).toBe(asInt);
     }
-    expect(read(reply, shape({ n: ['n', numberText] })).n).toBe(asText);
     expect(read(reply, shape({ n: ['n', anyText] })).n).toBe(asText);
   });
 
@@ -73,7 +71,7 @@ describe('numbers keep the text they were written with', () => {
         (n, tail) => {
           const written = `${n}${tail}`;
           expect(() => read(`[${written}]`, list(int))).toThrow(DecodeError);
-          expect(read(`[${written}]`, list(numberText))).toEqual([written]);
+          expect(read(`[${written}]`, list(anyText))).toEqual([written]);
         },
       ),
     );
@@ -151,6 +149,52 @@ describe('optional and nullable', () => {
   });
 });
 
+describe('record classes', () => {
+  class Sample extends record(
+    {
+      id: ['id', int],
+      note: ['note', nullable(text)],
+      secret: ['secret', checked(text)],
+      tags: ['tags', list(text)],
+    },
+    { frozen: true },
+  ) {
+    static fromJson: Reader<Sample> = (value, path) => Sample.decode(value, path);
+
+    get label(): string {
+      return `${this.id}: ${this.note ?? '-'}`;
+    }
+  }
+
+  test('keep the fields whose reader gives a value, in table order; checked keys are only tested', () => {
+    const sample = read('{"tags": ["a"], "secret": "s3", "id": 7}', Sample.fromJson);
+    expect(sample).toBeInstanceOf(Sample);
+    expect(Object.keys(sample)).toEqual(['id', 'note', 'tags']);
+    expect(sample.label).toBe('7: -');
+    expect(sample).toEqual(new Sample({ id: 7n, note: null, tags: ['a'] }));
+    expect(sample).toEqual(new Sample(Sample.read(parseJson('{"id": 7, "secret": "", "tags": ["a"]}'), '')));
+    expect(Object.isFrozen(sample) && Object.isFrozen(sample.tags)).toBe(true);
+  });
+
+  test('keep the object as received when asked to', () => {
+    class Details extends record({ name: ['name', nullable(text)] }, { raw: true }) {
+      static fromJson: Reader<Details> = (value, path) => Details.decode(value, path);
+    }
+    const details = read('{"name": "Ada", "extra": [1]}', Details.fromJson);
+    expect([details.name, details.raw]).toEqual(['Ada', { name: 'Ada', extra: [1] }]);
+    expect(Details.read(parseJson('{"extra": 2}'), '')).toEqual({ name: null, raw: { extra: 2 } });
+  });
+
+  test('report a mismatch by its path, in table order', () => {
+    expect(failure(() => read('[{"id": 1, "secret": 5, "tags": 1}]', list(Sample.fromJson)))).toBe(
+      '"[0].secret": expected a text, found a number (5)',
+    );
+    expect(failure(() => read('[{"id": 1, "secret": "s", "tags": []}, {"id": "2"}]', list(Sample.fromJson)))).toBe(
+      '"[1].id": expected an integer, found a text ("2")',
+    );
+  });
+});
+
 describe('anyText', () => {
   test.each<[string, string]>([
     ['"₦1,500"', '₦1,500'],
@@ -183,7 +227,7 @@ describe('parsing', () => {
     fc.assert(
       fc.property(fc.array(fc.oneof(fc.bigInt(), fc.double({ noNaN: true, noDefaultInfinity: true })), { maxLength: 10 }), (numbers) => {
         const written = numbers.map((n) => (typeof n === 'bigint' ? n.toString() : JSON.stringify(n)));
-        expect(read(`[${written.join(',')}]`, list(numberText))).toEqual(written);
+        expect(read(`[${written.join(',')}]`, list(anyText))).toEqual(written);
       }),
     );
   });

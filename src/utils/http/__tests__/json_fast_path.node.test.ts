@@ -4,7 +4,6 @@ import { Transaction } from '@/features/zuna/models/transaction';
 import {
   anyText,
   DecodeError,
-  decode,
   int,
   isJsonNumber,
   isJsonObject,
@@ -12,7 +11,6 @@ import {
   numbersReadBack,
   numbersReadBackInJs,
   numbersReadBackInText,
-  numberText,
   parseJson,
   parseJsonFast,
   parseJsonLossless,
@@ -182,7 +180,7 @@ describe('the fast path and the lossless path agree', () => {
     fc.assert(
       fc.property(fc.array(element, { maxLength: 4 }), (elements) => {
         const text = write({ kind: 'list', items: elements }, () => '');
-        const read = (tree: Json) => outcome(() => decode(tree, list(Transaction.fromJson), 'data'));
+        const read = (tree: Json) => outcome(() => list(Transaction.fromJson)(tree, 'data'));
         expect(read(parseJson(text))).toEqual(read(parseJsonLossless(text)));
       }),
       { numRuns: 1000 },
@@ -193,20 +191,19 @@ describe('the fast path and the lossless path agree', () => {
 describe('tricky numbers read the same on either path', () => {
   const readers: [string, Reader<unknown>][] = [
     ['int', int],
-    ['numberText', numberText],
     ['anyText', anyText],
   ];
   test.each(TRICKY)('%s', (written) => {
     const reply = `{"n": ${written}, "m": [${written}]}`;
     for (const [, reader] of readers) {
       const r = shape({ n: ['n', reader], m: ['m', anyText] });
-      expect(outcome(() => decode(parseJson(reply), r))).toEqual(outcome(() => decode(parseJsonLossless(reply), r)));
+      expect(outcome(() => r(parseJson(reply), ''))).toEqual(outcome(() => r(parseJsonLossless(reply), '')));
     }
     // a number is never widened into an integer, and an integer keeps every digit
-    const asInt = outcome(() => decode(parseJson(reply), shape({ n: ['n', int] })).n);
+    const asInt = outcome(() => shape({ n: ['n', int] })(parseJson(reply), '').n);
     if (/^-?\d+$/.test(written)) expect(asInt).toEqual({ value: BigInt(written) });
     else expect(asInt).toEqual({ error: `DecodeError: "n": expected an integer, found a number (${written})` });
-    expect(decode(parseJson(reply), shape({ n: ['n', numberText] })).n).toBe(written);
+    expect(shape({ n: ['n', anyText] })(parseJson(reply), '').n).toBe(written);
   });
 });
 
@@ -242,8 +239,8 @@ describe('which path a text takes', () => {
   });
 
   test('a fast-path reply with a fraction where an integer belongs is still a mismatch', () => {
-    const fail = outcome(() => decode(parseJson('{"id":98.5}'), shape({ id: ['id', int] })));
+    const fail = outcome(() => shape({ id: ['id', int] })(parseJson('{"id":98.5}'), ''));
     expect(fail).toEqual({ error: 'DecodeError: "id": expected an integer, found a number (98.5)' });
-    expect(() => decode(parseJson('{"id":1.5}'), shape({ id: ['id', int] }))).toThrow(DecodeError);
+    expect(() => shape({ id: ['id', int] })(parseJson('{"id":1.5}'), '')).toThrow(DecodeError);
   });
 });

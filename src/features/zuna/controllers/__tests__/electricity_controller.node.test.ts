@@ -1,7 +1,6 @@
 import { recordNavigation, stopRecordingNavigation, type NavStep } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { closedPortUrl, startScriptedServer, shown, useHarness, type Harness, type Scripted, type ScriptedServer } from '@/test_support/http_harness';
-import { ENDPOINTS } from '@/utils/http/endpoints';
 import { snackbarQueue } from '@/utils/popups/loaders';
 
 import { ElectricityCompany, MeterDetails } from '../../models/electricity';
@@ -74,8 +73,26 @@ describe('electricity companies', () => {
     expect(snack.message).toContain(where);
   });
 
-  test('the reply limit of the company list and of the validation is 15 seconds', () => {
-    expect([ENDPOINTS['bill-list'].timeoutMs, ENDPOINTS['verify-bill'].timeoutMs]).toEqual([15_000, 15_000]);
+  test.each<[string, number, string[]]>([
+    ['shorter than the reply takes', 100, ['Request timed out. Please try again later.', 'No reply from the server within']],
+    ['longer than the reply takes', 3000, []],
+  ])('the company list and the validation under a reply limit %s', async (_label, limitMs, reports) => {
+    server.script((req) =>
+      req.path.endsWith('bill-list')
+        ? { delayMs: 300, body: { success: true, data: [company(), company({ id: 5 })] } }
+        : { delayMs: 300, body: { success: true, message: details } },
+    );
+    h = useHarness(server.url, { token: 'tok-elec-1', replyLimitMs: limitMs });
+    const list = new GetElectricityController();
+    await list.fetchListOfProviders();
+    const meter = new ValidateElectricityController();
+    meter.setMeterNumber('45012345678');
+    meter.setAmount('2000');
+    await meter.validatePressed(riverside());
+    const timedOut = reports.length > 0;
+    expect([list.providers.length, meter.validatedDetails === null]).toEqual([timedOut ? 0 : 2, timedOut]);
+    expect(snackbarQueue.history).toHaveLength(reports.length);
+    reports.forEach((text, i) => expect(snackbarQueue.history[i]).toMatchObject({ title: 'Error', message: expect.stringContaining(text) }));
   });
 
   test.each<[string, () => Promise<void>, [string, string, string, boolean]]>([

@@ -15,7 +15,7 @@ import { TColors, withOpacity } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
 
 import { BettingBottomSheet } from './BettingBottomSheet';
-import { ValidateButton } from '@/features/zuna/screens/shared/ValidateButton';
+import { ValidationSection } from '@/features/zuna/screens/shared/ValidationSection';
 
 /** Fund Betting: the provider sheet, the customer ID and its validation, then the amount. */
 export const Betting = observer(function Betting() {
@@ -51,19 +51,20 @@ export const Betting = observer(function Betting() {
           ) : null}
         </View>
 
-        <View style={[styles.idRow, { gap: w(10) }]}>
-          <View style={styles.grow}>
+        <ValidationSection
+          fields={
             <CustomTextFieldWithElevation
               hintText="Enter Customer ID"
               keyboardType="numeric"
               prefix={<Ionicons name="person-outline" size={22} color={TColors.textGrey} />}
               textController={{ value: validation.customerId, onChangeText: (text) => validation.setCustomerId(text) }}
             />
-          </View>
-          <ValidateButton isLoading={validation.isLoading} onPress={() => void validation.validatePressed(chosen)} />
-        </View>
-
-        <ValidationPanel catalogue={catalogue} validation={validation} />
+          }
+          isValidating={validation.isLoading}
+          onValidate={() => void validation.validatePressed(chosen)}
+          statusMessage={validation.statusMessage}
+          validated={validation.isValidatedFor(chosen) ? <ValidationPanel catalogue={catalogue} validation={validation} /> : null}
+        />
       </ScrollView>
 
       <Modal
@@ -89,16 +90,8 @@ const ValidationPanel = observer(function ValidationPanel({
   catalogue: GetBettingController;
   validation: ValidateBettingIdController;
 }) {
-  const { h, sp } = useScale();
+  const { h } = useScale();
   const chosen = catalogue.selectedProvider;
-  if (!validation.isValidatedFor(chosen)) {
-    if (validation.statusMessage === '') return null;
-    return (
-      <Text style={[styles.status, { fontSize: sp(14) }]} accessibilityRole="alert" testID="validation-status">
-        {validation.statusMessage}
-      </Text>
-    );
-  }
   return (
     <View style={{ gap: h(12) }}>
       <CustomButtonListTile title={validation.customerName} textColor={TColors.primaryGreen} />
@@ -121,9 +114,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TColors.backgroundWhite },
   heading: { ...font(600), color: TColors.textBlack, textAlign: 'center' },
   tileImage: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  idRow: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
-  status: { ...font(500), color: TColors.red },
   backdrop: { flex: 1, backgroundColor: withOpacity(TColors.black, 0.4) },
   sheet: { backgroundColor: TColors.backgroundWhite, overflow: 'hidden' },
 });

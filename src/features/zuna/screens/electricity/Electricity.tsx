@@ -8,13 +8,13 @@ import { CustomButtonListTile } from '@/common/widgets/list_tiles/CustomButtonLi
 import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
 import { useController } from '@/core/use_controller';
 import { GetElectricityController, ValidateElectricityController } from '@/features/zuna/controllers/electricity_controller';
-import type { ElectricityCompany } from '@/features/zuna/models/electricity';
+import type { ElectricityCompany, MeterDetails } from '@/features/zuna/models/electricity';
 import { NairaSign } from '@/features/zuna/screens/shared/NairaSign';
 import { NetworkImage } from '@/features/zuna/screens/shared/NetworkImage';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
-import { ValidateButton } from '@/features/zuna/screens/shared/ValidateButton';
+import { ValidationSection } from '@/features/zuna/screens/shared/ValidationSection';
 
 /** Electricity: the company strip, the meter and amount fields, the validation and its outcome. */
 export const Electricity = observer(function Electricity() {
@@ -22,6 +22,7 @@ export const Electricity = observer(function Electricity() {
   const validation = useController(ValidateElectricityController, () => new ValidateElectricityController());
   const { w, h, sp } = useScale();
   const chosen = catalogue.selectedProvider;
+  const details = validation.isValidatedFor(chosen) ? validation.validatedDetails : null;
 
   const choose = (company: ElectricityCompany) => {
     catalogue.selectProvider(company);
@@ -55,56 +56,43 @@ export const Electricity = observer(function Electricity() {
           </View>
         ) : null}
 
-        <View style={[styles.fieldsRow, { gap: w(10) }]}>
-          <View style={[styles.fields, { gap: h(12) }]}>
-            <CustomTextFieldWithElevation
-              hintText="Enter Meter Number"
-              keyboardType="numeric"
-              prefix={<MaterialCommunityIcons name="meter-electric-outline" size={22} color={TColors.textGrey} />}
-              textController={{ value: validation.meterNumber, onChangeText: (text) => validation.setMeterNumber(text) }}
-            />
-            <CustomTextFieldWithElevation
-              hintText="Enter Amount"
-              keyboardType="numeric"
-              prefix={<NairaSign size={sp(18)} />}
-              textController={{ value: validation.amount, onChangeText: (text) => validation.setAmount(text) }}
-            />
-          </View>
-          <ValidateButton isLoading={validation.isLoading} onPress={() => void validation.validatePressed(chosen)} />
-        </View>
-
-        <ValidationPanel catalogue={catalogue} validation={validation} />
+        <ValidationSection
+          fields={
+            <>
+              <CustomTextFieldWithElevation
+                hintText="Enter Meter Number"
+                keyboardType="numeric"
+                prefix={<MaterialCommunityIcons name="meter-electric-outline" size={22} color={TColors.textGrey} />}
+                textController={{ value: validation.meterNumber, onChangeText: (text) => validation.setMeterNumber(text) }}
+              />
+              <CustomTextFieldWithElevation
+                hintText="Enter Amount"
+                keyboardType="numeric"
+                prefix={<NairaSign size={sp(18)} />}
+                textController={{ value: validation.amount, onChangeText: (text) => validation.setAmount(text) }}
+              />
+            </>
+          }
+          isValidating={validation.isLoading}
+          onValidate={() => void validation.validatePressed(chosen)}
+          statusMessage={validation.statusMessage}
+          validated={details ? <ValidationPanel details={details} onContinue={() => validation.continuePressed(chosen)} /> : null}
+        />
       </ScrollView>
     </View>
   );
 });
 
-const ValidationPanel = observer(function ValidationPanel({
-  catalogue,
-  validation,
-}: {
-  catalogue: GetElectricityController;
-  validation: ValidateElectricityController;
-}) {
-  const { h, sp } = useScale();
-  const chosen = catalogue.selectedProvider;
-  const details = validation.isValidatedFor(chosen) ? validation.validatedDetails : null;
-  if (!details) {
-    if (validation.statusMessage === '') return null;
-    return (
-      <Text style={[styles.status, { fontSize: sp(14) }]} accessibilityRole="alert" testID="validation-status">
-        {validation.statusMessage}
-      </Text>
-    );
-  }
+function ValidationPanel({ details, onContinue }: { details: MeterDetails; onContinue: () => void }) {
+  const { h } = useScale();
   return (
     <View style={{ gap: h(10) }}>
       <CustomButtonListTile title={details.customerName ?? 'Unavailable'} textColor={TColors.primaryGreen} />
       <CustomButtonListTile title={details.address ?? 'Unavailable'} textColor={TColors.primaryGreen} />
-      <CustomElevatedButton label="Continue" onPressed={() => validation.continuePressed(chosen)} />
+      <CustomElevatedButton label="Continue" onPressed={onContinue} />
     </View>
   );
-});
+}
 
 function CompanyItem({ company, selected, onPress }: { company: ElectricityCompany; selected: boolean; onPress: () => void }) {
   const { w, h, sp } = useScale();
@@ -141,7 +129,4 @@ const styles = StyleSheet.create({
     backgroundColor: TColors.backgroundWhite,
   },
   chosenName: { ...font(500), color: TColors.textBlack, textAlign: 'center' },
-  fieldsRow: { flexDirection: 'row', alignItems: 'center' },
-  fields: { flex: 1 },
-  status: { ...font(500), color: TColors.red },
 });

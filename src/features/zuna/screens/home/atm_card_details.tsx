@@ -6,7 +6,7 @@ import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
 
-import { NairaSign } from './naira_sign';
+import { NairaSign } from '@/features/zuna/screens/shared/NairaSign';
 
 const SAMPLE_EMAIL = 'adebayo.okonkwo@example.com';
 
@@ -36,7 +36,7 @@ export function AtmCardDetails() {
       <NewAppbar />
       <ScrollView contentContainerStyle={{ padding: r(8) }} keyboardShouldPersistTaps="handled">
         <View style={styles.amountRow}>
-          <NairaSign width={sp(24)} height={sp(24)} color={TColors.secondaryGreen} />
+          <NairaSign vector announced size={sp(24)} color={TColors.secondaryGreen} />
           <Text style={[styles.fixedAmount, { fontSize: sp(26) }]}>200,000</Text>
         </View>
         <Text style={[styles.sampleEmail, { fontSize: sp(12) }]} numberOfLines={1} ellipsizeMode="tail">

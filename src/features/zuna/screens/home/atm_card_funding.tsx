@@ -1,9 +1,8 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { TImages } from '@/common/images';
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
 import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
@@ -11,6 +10,7 @@ import type { TextController } from '@/common/widgets/text_fields/text_controlle
 import { nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
+import { NairaSign } from '@/features/zuna/screens/shared/NairaSign';
 import { moveCursor } from '@/utils/helpers/use_amount_field';
 import { TColors } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
@@ -48,7 +48,7 @@ export const AtmCardFunding = observer(function AtmCardFunding() {
           hintText="Enter Amount"
           keyboardType="numeric"
           textController={amount}
-          prefix={<Image source={TImages.naira} style={{ width: 18, height: 18, tintColor: TColors.secondaryGreen }} accessibilityLabel="Naira" />}
+          prefix={<NairaSign announced size={18} color={TColors.secondaryGreen} />}
         />
         <View style={{ height: h(32) }} />
         <CustomElevatedButton label="Submit" onPressed={() => nav.replace('AtmCardDetails')} />

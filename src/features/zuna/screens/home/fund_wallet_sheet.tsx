@@ -35,7 +35,7 @@ function buildOptions(): FundingOption[] {
   ];
 }
 
-/** The list inside the funding sheet: the two ways to fund the wallet. */
+/** The list inside the funding sheet: the ways to fund the wallet. */
 function FundingOptions({ onChoose }: { onChoose: (route: RouteName) => void }) {
   const [options] = useState(buildOptions);
   const { w, h, r, sp } = useScale();

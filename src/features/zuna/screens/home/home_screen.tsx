@@ -19,7 +19,7 @@ import { font } from '@/utils/theme/fonts';
 import { FundWalletController } from '../../controllers/fund_wallet_controller';
 import { GetUserDetailsController } from '../../controllers/get_user_details_controller';
 import { FundwalletBottomsheet } from './fund_wallet_sheet';
-import { NairaSign } from './naira_sign';
+import { NairaSign } from '@/features/zuna/screens/shared/NairaSign';
 
 const TILE_LABEL_COLOR = '#4F4F4F';
 
@@ -133,7 +133,7 @@ const BalanceRow = observer(function BalanceRow({ controller }: { controller: Ge
   const hidden = controller.isBalanceHidden;
   return (
     <View style={styles.balanceRow}>
-      <NairaSign width={w(23.3)} height={h(20)} color={TColors.grey} />
+      <NairaSign vector announced width={w(23.3)} height={h(20)} color={TColors.grey} />
       <Text
         style={[styles.balance, { fontSize: sp(40), marginHorizontal: w(6) }]}
         numberOfLines={1}
@@ -213,7 +213,7 @@ function entry(label: string, route: RouteName, icon: IconDraw, iconColor: strin
   return { icon, label, route, iconColor, iconContainerColor };
 }
 
-/** The nine services, in tile order (left to right, top to bottom). */
+/** The services, in tile order (left to right, top to bottom). */
 export function buildGridItems(): GridEntry[] {
   return [
     entry('Data', '/Data', (p) => <MaterialIcons name="wifi" {...p} />, '#D32F2F'),
@@ -228,7 +228,7 @@ export function buildGridItems(): GridEntry[] {
   ];
 }
 
-/** The service grid: three columns, nine tiles; it takes the height of its rows. */
+/** The service grid: three columns of tiles; it takes the height of its rows. */
 export function HomeGridLayout() {
   const [items] = useState(buildGridItems);
   const { w, h } = useScale();

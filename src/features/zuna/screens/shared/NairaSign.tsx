@@ -1,22 +1,35 @@
 import { Image } from 'react-native';
+import Svg, { G, Path } from 'react-native-svg';
 
 import { TImages } from '@/common/images';
 import { TColors } from '@/utils/theme/colors';
 
 export interface NairaSignProps {
-  size: number;
+  /** The side of the square it is drawn in; `width` and `height` give another box. */
+  size?: number;
+  width?: number;
+  height?: number;
   color?: string;
+  /** The vector drawing of "assets/icons/exchange-icons/naira.svg" instead of the tinted picture. */
+  vector?: boolean;
+  /** Announced as "Naira"; otherwise hidden from assistive technology, as a mark beside an amount. */
+  announced?: boolean;
 }
 
-/** The naira-sign picture in front of an amount, tinted like the text around it. */
-export function NairaSign({ size, color = TColors.textGrey }: NairaSignProps) {
-  return (
-    <Image
-      source={TImages.naira}
-      style={{ width: size, height: size, tintColor: color }}
-      resizeMode="contain"
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    />
-  );
+/** The naira sign in front of an amount: the tinted picture "naira.png", or its vector drawing. */
+export function NairaSign({ size = 16, width = size, height = size, color = TColors.textGrey, vector = false, announced = false }: NairaSignProps) {
+  const a11y = announced
+    ? { accessibilityLabel: 'Naira' }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no' as const };
+  if (vector) {
+    return (
+      <Svg width={width} height={height} viewBox="0 0 100 100" {...a11y}>
+        <G fill="none" stroke={color} strokeWidth={10} strokeLinecap="round" strokeLinejoin="round">
+          <Path d="M30 82 V18 L70 82 V18" />
+          <Path d="M16 42 H84 M16 58 H84" />
+        </G>
+      </Svg>
+    );
+  }
+  return <Image source={TImages.naira} style={{ width, height, tintColor: color }} resizeMode="contain" {...a11y} />;
 }

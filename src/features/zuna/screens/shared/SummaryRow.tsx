@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { h, sp, w } from '@/utils/device/scale';
+import { sp, useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
 
@@ -15,8 +15,9 @@ export interface SummaryRowProps {
 
 /** One line of a purchase summary: the label at the left, the value at the right. */
 export function SummaryRow({ label, value }: SummaryRowProps) {
+  const { w, h } = useScale();
   return (
-    <View style={styles.row} accessibilityLabel={typeof value === 'string' ? `${label}: ${value}` : undefined}>
+    <View style={[styles.row, { paddingVertical: h(8), gap: w(12) }]} accessibilityLabel={typeof value === 'string' ? `${label}: ${value}` : undefined}>
       <Text style={summaryTextStyle()}>{label}</Text>
       {typeof value === 'string' ? <Text style={[summaryTextStyle(), styles.value]}>{value}</Text> : value}
     </View>
@@ -25,8 +26,9 @@ export function SummaryRow({ label, value }: SummaryRowProps) {
 
 /** The price value of a summary row: the naira sign followed by the amount as given. */
 export function SummaryPrice({ amount }: { amount: string }) {
+  const { w } = useScale();
   return (
-    <View style={styles.price} accessibilityLabel={`₦${amount}`}>
+    <View style={[styles.price, { gap: w(2) }]} accessibilityLabel={`₦${amount}`}>
       <NairaSign size={sp(14)} />
       <Text style={summaryTextStyle()}>{amount}</Text>
     </View>
@@ -39,13 +41,7 @@ export function summaryTextStyle() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: h(8),
-    gap: w(12),
-  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   value: { flexShrink: 1, textAlign: 'right' },
-  price: { flexDirection: 'row', alignItems: 'center', gap: w(2) },
+  price: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,2 +1,0 @@
-export * from './scale';
-export { TDeviceUtils } from './device_utility';
