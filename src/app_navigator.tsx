@@ -10,7 +10,7 @@ import { documentTitle, openPendingAddress, pathForState } from '@/core/linking'
 import { releaseLaunchScreen } from '@/core/native_splash';
 import { navigationRef, onNavigationStateChange, type ScreenArgs } from '@/core/navigation';
 import { screenCatalog } from '@/screen_catalog';
-import { SCREEN_NAMES, type ScreenName } from '@/core/screen_names';
+import { SCREEN_NAMES, type ScreenName } from '@/core/screen_table';
 import { navigationTheme } from '@/utils/theme/navigation_theme';
 
 type ParamList = Record<ScreenName, ScreenArgs | undefined>;

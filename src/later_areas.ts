@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenName } from '@/core/screen_names';
+import type { LaterScreenName } from '@/core/screen_table';
 import { screens as auth } from '@/features/authentication/screens';
 import { screens as personalization } from '@/features/personalization/screens';
 import { screens as airtime } from '@/features/zuna/screens/airtime';
@@ -13,6 +13,9 @@ import { screens as home } from '@/features/zuna/screens/home';
 
 /**
  * The screens past the first ones: signing up, and after signing in home, profile and the
- * purchase flows (see later_screens).
+ * purchase flows (see later_screens). Each area provides exactly the screens the screen table puts
+ * in it, so every later screen is here.
  */
-export const laterAreas: Partial<Record<ScreenName, ComponentType>>[] = [auth, personalization, home, airtime, data, cable, electricity, betting, bank];
+export type LaterScreens = Record<LaterScreenName, ComponentType>;
+
+export const laterScreens: LaterScreens = { ...auth, ...personalization, ...home, ...airtime, ...data, ...cable, ...electricity, ...betting, ...bank };

@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenName } from '@/core/screen_names';
+import type { LaterScreenName } from '@/core/screen_table';
 
-import { laterAreas } from './later_areas';
+import { laterScreens } from './later_areas';
 
 /**
  * The screens past the first ones (signing up; home, profile, the purchase flows). On phones they are part of
  * the app's one bundle; the web loads them after the first screen (later_screens.web.tsx).
  */
-export function laterScreen(name: ScreenName): ComponentType | undefined {
-  return laterAreas.find((area) => area[name])?.[name];
+export function laterScreen(name: LaterScreenName): ComponentType {
+  return laterScreens[name];
 }
 
 /** Nothing to fetch on phones: the later screens are in the bundle. */

@@ -1,14 +1,11 @@
 import { Suspense, use, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { placeholderScreen } from '@/core/placeholder';
-import type { ScreenName } from '@/core/screen_names';
-import { SCREEN_NAMES } from '@/core/screen_names';
+import type { LaterScreenName } from '@/core/screen_table';
 import { TColors } from '@/utils/theme/colors';
 
+import type { LaterScreens } from './later_areas';
 import { RetryingLoad } from './later_loader';
-
-type Area = Partial<Record<ScreenName, ComponentType>>;
 
 /**
  * The screens past the first ones (signing up; home, profile and the purchase flows after signing
@@ -19,7 +16,7 @@ type Area = Partial<Record<ScreenName, ComponentType>>;
  * is tried again a few times with growing waits, then the screen asked for fails, and its
  * boundary (screen_catalog) offers "Try again".
  */
-const laterLoad = new RetryingLoad<Area[]>(() => import('./later_areas').then((m) => m.laterAreas));
+const laterLoad = new RetryingLoad<LaterScreens>(() => import('./later_areas').then((m) => m.laterScreens));
 
 type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
 
@@ -53,18 +50,7 @@ function Arriving() {
   );
 }
 
-const cache = new Map<ScreenName, ComponentType>();
-const screens = new Map<ScreenName, ComponentType>();
-
-/** The screen itself, the same component every time (a stand-in when no later area has it). */
-function screenIn(list: Area[], name: ScreenName): ComponentType {
-  let screen = screens.get(name);
-  if (!screen) {
-    screen = list.find((area) => area[name])?.[name] ?? placeholderScreen(name);
-    screens.set(name, screen);
-  }
-  return screen;
-}
+const cache = new Map<LaterScreenName, ComponentType>();
 
 /**
  * A screen among the later ones. Only while the file is still on its way does the screen wait
@@ -72,13 +58,11 @@ function screenIn(list: Area[], name: ScreenName): ComponentType {
  * any other, so its effects run when it is shown. A fetch that finally failed is thrown to the
  * screen's boundary.
  */
-export function laterScreen(name: ScreenName): ComponentType | undefined {
-  if (!SCREEN_NAMES.includes(name)) return undefined;
+export function laterScreen(name: LaterScreenName): ComponentType {
   const known = cache.get(name);
   if (known) return known;
   function Loaded(props: object) {
-    const Screen = screenIn(laterLoad.value ?? use(laterLoad.get()), name);
-    // eslint-disable-next-line react-hooks/static-components -- one component per name, made once (screenIn)
+    const Screen = (laterLoad.value ?? use(laterLoad.get()))[name];
     return <Screen {...props} />;
   }
   function LaterScreen(props: object) {

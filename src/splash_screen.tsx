@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, View } from 'react-native';
 
 import { SPLASH_LOGO } from '@/common/splash_logo';
 import { nav } from '@/core/navigation';
-import type { ScreenName } from '@/core/screen_names';
+import type { StartScreenName } from '@/core/screen_table';
 import { useScale } from '@/utils/device/scale';
 import { TLoaders } from '@/utils/popups/loaders';
 import { failureText, PrefKeys, PreferenceStore } from '@/utils/storage/preference_store';
@@ -13,7 +13,7 @@ import { fontsSettled } from '@/utils/theme/font_loading';
 export const SPLASH_DELAY_MS = 2000;
 
 /** Where a start goes from the stored token, e-mail and onboarding flag. */
-export function startDestination(store: PreferenceStore): ScreenName {
+export function startDestination(store: PreferenceStore): StartScreenName {
   const token = store.getString(PrefKeys.authToken);
   const email = store.getString(PrefKeys.userEmail);
   // An empty e-mail still counts as present; an empty token does not.
@@ -32,7 +32,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export async function _navigateToNextScreen(): Promise<void> {
   await wait(SPLASH_DELAY_MS);
   await fontsSettled();
-  let destination: ScreenName;
+  let destination: StartScreenName;
   try {
     destination = startDestination(await PreferenceStore.open());
   } catch (error) {

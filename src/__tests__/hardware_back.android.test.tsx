@@ -6,6 +6,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { AppNavigator } from '@/app_navigator';
+import { probeNav } from '@/core/__tests__/probe_controllers';
 import { nav } from '@/core/navigation';
 import { registry } from '@/core/registry';
 
@@ -31,7 +32,7 @@ test('Back closes the top screen, one at a time, and at the first screen leaves 
   render(<AppNavigator initialScreen="NavigationBarScreen" />);
   await screen.findByText('NavigationBarScreen');
   await step(() => nav.push('AirtimeScreen'));
-  await step(() => nav.push('AirtimeTransactionSummary'));
+  await step(() => probeNav.push('AirtimeTransactionSummary'));
   await pressBack();
   expect(nav.stack()).toEqual(['NavigationBarScreen', 'AirtimeScreen']);
   await pressBack();

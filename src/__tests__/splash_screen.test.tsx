@@ -7,7 +7,7 @@ import { StrictMode } from 'react';
 
 import { AppNavigator } from '@/app_navigator';
 import { nav, recordNavigation, stopRecordingNavigation } from '@/core/navigation';
-import type { ScreenName } from '@/core/screen_names';
+import type { ScreenName } from '@/core/screen_table';
 import { _navigateToNextScreen, SPLASH_DELAY_MS, startDestination } from '@/splash_screen';
 import { snackbarQueue } from '@/utils/popups/loaders';
 import { MemoryBackend, PreferenceStore } from '@/utils/storage/preference_store';
@@ -16,7 +16,7 @@ import { MemoryBackend, PreferenceStore } from '@/utils/storage/preference_store
 jest.mock('@/screen_catalog', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
   const { Text } = require('react-native');
-  const { SCREEN_NAMES } = require('@/core/screen_names');
+  const { SCREEN_NAMES } = require('@/core/screen_table');
   const { SplashScreen } = require('@/splash_screen');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const stand_in = (name: string) =>

@@ -4,32 +4,12 @@
 import type { NavigationState, PartialState } from '@react-navigation/core';
 
 import { nav, navigationRef } from './navigation';
-import { ROUTE_TABLE, screenForRoute } from './routes';
-import { SCREEN_NAMES, type ScreenName } from './screen_names';
+import { isBareScreen, SCREEN_NAMES, SCREEN_PATHS, screenForRoute, screenTitle, type BareScreenName, type ScreenName } from './screen_table';
+
+export { SCREEN_PATHS } from './screen_table';
 
 /** The splash screen's address, where every start begins. */
-export const START_PATH = '/';
-
-const SPECIAL_PATHS: Partial<Record<ScreenName, string>> = {
-  SplashScreen: START_PATH,
-  NavigationBarScreen: '/home',
-};
-
-/** "SelectedDataPlanScreen" → "/selected-data-plan". */
-function kebabPath(name: string): string {
-  const words = name.replace(/Screen$/, '').replace(/([a-z0-9])([A-Z])/g, '$1-$2');
-  return `/${words.toLowerCase()}`;
-}
-
-const routeOf = new Map<ScreenName, string>(ROUTE_TABLE.map(([route, screen]) => [screen, route]));
-
-/**
- * Every screen's address: a named route keeps its exact name ("/bank", "/Refer_&_Earn"); the
- * other screens are named after themselves ("/login", "/airtime-transaction-summary").
- */
-export const SCREEN_PATHS: Record<ScreenName, string> = Object.fromEntries(
-  SCREEN_NAMES.map((name) => [name, SPECIAL_PATHS[name] ?? routeOf.get(name) ?? kebabPath(name)]),
-) as Record<ScreenName, string>;
+export const START_PATH = SCREEN_PATHS.SplashScreen;
 
 const screenOfPath = new Map<string, ScreenName>(SCREEN_NAMES.map((name) => [SCREEN_PATHS[name], name]));
 
@@ -49,19 +29,14 @@ export function screenForPath(path: string): ScreenName | undefined {
 }
 
 /**
- * Named routes whose screen cannot stand on its own: the cable summary is only meaningful with
- * the plan the cable flow hands it.
- */
-const ROUTES_NEEDING_ARGS: ReadonlySet<ScreenName> = new Set<ScreenName>(['CableTransactionSummary']);
-
-/**
  * The screen to open above the signed-in shell for an address the app was opened at: a named
- * route that needs no arguments. Any other address (a screen of a flow, the shell itself, the
- * start, an unknown one) opens nothing extra.
+ * route whose screen stands on its own, without arguments (not the cable summary, which is only
+ * meaningful with the plan the cable flow hands it). Any other address (a screen of a flow, the
+ * shell itself, the start, an unknown one) opens nothing extra.
  */
-export function addressedRoute(path: string): ScreenName | undefined {
+export function addressedRoute(path: string): BareScreenName | undefined {
   const screen = screenForRoute(plainPath(path));
-  return screen && !ROUTES_NEEDING_ARGS.has(screen) ? screen : undefined;
+  return screen && isBareScreen(screen) ? screen : undefined;
 }
 
 /** The phone apps' own URL scheme (app.json's "scheme"). */
@@ -84,7 +59,7 @@ export function pathOfAppLink(url: string): string | undefined {
  * The screen the app was asked to open (by the address it was started at, or a link), waiting
  * for the signed-in shell: sign-in comes first, and the screen then opens above the shell.
  */
-let pendingScreen: ScreenName | undefined;
+let pendingScreen: BareScreenName | undefined;
 
 /**
  * Takes an address the app was opened at: a named route that can stand alone is opened above the
@@ -130,34 +105,8 @@ export function pathForState(state: NavigationState | PartialState<NavigationSta
 
 export const APP_NAME = 'Zunavexa';
 
-/** The title each screen's app bar shows; screens without one have none. */
-const SCREEN_TITLES: Partial<Record<ScreenName, string>> = {
-  AirtimeScreen: 'Buy Airtime',
-  AirtimeTransactionSummary: 'Transaction Summary',
-  DataScreen: 'Buy Data',
-  SelectedDataPlanScreen: 'Buy Data',
-  DataTransactionSummary: 'Transaction Summary',
-  CableScreen: 'Cable Subscription',
-  SelectedCablePlanScreen: 'Cable Subscription',
-  CableTransactionSummary: 'Transaction Summary',
-  Electricity: 'Electricity',
-  ElectricityTransactionSummary: 'Transaction Summary',
-  Betting: 'Fund Betting',
-  BettingTransactionSummary: 'Transaction Summary',
-  BettingTransactionReceipt: 'Transaction Receipt',
-  TransactionReceipt: 'Transaction Receipt',
-  SelectBank: 'Select Bank',
-  SendToBank: 'Bank Transfer',
-  TransactionSummary: 'Transaction Summary',
-  AtmCardFunding: 'Card Funding',
-  AtmCardDetails: 'Card Details',
-  AutoWalletFunding: 'Auto-Wallet Funding',
-  ResetPassword: 'Reset Password',
-  ResetPin: 'Reset Pin',
-};
-
-/** The browser tab's title: "Buy Data · Zunavexa", or the app's name alone. */
+/** The browser tab's title: the screen's app bar title with the app's name ("Buy Data · Zunavexa"), or the name alone. */
 export function documentTitle(screen: string | undefined): string {
-  const title = screen === undefined ? undefined : SCREEN_TITLES[screen as ScreenName];
+  const title = screenTitle(screen);
   return title ? `${title} · ${APP_NAME}` : APP_NAME;
 }

@@ -8,10 +8,9 @@ import {
 } from '@react-navigation/core';
 
 import { registry } from './registry';
-import { screenForRoute, type RouteName } from './routes';
-import type { ScreenName } from './screen_names';
+import { screenForRoute, type ArgsFor, type BareScreenName, type RouteName, type ScreenName } from './screen_table';
 
-/** Named navigation arguments of a screen; each screen documents its keys. */
+/** Named navigation arguments of a screen, as the navigator holds them (their types: the screen table). */
 export type ScreenArgs = Record<string, unknown>;
 
 type ParamList = Record<ScreenName, ScreenArgs | undefined>;
@@ -130,32 +129,45 @@ function isOnTop(screen: ScreenName): boolean {
   return recorder === null && navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === screen;
 }
 
+/** The arguments of a push, as the navigator holds them (their types are checked at the call). */
+function given(args: readonly unknown[]): ScreenArgs | undefined {
+  return args[0] as ScreenArgs | undefined;
+}
+
+/**
+ * A push of the screen that is already on top is ignored: a second tap on "Continue" lands before
+ * the first one's screen has appeared, and two copies of one screen would share one controller.
+ */
+function pushScreen(screen: ScreenName, args: ScreenArgs | undefined): void {
+  if (isOnTop(screen)) return;
+  dispatch(StackActions.push(screen, paramsFor(args)), { op: 'push', screen, args });
+}
+
 /**
  * The app's navigation primitives. Screens and controllers call these; nothing else talks to
  * React Navigation directly, so controller lifetimes and close-with-result stay in one place.
  */
 export const nav = {
   /**
-   * Push a screen on top of the current one. A push of the screen that is already on top is
-   * ignored: a second tap on "Continue" lands before the first one's screen has appeared, and two
-   * copies of one screen would share one controller.
+   * Push a screen on top of the current one, with the arguments its row of the screen table asks
+   * for. A push of the screen already on top is ignored (`pushScreen`).
    */
-  push(screen: ScreenName, args?: ScreenArgs): void {
-    if (isOnTop(screen)) return;
-    dispatch(StackActions.push(screen, paramsFor(args)), { op: 'push', screen, args });
+  push<N extends ScreenName>(screen: N, ...args: ArgsFor<N>): void {
+    pushScreen(screen, given(args));
   },
 
   /**
    * Push a screen and wait for the result it closes with (undefined when closed without one). A
    * second push of the screen on top, as in `push`, is ignored and gives undefined.
    */
-  pushForResult<T>(screen: ScreenName, args?: ScreenArgs): Promise<T | undefined> {
+  pushForResult<T = unknown, N extends ScreenName = BareScreenName>(screen: N, ...args: ArgsFor<N>): Promise<T | undefined> {
     if (isOnTop(screen)) return Promise.resolve(undefined);
+    const own = given(args);
     const id = nextResultId++;
     return new Promise<T | undefined>((resolve) => {
       pendingResults.set(id, resolve as (value: unknown) => void);
       try {
-        dispatch(StackActions.push(screen, paramsFor(args, id)), { op: 'push', screen, args }, id);
+        dispatch(StackActions.push(screen, paramsFor(own, id)), { op: 'push', screen, args: own }, id);
       } catch (error) {
         pendingResults.delete(id);
         throw error;
@@ -164,24 +176,29 @@ export const nav = {
   },
 
   /** Replace the current screen; the replaced one leaves the stack. */
-  replace(screen: ScreenName, args?: ScreenArgs): void {
-    dispatch(StackActions.replace(screen, paramsFor(args)), { op: 'replace', screen, args });
+  replace<N extends ScreenName>(screen: N, ...args: ArgsFor<N>): void {
+    const own = given(args);
+    dispatch(StackActions.replace(screen, paramsFor(own)), { op: 'replace', screen, args: own });
   },
 
   /** Remove the whole stack and make `screen` its only entry. */
-  clearAndOpen(screen: ScreenName, args?: ScreenArgs): void {
-    dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: paramsFor(args) }] }), {
+  clearAndOpen<N extends ScreenName>(screen: N, ...args: ArgsFor<N>): void {
+    const own = given(args);
+    dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params: paramsFor(own) }] }), {
       op: 'clearAndOpen',
       screen,
-      args,
+      args: own,
     });
   },
 
-  /** Push the screen of a named route. Unknown names are a programming error. */
-  openRoute(route: RouteName | string): void {
+  /**
+   * Push the screen of a named route, without arguments (a screen that needs some shows that it
+   * has nothing to work on). Unknown names are a programming error.
+   */
+  openRoute(route: RouteName | (string & {})): void {
     const screen = screenForRoute(route);
     if (!screen) throw new Error(`No screen is registered under the route "${route}"`);
-    nav.push(screen);
+    pushScreen(screen, undefined);
   },
 
   /** Close the top screen, handing `result` to an opener that waits for one. */

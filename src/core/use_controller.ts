@@ -3,7 +3,8 @@ import { useState } from 'react';
 
 import type { Controller, ControllerType } from './controller';
 import { registry } from './registry';
-import { argsOf, type ScreenArgs } from './navigation';
+import { argsOf } from './navigation';
+import type { ScreenArgsOf, ScreenName } from './screen_table';
 
 /**
  * Registers (or finds) the controller of a screen. The controller belongs to the route that
@@ -26,8 +27,11 @@ export function useRouteController<T extends Controller>(type: ControllerType<T>
   return controller;
 }
 
-/** The named navigation arguments the screen was opened with. */
-export function useNavArgs<T extends ScreenArgs = ScreenArgs>(): Partial<T> {
+/**
+ * The navigation arguments `screen` was opened with, of the type its row of the screen table
+ * gives. Each may be missing: a screen is also opened bare (by its route name, or in tests).
+ */
+export function useNavArgs<N extends ScreenName>(_screen: N): Partial<NonNullable<ScreenArgsOf<N>>> {
   const route = useRoute();
-  return argsOf(route.params) as Partial<T>;
+  return argsOf(route.params) as Partial<NonNullable<ScreenArgsOf<N>>>;
 }

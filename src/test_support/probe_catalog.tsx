@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { SCREEN_NAMES } from '@/core/screen_names';
+import { SCREEN_NAMES } from '@/core/screen_table';
 
 /**
  * A stand-in for '@/screen_catalog' where every screen is a probe that shows its name:

@@ -6,21 +6,34 @@ import { act, type ReactNode } from 'react';
 
 import { AppNavigator } from '@/app_navigator';
 import { installBrowserHistory, mayTraverse } from '@/core/browser_history';
-import { documentTitle, SCREEN_PATHS, screenForPath } from '@/core/linking';
+import { probeNav } from '@/core/__tests__/probe_controllers';
+import { APP_NAME, documentTitle, SCREEN_PATHS, screenForPath } from '@/core/linking';
 import { nav } from '@/core/navigation';
-import { ROUTE_TABLE } from '@/core/routes';
-import { SCREEN_NAMES } from '@/core/screen_names';
+import { NAMED_ROUTES, SCREEN_NAMES } from '@/core/screen_table';
 
 jest.mock('@/screen_catalog', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
   const { Text: T } = require('react-native');
-  const { SCREEN_NAMES: names } = require('@/core/screen_names');
+  const { SCREEN_NAMES: names } = require('@/core/screen_table');
+  const { NewAppbar } = require('@/common/widgets/appbar/NewAppbar');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const probe = (name: string) =>
     function Probe() {
       return <T testID="screen">{name}</T>;
     };
   const catalog = Object.fromEntries(names.map((name: string) => [name, probe(name)]));
+  // Two screens with the app's own app bar, which finds its title itself (no back arrow: jsdom
+  // cannot load its icon font).
+  for (const name of ['DataScreen', 'SelectBank']) {
+    catalog[name] = function Titled() {
+      return (
+        <>
+          <NewAppbar canGoBack={false} />
+          <T testID="screen">{name}</T>
+        </>
+      );
+    };
+  }
   return { screenCatalog: catalog };
 });
 
@@ -85,7 +98,7 @@ afterEach(async () => {
 
 describe('addresses', () => {
   test('named routes keep their names; every screen has an address of its own', () => {
-    for (const [route, name] of ROUTE_TABLE) expect(SCREEN_PATHS[name]).toBe(route);
+    for (const [route, name] of NAMED_ROUTES) expect(SCREEN_PATHS[name]).toBe(route);
     expect(new Set(Object.values(SCREEN_PATHS)).size).toBe(SCREEN_NAMES.length);
     expect(SCREEN_PATHS.SplashScreen).toBe('/');
     expect(screenForPath('/Refer_%26_Earn')).toBe('ReferAndEarn');
@@ -93,10 +106,16 @@ describe('addresses', () => {
     expect(screenForPath('/BANK')).toBeUndefined();
   });
 
-  test('titles come from the app bar, with the app name', () => {
-    expect(documentTitle('DataScreen')).toBe('Buy Data · Zunavexa');
-    expect(documentTitle('LoginScreen')).toBe('Zunavexa');
-    expect(documentTitle(undefined)).toBe('Zunavexa');
+  test('a page is titled with the text its app bar shows and the app name; a screen without an app bar title, with the name alone', async () => {
+    await start();
+    const heading = () => Array.from(document.querySelectorAll('[role="heading"]'), (node) => node.textContent);
+    await step(() => nav.openRoute('/Data'));
+    expect([heading(), document.title]).toEqual([['Buy Data'], `Buy Data · ${APP_NAME}`]);
+    await step(() => nav.clearAndOpen('SelectBank'));
+    expect([heading(), document.title]).toEqual([['Select Bank'], `Select Bank · ${APP_NAME}`]);
+    await step(() => nav.clearAndOpen('LoginScreen'));
+    expect([heading(), document.title]).toEqual([[], APP_NAME]);
+    expect(documentTitle(undefined)).toBe(APP_NAME);
   });
 });
 
@@ -104,7 +123,7 @@ describe('the browser moves through the stack', () => {
   test('Back closes the top screen, Forward re-opens a screen opened by name, not one opened with arguments', async () => {
     await start();
     await step(() => nav.openRoute('/Data'));
-    await step(() => nav.push('SelectedDataPlanScreen', { plan: 'a plan' }));
+    await step(() => probeNav.push('SelectedDataPlanScreen', { plan: 'a plan' }));
     expect(where()).toEqual({ stack: ['NavigationBarScreen', 'DataScreen', 'SelectedDataPlanScreen'], path: '/selected-data-plan', title: 'Buy Data · Zunavexa' });
 
     await browser('back');
@@ -138,7 +157,7 @@ describe('the browser moves through the stack', () => {
   test('Back closes a summary (also while its purchase runs: nothing holds it) and its address goes with it', async () => {
     await start();
     await step(() => nav.openRoute('/Airtime'));
-    await step(() => nav.push('AirtimeTransactionSummary', { amount: '500' }));
+    await step(() => probeNav.push('AirtimeTransactionSummary', { amount: '500' }));
     expect(where().path).toBe('/airtime-transaction-summary');
     await browser('back');
     expect(where().stack).toEqual(['NavigationBarScreen', 'AirtimeScreen']);
@@ -148,7 +167,7 @@ describe('the browser moves through the stack', () => {
   test('the receipt opened by clear-and-open after Backs pressed in a row stands alone, and Back cannot leave it', async () => {
     await start();
     await step(() => nav.openRoute('/Airtime'));
-    await step(() => nav.push('AirtimeTransactionSummary', { amount: '500' }));
+    await step(() => probeNav.push('AirtimeTransactionSummary', { amount: '500' }));
     await act(async () => {
       window.history.back();
       window.history.back();

@@ -9,20 +9,19 @@ import { AppNavigator } from '@/app_navigator';
 import { Controller } from '@/core/controller';
 import { argsOf, nav, navigationRef } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import { ROUTE_TABLE } from '@/core/routes';
-import type { ScreenName } from '@/core/screen_names';
-import { events, FlowController, OtherController } from '@/core/__tests__/probe_controllers';
+import { NAMED_ROUTES, type ScreenName } from '@/core/screen_table';
+import { events, FlowController, OtherController, probeNav } from '@/core/__tests__/probe_controllers';
 
 jest.mock('@/screen_catalog', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
   const { Text } = require('react-native');
-  const { SCREEN_NAMES } = require('@/core/screen_names');
+  const { SCREEN_NAMES } = require('@/core/screen_table');
   const { useController, useNavArgs } = require('@/core/use_controller');
   const probes = require('@/core/__tests__/probe_controllers');
   /* eslint-enable @typescript-eslint/no-require-imports */
   function makeProbe(name: string) {
     function Probe() {
-      const args = useNavArgs() as { controller?: keyof typeof probes.TYPES };
+      const args = useNavArgs(name) as { controller?: keyof typeof probes.TYPES };
       const type = probes.TYPES[args.controller ?? 'Noop'];
       const controller = useController(type, () => new type());
       return <Text testID="screen">{`${name}${args.controller ? ` #${controller.serial}` : ''}`}</Text>;
@@ -54,13 +53,13 @@ beforeEach(() => {
 describe('primitives', () => {
   test('push, replace and clearAndOpen shape the stack', async () => {
     await start('LoginScreen');
-    await step(() => nav.push('SignupScreen'));
+    await step(() => probeNav.push('SignupScreen'));
     expect(nav.stack()).toEqual(['LoginScreen', 'SignupScreen']);
-    await step(() => nav.push('SignupFormScreen', { email: 'a@b.c' }));
-    await step(() => nav.replace('VerifyEmailScreen'));
+    await step(() => probeNav.push('SignupFormScreen', { email: 'a@b.c' }));
+    await step(() => probeNav.replace('VerifyEmailScreen'));
     expect(nav.stack()).toEqual(['LoginScreen', 'SignupScreen', 'VerifyEmailScreen']);
     expect(nav.currentScreen()).toBe('VerifyEmailScreen');
-    await step(() => nav.clearAndOpen('NavigationBarScreen'));
+    await step(() => probeNav.clearAndOpen('NavigationBarScreen'));
     expect(nav.stack()).toEqual(['NavigationBarScreen']);
     expect(nav.canGoBack()).toBe(false);
     await step(() => nav.close());
@@ -69,8 +68,8 @@ describe('primitives', () => {
 
   test('close removes the top screen', async () => {
     await start('NavigationBarScreen');
-    await step(() => nav.push('AirtimeScreen'));
-    await step(() => nav.push('AirtimeTransactionSummary'));
+    await step(() => probeNav.push('AirtimeScreen'));
+    await step(() => probeNav.push('AirtimeTransactionSummary'));
     await step(() => nav.close());
     expect(nav.stack()).toEqual(['NavigationBarScreen', 'AirtimeScreen']);
     expect(nav.currentScreen()).toBe('AirtimeScreen');
@@ -79,15 +78,15 @@ describe('primitives', () => {
   test('two steps in a row from one handler both land', async () => {
     await start('LoginScreen');
     await step(() => {
-      nav.push('SignupScreen');
-      nav.replace('SignupFormScreen');
+      probeNav.push('SignupScreen');
+      probeNav.replace('SignupFormScreen');
     });
     expect(nav.stack()).toEqual(['LoginScreen', 'SignupFormScreen']);
   });
 
   test('navigation arguments reach the screen', async () => {
     await start('NavigationBarScreen');
-    await step(() => nav.push('AirtimeScreen', { controller: 'Flow' }));
+    await step(() => probeNav.push('AirtimeScreen', { controller: 'Flow' }));
     expect(top()).toMatch(/^AirtimeScreen #\d+$/);
   });
 
@@ -97,8 +96,8 @@ describe('primitives', () => {
     }
     const plan = new Plan(9007199254740993n);
     await start('NavigationBarScreen');
-    await step(() => nav.push('SelectedDataPlanScreen', { controller: 'Flow', plan }));
-    await step(() => nav.replace('DataTransactionSummary', { controller: 'Flow', plan, phone_number: '08012345678' }));
+    await step(() => probeNav.push('SelectedDataPlanScreen', { controller: 'Flow', plan }));
+    await step(() => probeNav.replace('DataTransactionSummary', { controller: 'Flow', plan, phone_number: '08012345678' }));
     const route = navigationRef.getCurrentRoute();
     const seen = argsOf(route?.params);
     expect(seen).toEqual({ controller: 'Flow', plan, phone_number: '08012345678' });
@@ -110,15 +109,15 @@ describe('primitives', () => {
 describe('a second push of the screen on top', () => {
   test('is ignored, so a double tap opens one summary; once it has gone it can be opened again', async () => {
     await start('NavigationBarScreen');
-    await step(() => nav.push('AirtimeScreen', { controller: 'Flow' }));
+    await step(() => probeNav.push('AirtimeScreen', { controller: 'Flow' }));
     await step(() => {
-      nav.push('AirtimeTransactionSummary', { controller: 'Flow' });
-      nav.push('AirtimeTransactionSummary', { controller: 'Flow' });
+      probeNav.push('AirtimeTransactionSummary', { controller: 'Flow' });
+      probeNav.push('AirtimeTransactionSummary', { controller: 'Flow' });
     });
-    await step(() => nav.push('AirtimeTransactionSummary', { controller: 'Flow' }));
+    await step(() => probeNav.push('AirtimeTransactionSummary', { controller: 'Flow' }));
     expect(nav.stack()).toEqual(['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary']);
     await step(() => nav.close());
-    await step(() => nav.push('AirtimeTransactionSummary', { controller: 'Flow' }));
+    await step(() => probeNav.push('AirtimeTransactionSummary', { controller: 'Flow' }));
     expect(nav.stack()).toEqual(['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary']);
   });
 
@@ -126,8 +125,8 @@ describe('a second push of the screen on top', () => {
     await start('SendToBank');
     const results: unknown[] = [];
     await step(() => {
-      void nav.pushForResult('SelectBank').then((value) => results.push(['first', value]));
-      void nav.pushForResult('SelectBank').then((value) => results.push(['second', value]));
+      void probeNav.pushForResult('SelectBank').then((value) => results.push(['first', value]));
+      void probeNav.pushForResult('SelectBank').then((value) => results.push(['second', value]));
     });
     expect(nav.stack()).toEqual(['SendToBank', 'SelectBank']);
     await step(() => nav.close('Opay'));
@@ -142,7 +141,7 @@ describe('named routes', () => {
   test('every route of the table opens its own screen, in table order', async () => {
     await start('NavigationBarScreen');
     const opened: string[] = [];
-    for (const [route] of ROUTE_TABLE) {
+    for (const [route] of NAMED_ROUTES) {
       await step(() => nav.openRoute(route));
       opened.push(`${route} → ${nav.currentScreen()}`);
       expect(top()).toBe(nav.currentScreen());
@@ -200,7 +199,7 @@ describe('results', () => {
     await start('TransactionSummary');
     let result: unknown = 'pending';
     await step(() => {
-      void nav.pushForResult('SelectBank').then((value) => {
+      void probeNav.pushForResult('SelectBank').then((value) => {
         result = value;
       });
     });
@@ -212,13 +211,13 @@ describe('results', () => {
     await start('TransactionSummary');
     const results: unknown[] = [];
     await step(() => {
-      void nav.pushForResult('SelectBank').then((value) => results.push(['replaced', value]));
+      void probeNav.pushForResult('SelectBank').then((value) => results.push(['replaced', value]));
     });
-    await step(() => nav.replace('SendToBank'));
+    await step(() => probeNav.replace('SendToBank'));
     await step(() => {
-      void nav.pushForResult('SelectBank').then((value) => results.push(['cleared', value]));
+      void probeNav.pushForResult('SelectBank').then((value) => results.push(['cleared', value]));
     });
-    await step(() => nav.clearAndOpen('NavigationBarScreen'));
+    await step(() => probeNav.clearAndOpen('NavigationBarScreen'));
     expect(results).toEqual([
       ['replaced', undefined],
       ['cleared', undefined],
@@ -229,11 +228,11 @@ describe('results', () => {
     await start('TransactionSummary');
     let result: unknown = 'pending';
     await step(() => {
-      void nav.pushForResult('SelectBank').then((value) => {
+      void probeNav.pushForResult('SelectBank').then((value) => {
         result = value;
       });
     });
-    await step(() => nav.push('ComingSoonScreen'));
+    await step(() => probeNav.push('ComingSoonScreen'));
     await step(() => nav.close('not mine'));
     expect(result).toBe('pending');
     await step(() => nav.close('mine'));
@@ -244,9 +243,9 @@ describe('results', () => {
 describe('controller lifetimes', () => {
   test('a controller is registered once per type, with onInit once, and shared by the screens of a flow', async () => {
     await start('NavigationBarScreen');
-    await step(() => nav.push('DataScreen', { controller: 'Flow' }));
+    await step(() => probeNav.push('DataScreen', { controller: 'Flow' }));
     const first = top();
-    await step(() => nav.push('SelectedDataPlanScreen', { controller: 'Flow' }));
+    await step(() => probeNav.push('SelectedDataPlanScreen', { controller: 'Flow' }));
     const second = top();
     expect(first).toBe(`DataScreen #${registry.get(FlowController).serial}`);
     expect(second).toBe(`SelectedDataPlanScreen #${registry.get(FlowController).serial}`);
@@ -255,9 +254,9 @@ describe('controller lifetimes', () => {
 
   test('survives a push on top; released when its route is closed', async () => {
     await start('NavigationBarScreen');
-    await step(() => nav.push('AirtimeScreen', { controller: 'Flow' }));
+    await step(() => probeNav.push('AirtimeScreen', { controller: 'Flow' }));
     const flow = registry.get(FlowController);
-    await step(() => nav.push('AirtimeTransactionSummary'));
+    await step(() => probeNav.push('AirtimeTransactionSummary'));
     expect(registry.find(FlowController)).toBe(flow);
     expect(flow.closed).toBe(0);
     await step(() => nav.close());
@@ -269,9 +268,9 @@ describe('controller lifetimes', () => {
 
   test('released when its route is replaced', async () => {
     await start('NavigationBarScreen');
-    await step(() => nav.push('SignupFormScreen', { controller: 'Flow' }));
+    await step(() => probeNav.push('SignupFormScreen', { controller: 'Flow' }));
     const flow = registry.get(FlowController);
-    await step(() => nav.replace('VerifyEmailScreen'));
+    await step(() => probeNav.replace('VerifyEmailScreen'));
     expect(flow.closed).toBe(1);
     expect(registry.find(FlowController)).toBeUndefined();
   });
@@ -279,19 +278,19 @@ describe('controller lifetimes', () => {
   test('every controller of the stack is released by clearAndOpen; owner-less ones stay', async () => {
     await start('NavigationBarScreen', { controller: 'Other' });
     const other = registry.get(OtherController);
-    await step(() => nav.push('AirtimeScreen', { controller: 'Flow' }));
+    await step(() => probeNav.push('AirtimeScreen', { controller: 'Flow' }));
     const flow = registry.get(FlowController);
     const global = registry.register(FlowControllerTwin, () => new FlowControllerTwin());
-    await step(() => nav.clearAndOpen('TransactionReceipt'));
+    await step(() => probeNav.clearAndOpen('TransactionReceipt'));
     expect([flow.closed, other.closed, global.closed]).toEqual([1, 1, 0]);
     expect(registry.find(FlowControllerTwin)).toBe(global);
   });
 
   test('a screen that replaces one with the same controller type gets a fresh controller', async () => {
     await start('NavigationBarScreen');
-    await step(() => nav.push('SignupFormScreen', { controller: 'Flow' }));
+    await step(() => probeNav.push('SignupFormScreen', { controller: 'Flow' }));
     const before = registry.get(FlowController);
-    await step(() => nav.replace('VerifyEmailScreen', { controller: 'Flow' }));
+    await step(() => probeNav.replace('VerifyEmailScreen', { controller: 'Flow' }));
     const after = registry.get(FlowController);
     expect(after).not.toBe(before);
     expect(before.closed).toBe(1);
@@ -303,8 +302,8 @@ describe('controller lifetimes', () => {
   test('a new shell opened by clearAndOpen over the old one builds its controller anew', async () => {
     await start('NavigationBarScreen', { controller: 'Other' });
     const old = registry.get(OtherController);
-    await step(() => nav.push('TransactionReceipt'));
-    await step(() => nav.clearAndOpen('NavigationBarScreen', { controller: 'Other' }));
+    await step(() => probeNav.push('TransactionReceipt'));
+    await step(() => probeNav.clearAndOpen('NavigationBarScreen', { controller: 'Other' }));
     const fresh = registry.get(OtherController);
     expect(fresh).not.toBe(old);
     expect(old.closed).toBe(1);

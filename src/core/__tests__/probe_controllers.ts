@@ -1,4 +1,6 @@
 import { Controller } from '@/core/controller';
+import { nav, type ScreenArgs } from '@/core/navigation';
+import type { ScreenName } from '@/core/screen_table';
 
 /** What the probe controllers did, in order ("Flow#3 init", "Flow#3 close"). */
 export const events: string[] = [];
@@ -36,3 +38,14 @@ export class NoopController extends Probe {
 
 export const TYPES = { Flow: FlowController, Other: OtherController, Noop: NoopController };
 
+
+/**
+ * `nav` for the probe screens, which take an argument of their own (`controller`) on any screen
+ * name: the app's pushes are held to the screen table's argument types, these are not.
+ */
+export const probeNav = nav as unknown as {
+  push(screen: ScreenName, args?: ScreenArgs): void;
+  pushForResult<T = unknown>(screen: ScreenName, args?: ScreenArgs): Promise<T | undefined>;
+  replace(screen: ScreenName, args?: ScreenArgs): void;
+  clearAndOpen(screen: ScreenName, args?: ScreenArgs): void;
+};

@@ -185,13 +185,13 @@ describe('recorded navigation', () => {
   test('steps are recorded in order, nothing is dispatched', () => {
     const steps = recordNavigation();
     nav.push('AirtimeScreen');
-    nav.replace('AirtimeTransactionSummary', { amount: '500' });
+    nav.replace('VerifyEmailScreen', { email: 'a@b.c' });
     nav.clearAndOpen('TransactionReceipt');
     nav.openRoute('/Data');
     nav.close('r');
     expect(steps).toEqual([
       { op: 'push', screen: 'AirtimeScreen', args: undefined },
-      { op: 'replace', screen: 'AirtimeTransactionSummary', args: { amount: '500' } },
+      { op: 'replace', screen: 'VerifyEmailScreen', args: { email: 'a@b.c' } },
       { op: 'clearAndOpen', screen: 'TransactionReceipt', args: undefined },
       { op: 'push', screen: 'DataScreen', args: undefined },
       { op: 'close', result: 'r' },

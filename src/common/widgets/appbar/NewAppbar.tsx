@@ -1,8 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CurvedFill, type GradientFill } from '@/common/widgets/custom_shapes/CurvedFill';
 import { CustomCurvedEdges } from '@/common/widgets/custom_shapes/curved_edges';
+import { screenTitle } from '@/core/screen_table';
 import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
@@ -22,8 +24,11 @@ const BAND_GRADIENT: GradientFill = {
 };
 
 export interface NewAppbarProps {
-  /** A text component, or a text shown centred in `backgroundWhite`. */
-  title: ReactNode;
+  /**
+   * A text component, or a text shown centred in `backgroundWhite`. Without one the bar shows its
+   * screen's title from the screen table, the one the browser tab shows too.
+   */
+  title?: ReactNode;
   /**
    * The back button shows when a screen lies beneath this one (read from the navigator) and
    * closes the top screen. `canGoBack` and `onBack` override that.
@@ -41,7 +46,9 @@ export interface NewAppbarProps {
  * the bands also fill the status bar's strip (the status bar's text turns light over them) and
  * everything else moves down by it.
  */
-export function NewAppbar({ title, canGoBack, onBack, style, testID }: NewAppbarProps) {
+export function NewAppbar({ title: given, canGoBack, onBack, style, testID }: NewAppbarProps) {
+  const route = useContext(NavigationRouteContext);
+  const title = given ?? screenTitle(route?.name);
   const scale = useScale();
   const [width, setWidth] = useState(scale.width);
   const back = useBackAction({ onBack, canGoBack });

@@ -1,10 +1,5 @@
-import type { ComponentType } from 'react';
+import type { AreaScreens } from '@/core/screen_table';
 
-import type { ScreenName } from '@/core/screen_names';
-
-import { LoginScreen } from './login/LoginScreen';
-import { WelcomeBackScreen } from './login/WelcomeBackScreen';
-import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { SetUpPinScreen } from './signup/SetUpPinScreen';
 import { SignUpSuccessScreen } from './signup/SignUpSuccessScreen';
 import { SignupFormScreen } from './signup/SignupFormScreen';
@@ -12,10 +7,8 @@ import { SignupScreen } from './signup/SignupScreen';
 import { VerifyEmailScreen } from './signup/VerifyEmailScreen';
 import { CreateVirtualAccount } from './virtual_account/CreateVirtualAccount';
 
-export const screens: Partial<Record<ScreenName, ComponentType>> = {
-  OnboardingScreen,
-  LoginScreen,
-  WelcomeBackScreen,
+/** The sign-up screens; signing in and onboarding are among the first screens (screen_catalog). */
+export const screens: AreaScreens<'auth'> = {
   SignupScreen,
   SignupFormScreen,
   VerifyEmailScreen,

@@ -19,7 +19,7 @@ export const ResetPassword = observer(function ResetPassword() {
   const theme = TTextTheme.lightTextTheme;
   return (
     <View style={styles.screen}>
-      <NewAppbar title="Reset Password" />
+      <NewAppbar />
       <KeyboardAwareForm keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: h(24), paddingBottom: h(24) }}>
         <Text style={[theme.titleMedium, { color: TColors.textBlack }]}>Please Enter Your Email Address</Text>
         <View style={{ height: h(16) }} />

@@ -20,7 +20,7 @@ export const ResetPin = observer(function ResetPin() {
   const label = [theme.titleMedium, { color: TColors.textBlack, fontSize: sp(14) }];
   return (
     <View style={styles.screen}>
-      <NewAppbar title="Reset Pin" />
+      <NewAppbar />
       <KeyboardAwareForm keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: h(16), paddingBottom: h(24) }}>
         <Text accessibilityRole="header" style={[theme.headlineSmall, { color: TColors.textBlack }]}>
           Change Your 2-Step Pin

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef, onNavigationStateChange, type ScreenArgs } from '@/core/navigation';
-import type { ScreenName } from '@/core/screen_names';
+import type { ScreenName } from '@/core/screen_table';
 import { MemoryBackend, PreferenceStore } from '@/utils/storage/preference_store';
 
 const Stack = createNativeStackNavigator<Record<string, ScreenArgs | undefined>>();

@@ -19,7 +19,7 @@ export type VerifyEmailArgs = { email: string };
 /** The six-character code from the registration e-mail, with a resend and its one-minute wait. */
 export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
   const c = useController(VerifyEmailController, () => new VerifyEmailController());
-  const { email = '' } = useNavArgs<VerifyEmailArgs>();
+  const { email = '' } = useNavArgs('VerifyEmailScreen');
   const { w, h, sp } = useScale();
   const theme = TTextTheme.lightTextTheme;
   return (

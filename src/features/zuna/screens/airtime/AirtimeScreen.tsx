@@ -23,7 +23,7 @@ export const AirtimeScreen = observer(function AirtimeScreen() {
 
   return (
     <View style={styles.page}>
-      <NewAppbar title="Buy Airtime" />
+      <NewAppbar />
       <KeyboardAwareForm contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(20) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.heading, { fontSize: sp(18) }]} accessibilityRole="header">
           Select Network Provider

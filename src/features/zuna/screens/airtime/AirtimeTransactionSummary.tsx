@@ -2,14 +2,13 @@ import { observer } from 'mobx-react-lite';
 
 import { useController, useNavArgs } from '@/core/use_controller';
 import { AirtimeTransactionSummaryController } from '@/features/zuna/controllers/airtime_transaction_summary_controller';
-import type { AirtimeSummaryArgs } from '@/features/zuna/controllers/get_airtime_controller';
 import { SummaryPrice, SummaryRow } from '@/features/zuna/screens/shared/SummaryRow';
 import { useSummaryPin } from '@/features/zuna/screens/shared/use_summary_pin';
 import { SummaryLayout } from '@/features/zuna/screens/shared/SummaryLayout';
 
 /** What an airtime purchase will do, the transaction PIN and "Confirm Payment". */
 export const AirtimeTransactionSummary = observer(function AirtimeTransactionSummary() {
-  const { provider, amount = '', phone_number: phoneNumber = '' } = useNavArgs<AirtimeSummaryArgs>();
+  const { provider, amount = '', phone_number: phoneNumber = '' } = useNavArgs('AirtimeTransactionSummary');
   const controller = useController(AirtimeTransactionSummaryController, () => new AirtimeTransactionSummaryController());
   const [pin, setPin] = useSummaryPin(controller);
 

@@ -1,13 +1,11 @@
-import type { ComponentType } from 'react';
-
-import type { ScreenName } from '@/core/screen_names';
+import type { AreaScreens } from '@/core/screen_table';
 
 import { AirtimeScreen } from './AirtimeScreen';
 import { AirtimeTransactionSummary } from './AirtimeTransactionSummary';
 
 export { AirtimeScreen, AirtimeTransactionSummary };
 
-export const screens: Partial<Record<ScreenName, ComponentType>> = {
+export const screens: AreaScreens<'airtime'> = {
   AirtimeScreen,
   AirtimeTransactionSummary,
 };

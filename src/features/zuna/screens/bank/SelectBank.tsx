@@ -34,7 +34,7 @@ export const SelectBank = observer(function SelectBank() {
 
   return (
     <View style={styles.screen}>
-      <NewAppbar title="Select Bank" />
+      <NewAppbar />
       <KeyboardAwareForm contentContainerStyle={{ paddingBottom: h(32) }} keyboardShouldPersistTaps="handled">
         <View style={{ marginHorizontal: w(16), marginTop: h(16), marginBottom: h(16) }}>
           <CustomSearchBar />

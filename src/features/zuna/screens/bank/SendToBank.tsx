@@ -31,7 +31,7 @@ export const SendToBank = observer(function SendToBank() {
 
   return (
     <View style={styles.screen}>
-      <NewAppbar title="Bank Transfer" />
+      <NewAppbar />
       <KeyboardAwareForm keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: h(32) }}>
         <View style={{ marginHorizontal: w(16), marginTop: h(16) }}>
           <Text style={[styles.grey, { fontSize: sp(14) }]}>Amount</Text>

@@ -1,6 +1,4 @@
-import type { ComponentType } from 'react';
-
-import type { ScreenName } from '@/core/screen_names';
+import type { AreaScreens } from '@/core/screen_table';
 
 import { SelectBank } from './SelectBank';
 import { SendToBank } from './SendToBank';
@@ -9,7 +7,7 @@ import { TransactionSummary } from './TransactionSummary';
 export { AccountListView } from './AccountListView';
 export { SelectBank, SendToBank, TransactionSummary };
 
-export const screens: Partial<Record<ScreenName, ComponentType>> = {
+export const screens: AreaScreens<'bank'> = {
   SelectBank,
   SendToBank,
   TransactionSummary,

@@ -34,7 +34,7 @@ export const Betting = observer(function Betting() {
 
   return (
     <View style={styles.page}>
-      <NewAppbar title="Fund Betting" />
+      <NewAppbar />
       <KeyboardAwareForm contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(16) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.heading, { fontSize: sp(16), marginTop: h(12) }]} accessibilityRole="header">
           Select Provider

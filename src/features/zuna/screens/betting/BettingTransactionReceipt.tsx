@@ -14,7 +14,7 @@ export function BettingTransactionReceipt() {
   const size = w(0.6 * width);
   return (
     <View style={styles.page}>
-      <NewAppbar title="Transaction Receipt" canGoBack={false} />
+      <NewAppbar canGoBack={false} />
       <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), alignItems: 'center' }}>
         <Image
           source={TImages.confirmed}

@@ -11,7 +11,7 @@ import { TColors } from '@/utils/theme/colors';
 
 /** Summary of a betting funding with the PIN. Arguments: the texts built by "Continue". */
 export function BettingTransactionSummary() {
-  const args = bettingSummaryArgs(useNavArgs());
+  const args = bettingSummaryArgs(useNavArgs('BettingTransactionSummary'));
   if (!args) return <MissingSummaryArgs message="There is no betting payment to confirm. Validate a customer ID first." />;
   return <Summary args={args} />;
 }

@@ -1,12 +1,10 @@
-import type { ComponentType } from 'react';
-
-import type { ScreenName } from '@/core/screen_names';
+import type { AreaScreens } from '@/core/screen_table';
 
 import { Betting } from './Betting';
 import { BettingTransactionReceipt } from './BettingTransactionReceipt';
 import { BettingTransactionSummary } from './BettingTransactionSummary';
 
-export const screens: Partial<Record<ScreenName, ComponentType>> = {
+export const screens: AreaScreens<'betting'> = {
   Betting,
   BettingTransactionSummary,
   BettingTransactionReceipt,

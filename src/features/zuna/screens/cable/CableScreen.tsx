@@ -89,7 +89,7 @@ export const CableScreen = observer(function CableScreen() {
 
   return (
     <View style={styles.page}>
-      <NewAppbar title="Cable Subscription" />
+      <NewAppbar />
       {body}
     </View>
   );

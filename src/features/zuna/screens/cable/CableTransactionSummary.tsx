@@ -13,7 +13,7 @@ import { MissingSummaryArgs } from './MissingSummaryArgs';
  * Opened without them (by its route name) it says so and offers a way back.
  */
 export function CableTransactionSummary() {
-  const args = cableSummaryArgs(useNavArgs());
+  const args = cableSummaryArgs(useNavArgs('CableTransactionSummary'));
   if (!args) return <MissingSummaryArgs message="There is no cable subscription to confirm. Choose a plan first." />;
   return <Summary args={args} />;
 }

@@ -19,7 +19,7 @@ export function MissingSummaryArgs({ message }: { message: string }) {
   };
   return (
     <View style={styles.page}>
-      <NewAppbar title="Transaction Summary" />
+      <NewAppbar />
       <View style={[styles.body, { paddingHorizontal: w(24), paddingTop: h(40), gap: h(24) }]}>
         <Text style={[styles.text, { fontSize: sp(16) }]} accessibilityRole="alert">
           {message}

@@ -21,7 +21,7 @@ import { MissingSummaryArgs } from './MissingSummaryArgs';
 
 /** The chosen plan with the decoder and phone number fields. Argument: "plan". */
 export const SelectedCablePlanScreen = observer(function SelectedCablePlanScreen() {
-  const { plan } = useNavArgs<{ plan: CablePlan }>();
+  const { plan } = useNavArgs('SelectedCablePlanScreen');
   const decoder = useTextController();
   const phone = useTextController();
   const { w, h, sp } = useScale();
@@ -33,7 +33,7 @@ export const SelectedCablePlanScreen = observer(function SelectedCablePlanScreen
   const size = w(120);
   return (
     <View style={styles.page}>
-      <NewAppbar title="Cable Subscription" />
+      <NewAppbar />
       <KeyboardAwareForm contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(32), gap: h(16) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.heading, { fontSize: sp(16), marginTop: h(12) }]} accessibilityRole="header">
           Selected Cable Plan

@@ -1,12 +1,10 @@
-import type { ComponentType } from 'react';
-
-import type { ScreenName } from '@/core/screen_names';
+import type { AreaScreens } from '@/core/screen_table';
 
 import { CableScreen } from './CableScreen';
 import { CableTransactionSummary } from './CableTransactionSummary';
 import { SelectedCablePlanScreen } from './SelectedCablePlanScreen';
 
-export const screens: Partial<Record<ScreenName, ComponentType>> = {
+export const screens: AreaScreens<'cable'> = {
   CableScreen,
   SelectedCablePlanScreen,
   CableTransactionSummary,

@@ -84,7 +84,7 @@ export const DataScreen = observer(function DataScreen() {
 
   return (
     <View style={styles.page}>
-      <NewAppbar title="Buy Data" />
+      <NewAppbar />
       {body}
     </View>
   );

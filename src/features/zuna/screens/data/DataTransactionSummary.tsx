@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text } from 'react-native';
 
 import { useController, useNavArgs } from '@/core/use_controller';
-import type { DataSummaryArgs } from '@/features/zuna/controllers/get_data_controller';
 import { isBuyable, PLAN_WITHOUT_ID_TEXT, PostDataController } from '@/features/zuna/controllers/post_data_controller';
 import { priceText } from '@/features/zuna/models/data_network';
 import { SummaryPrice, SummaryRow } from '@/features/zuna/screens/shared/SummaryRow';
@@ -14,7 +13,7 @@ import { font } from '@/utils/theme/fonts';
 
 /** What a data purchase will do, the transaction PIN and "Confirm Payment". */
 export const DataTransactionSummary = observer(function DataTransactionSummary() {
-  const { plan, phone_number: phoneNumber = '' } = useNavArgs<DataSummaryArgs>();
+  const { plan, phone_number: phoneNumber = '' } = useNavArgs('DataTransactionSummary');
   const controller = useController(PostDataController, () => new PostDataController());
   const [pin, setPin] = useSummaryPin(controller);
   const { h, sp } = useScale();

@@ -10,7 +10,7 @@ import { TInputFormatters } from '@/common/widgets/text_fields/input_formatters'
 import { useTextController } from '@/common/widgets/text_fields/text_controller';
 import { registry } from '@/core/registry';
 import { useNavArgs } from '@/core/use_controller';
-import { continueWithPlan, DATA_PHONE_MAX_LENGTH, GetDataController, type SelectedDataPlanArgs } from '@/features/zuna/controllers/get_data_controller';
+import { continueWithPlan, DATA_PHONE_MAX_LENGTH, GetDataController } from '@/features/zuna/controllers/get_data_controller';
 import { priceText } from '@/features/zuna/models/data_network';
 import { NairaSign } from '@/features/zuna/screens/shared/NairaSign';
 import { NetworkImage } from '@/features/zuna/screens/shared/NetworkImage';
@@ -23,16 +23,16 @@ const PHONE_FORMATTERS = [TInputFormatters.digitsOnly, TInputFormatters.lengthLi
 
 /** The chosen plan and the phone number that receives the data. */
 export const SelectedDataPlanScreen = observer(function SelectedDataPlanScreen() {
-  const { plan } = useNavArgs<SelectedDataPlanArgs>();
+  const { plan } = useNavArgs('SelectedDataPlanScreen');
   const network = registry.find(GetDataController)?.selectedProvider ?? null;
   const phone = useTextController();
   const { w, h, sp } = useScale();
 
-  if (!plan) return <View style={styles.page}><NewAppbar title="Buy Data" /></View>;
+  if (!plan) return <View style={styles.page}><NewAppbar /></View>;
 
   return (
     <View style={styles.page}>
-      <NewAppbar title="Buy Data" />
+      <NewAppbar />
       <KeyboardAwareForm contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(20) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.heading, { fontSize: sp(18) }]} accessibilityRole="header">
           Data Plan

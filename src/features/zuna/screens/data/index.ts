@@ -1,6 +1,4 @@
-import type { ComponentType } from 'react';
-
-import type { ScreenName } from '@/core/screen_names';
+import type { AreaScreens } from '@/core/screen_table';
 
 import { DataScreen } from './DataScreen';
 import { DataTransactionSummary } from './DataTransactionSummary';
@@ -8,7 +6,7 @@ import { SelectedDataPlanScreen } from './SelectedDataPlanScreen';
 
 export { DataScreen, DataTransactionSummary, SelectedDataPlanScreen };
 
-export const screens: Partial<Record<ScreenName, ComponentType>> = {
+export const screens: AreaScreens<'data'> = {
   DataScreen,
   SelectedDataPlanScreen,
   DataTransactionSummary,

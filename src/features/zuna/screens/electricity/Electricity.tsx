@@ -32,7 +32,7 @@ export const Electricity = observer(function Electricity() {
 
   return (
     <View style={styles.page}>
-      <NewAppbar title="Electricity" />
+      <NewAppbar />
       <KeyboardAwareForm contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(16) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.heading, { fontSize: sp(16), marginTop: h(12) }]} accessibilityRole="header">
           Select Service Provider

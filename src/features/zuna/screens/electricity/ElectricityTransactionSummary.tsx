@@ -16,7 +16,7 @@ import { TColors } from '@/utils/theme/colors';
  * "meter_number" and "validatedDetails".
  */
 export function ElectricityTransactionSummary() {
-  const args = electricitySummaryArgs(useNavArgs());
+  const args = electricitySummaryArgs(useNavArgs('ElectricityTransactionSummary'));
   if (!args) return <MissingSummaryArgs message="There is no electricity payment to confirm. Validate a meter first." />;
   return <Summary args={args} />;
 }

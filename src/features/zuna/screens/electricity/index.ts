@@ -1,11 +1,9 @@
-import type { ComponentType } from 'react';
-
-import type { ScreenName } from '@/core/screen_names';
+import type { AreaScreens } from '@/core/screen_table';
 
 import { Electricity } from './Electricity';
 import { ElectricityTransactionSummary } from './ElectricityTransactionSummary';
 
-export const screens: Partial<Record<ScreenName, ComponentType>> = {
+export const screens: AreaScreens<'electricity'> = {
   Electricity,
   ElectricityTransactionSummary,
 };

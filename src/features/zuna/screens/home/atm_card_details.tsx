@@ -34,7 +34,7 @@ export function AtmCardDetails() {
   const { r, w, h, sp } = useScale();
   return (
     <View style={styles.screen}>
-      <NewAppbar title="Card Details" />
+      <NewAppbar />
       <KeyboardAwareForm contentContainerStyle={{ padding: r(8) }} keyboardShouldPersistTaps="handled">
         <View style={styles.amountRow}>
           <NairaSign vector announced size={sp(24)} color={TColors.secondaryGreen} />

@@ -20,7 +20,7 @@ export const AtmCardFunding = observer(function AtmCardFunding() {
   const { r, h, sp } = useScale();
   return (
     <View style={styles.screen}>
-      <NewAppbar title="Card Funding" />
+      <NewAppbar />
       <KeyboardAwareForm contentContainerStyle={{ padding: r(16) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.subtitle, { fontSize: sp(16) }]}>Instant ATM Card Payment</Text>
         <View style={{ height: h(32) }} />

@@ -105,7 +105,7 @@ export const AutoWalletFunding = observer(function AutoWalletFunding() {
 
   return (
     <View style={styles.screen}>
-      <NewAppbar title="Auto-Wallet Funding" />
+      <NewAppbar />
       <ScrollView contentContainerStyle={{ padding: r(16) }}>{body}</ScrollView>
       {notice ? (
         <View style={styles.notice} accessibilityLiveRegion="polite" accessibilityRole="alert">

@@ -4,7 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteName } from '@/core/routes';
+import type { RouteName } from '@/core/screen_table';
 import { useScale } from '@/utils/device/scale';
 import { TColors, withOpacity } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';

@@ -11,7 +11,7 @@ import { TCircularContainer } from '@/common/widgets/custom_shapes/TCircularCont
 import { TPrimaryHeaderContainer, primaryHeaderHeight } from '@/common/widgets/custom_shapes/TPrimaryHeaderContainer';
 import { TCircularIcon } from '@/common/widgets/icons/TCircularIcon';
 import { nav } from '@/core/navigation';
-import type { RouteName } from '@/core/routes';
+import type { RouteName } from '@/core/screen_table';
 import { useController } from '@/core/use_controller';
 import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';

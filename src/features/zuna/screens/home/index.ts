@@ -1,6 +1,4 @@
-import type { ComponentType } from 'react';
-
-import type { ScreenName } from '@/core/screen_names';
+import type { AreaScreens } from '@/core/screen_table';
 import { NavigationBarScreen } from '@/navbar';
 
 import { Airtime2Cash, ComingSoonScreen, ReferAndEarn, ScanQrCode, SendToZunavexa, StudentLoan, ZunaCashScreen } from './coming_soon';
@@ -19,7 +17,7 @@ export { AtmCardFunding } from './atm_card_funding';
 export { AtmCardDetails } from './atm_card_details';
 export { FundwalletBottomsheet } from './fund_wallet_sheet';
 
-export const screens: Partial<Record<ScreenName, ComponentType>> = {
+export const screens: AreaScreens<'home'> = {
   NavigationBarScreen,
   TransactionReceipt,
   StudentLoan,

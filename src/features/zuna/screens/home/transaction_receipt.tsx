@@ -25,7 +25,7 @@ export function TransactionReceipt() {
   const pictureWidth = w(0.6 * width);
   return (
     <View style={styles.screen}>
-      <NewAppbar title="Transaction Receipt" />
+      <NewAppbar />
       <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: w(16), paddingBottom: h(32) }]}>
         <Image
           source={TImages.confirmed}

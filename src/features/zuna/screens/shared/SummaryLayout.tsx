@@ -33,7 +33,7 @@ export function SummaryLayout({ children, pin, onPinChange, isLoading, isSlow = 
   const { w, h } = useScale();
   return (
     <View style={styles.page}>
-      <NewAppbar title="Transaction Summary" />
+      <NewAppbar />
       <KeyboardAwareForm
         contentContainerStyle={{ paddingHorizontal: w(16), paddingTop: h(16), paddingBottom: h(32) }}
         keyboardShouldPersistTaps="handled"

@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '@/core/controller';
 import { readPurchaseMessage } from '@/features/zuna/controllers/bills_shared';
 import { nav } from '@/core/navigation';
-import type { ScreenName } from '@/core/screen_names';
+import type { BareScreenName } from '@/core/screen_table';
 import { newIdempotencyKey } from '@/utils/http/idempotency_key';
 import { runRequest, type Fields } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
@@ -69,7 +69,7 @@ export abstract class SummaryController extends Controller {
   /** The purchase endpoint of this flow. */
   protected abstract readonly endpoint: PurchaseEndpoint;
   /** The screen a successful purchase opens as the only one. */
-  protected readonly receipt: ScreenName = 'TransactionReceipt';
+  protected readonly receipt: BareScreenName = 'TransactionReceipt';
   /** The envelope text of a refusal without "message". */
   protected readonly fallback: string = 'Transaction failed.';
 

@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Text } from 'react-native';
 
 import { nav, navigationRef, onNavigationStateChange, recordNavigation, stopRecordingNavigation } from '@/core/navigation';
-import { placeholderScreen } from '@/core/placeholder';
 import { registry } from '@/core/registry';
 
 import { GetBankController } from '../../../controllers/get_bank_controller';
@@ -31,7 +31,8 @@ class ListedBanks extends GetBankController {
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const Stack = createNativeStackNavigator();
-const Receipt = placeholderScreen('TransactionReceipt');
+/** The receipt as a stand-in that only names itself. */
+const Receipt = () => <Text>TransactionReceipt</Text>;
 
 function renderFlow() {
   return render(

@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Text } from 'react-native';
 
 import { nav, navigationRef, onNavigationStateChange } from '@/core/navigation';
-import { placeholderScreen } from '@/core/placeholder';
 import { registry } from '@/core/registry';
 import { GetDataController } from '@/features/zuna/controllers/get_data_controller';
 import { PLAN_WITHOUT_ID_TEXT, PostDataController } from '@/features/zuna/controllers/post_data_controller';
@@ -56,7 +56,8 @@ const ORBIT = network({ id: 2, name: 'Orbit', image: 'https://x/orbit.png', data
 const EMPTY = network({ id: 3, name: 'Spark', data_type: null });
 
 const Stack = createNativeStackNavigator();
-const Receipt = placeholderScreen('TransactionReceipt');
+/** The receipt as a stand-in that only names itself. */
+const Receipt = () => <Text>TransactionReceipt</Text>;
 
 function renderFlow(catalogue: NetworkData[]) {
   const controller = new ListedNetworks(catalogue);

@@ -10,7 +10,7 @@ import type { ComponentType } from 'react';
 
 import { navigationRef, onNavigationStateChange } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import type { ScreenName } from '@/core/screen_names';
+import type { ScreenName } from '@/core/screen_table';
 import { GetUserDetailsController } from '@/features/zuna/controllers/get_user_details_controller';
 import { GetUserTransactionHistoryController } from '@/features/zuna/controllers/get_user_transaction_history_controller';
 import { Transaction } from '@/features/zuna/models/transaction';
