@@ -4,7 +4,7 @@
  */
 import { ENDPOINTS, type Endpoint, type EndpointName } from '@/utils/http/endpoints';
 import { field, list, text } from '@/utils/http/json';
-import { runRequest, type Fields, type RequestFailure } from '@/utils/http/request';
+import { runFieldList, runRequest, type Fields, type RequestFailure } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
 import {
   closedPortUrl,
@@ -48,7 +48,7 @@ async function run(
   endpoint: EndpointName,
   options: {
     fields?: Fields;
-    read?: (reply: Parameters<Parameters<typeof runRequest>[0]['read']>[0]) => unknown;
+    read?: (reply: Parameters<Parameters<typeof runFieldList>[0]['read']>[0]) => unknown;
     onSuccess?: (value: unknown) => void | Promise<void>;
     onMissingToken?: () => void;
     fallback?: string;
@@ -62,7 +62,7 @@ async function run(
     while (outcome.busyWhenReceived.length < server.received.length - seenBefore) outcome.busyWhenReceived.push(busyNow);
   }, 1);
   try {
-    await runRequest({
+    await runFieldList({
       endpoint,
       fields: options.fields,
       fallback: options.fallback ?? 'Feature fallback.',
@@ -548,7 +548,7 @@ describe('secrets never reach the log', () => {
     answer({ body: { success: true, access_token: secrets.replyToken, user: { email: 'a@b.c', password: secrets.password } } });
     await runRequest({
       endpoint: 'login',
-      fields: [['email', 'a@b.c'], ['password', secrets.password]],
+      fields: { email: 'a@b.c', password: secrets.password },
       fallback: 'x',
       read: (reply) => reply,
       onSuccess: () => {},
@@ -564,7 +564,7 @@ describe('secrets never reach the log', () => {
     answer({ status: 401, body: { message: `bad password ${secrets.password}`, access_token: secrets.replyToken } });
     await runRequest({
       endpoint: 'login',
-      fields: [['email', 'a@b.c'], ['password', secrets.password]],
+      fields: { email: 'a@b.c', password: secrets.password },
       fallback: 'x',
       read: (reply) => reply,
       onSuccess: () => {},
