@@ -193,7 +193,8 @@ export function runRequest<T>(plan: BodyPlan<T, BodyEndpointName> | GetPlan<T>):
 /**
  * The one request skeleton: token, headers, body, send, status rule, JSON, envelope, payload,
  * success effects; any failure on the way ends in exactly one report, and the busy flag is
- * cleared in every outcome. Never throws.
+ * cleared in every outcome. Never throws. Controllers go through `runRequest`; the list form is
+ * for the skeleton's own tests, which send fields no row lists.
  */
 export async function runFieldList<T>(plan: FieldListPlan<T>): Promise<void> {
   const endpoint: Endpoint = ENDPOINTS[plan.endpoint];
