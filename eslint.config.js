@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    files: ['jest.setup.js', 'jest.setup.web.js', '**/__mocks__/**'],
+    files: ['jest.setup.js', 'jest.setup.web.js', 'jest.setup.android.js', '**/__mocks__/**'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {

@@ -1,4 +1,4 @@
-// Two projects: plain Node for the request layer and the local wallet service (real sockets,
+// Projects: plain Node for the request layer and the local wallet service (real sockets,
 // Node's own fetch), and jest-expo for everything that renders.
 const transformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-confirmation-code-field|lossless-json|mobx|mobx-react-lite)',
@@ -17,12 +17,23 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
+      // The component tests as on an iPhone (and the iOS-only ones, *.ios.test.tsx).
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$', '/node_modules/'],
+      testPathIgnorePatterns: ['\\.(node|web|android)\\.test\\.tsx?$', '/node_modules/'],
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
+      // The same component tests on Android, and what only Android has (*.android.test.tsx).
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.(node|web|ios)\\.test\\.tsx?$', '/node_modules/'],
+      transformIgnorePatterns: transformIgnore,
+      setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.setup.android.js'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {

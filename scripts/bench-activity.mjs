@@ -145,6 +145,10 @@ function section(f) {
     .join('\n');
   return `## Activity list and decoding
 
+The service caps a history at 500 rows (its newest 500), so no reply it sends reaches 10,000
+rows: the 10,000-row figures below are the client's own cost, for a service that would send
+that many; the 500-row reply as the service sends it, over 4G, is in "A phone on 4G" above.
+
 From \`npm run bench:activity\` (scripts/bench-activity.mjs), on the production web build, in
 Chromium at 360 × 690. ${f.runs} interleaved rounds after one warm-up round; every figure is a
 median. Each round opens the Activity tab once with a 100-row and once with a 10,000-row
@@ -379,7 +383,17 @@ async function main() {
     const markdown = section(f);
     console.log('');
     console.log(markdown);
-    if (process.env.BENCH_SECTION_OUT) writeFileSync(process.env.BENCH_SECTION_OUT, markdown);
+    if (process.env.BENCH_SECTION_OUT) {
+      writeFileSync(process.env.BENCH_SECTION_OUT, markdown);
+      const goal = (name, app, anchor, ratio, limit) => ({ goal: name, app: ms(app), anchor, ratio: times(ratio), limit: `≤ ${limit}×`, holds: ratio <= limit });
+      writeFileSync(
+        `${process.env.BENCH_SECTION_OUT}.goals.json`,
+        JSON.stringify([
+          goal('strict decode of a 10,000-row reply (client cost)', f.decode, `JSON.parse of the same text: ${ms(f.decodeAnchor)}`, f.decodeRatio, DECODE_GOAL),
+          goal('History, reply read → rows, 10,000 rows (client cost)', f.large, `JSON.parse + the 100-row time: ${ms(f.limit)}`, f.historyRatio, HISTORY_GOAL),
+        ]),
+      );
+    }
   } finally {
     for (const cleanup of cleanups) {
       try {

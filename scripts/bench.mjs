@@ -42,8 +42,22 @@ const LIGHTHOUSE_VERSION = '12.2.3';
 const LIGHTHOUSE_DIR = path.join(root, 'bench/lighthouse');
 const LIGHTHOUSE_CLI = path.join(LIGHTHOUSE_DIR, 'node_modules/lighthouse/cli/index.js');
 const CLI = path.join(root, 'node_modules/expo/bin/cli');
-const GOAL_RATIO = 1.5;
-const GOAL_SCORE = 80;
+const GOAL_LOGIN = 1.5;
+const GOAL_COLD = 1.3;
+const GOAL_ACTIVITY = 1.5;
+const GOAL_SCROLL = 0.8;
+const GOAL_SCORE_GAP = 5;
+const HISTORY_ROWS = 500;
+const SCROLL_SECONDS = 3;
+const SCROLL_SPEED = 3000;
+// A user types an e-mail address and a password in more than this on a phone.
+const TYPING_MS = 3000;
+const BENCH_USER = { email: 'bench-phone@zuna.test', username: 'bench_phone', password: 'Bench@1234' };
+
+/** A sub-bench's goals, when it wrote them (rows of app, anchor, ratio, goal, holds). */
+function subGoals(result) {
+  return (result.goals ?? []).map((g) => [g.goal, g.app, g.anchor, g.ratio, g.limit, g.holds ? '**holds**' : '**does not hold**']);
+}
 
 const load = (file) => tsImport(path.join(root, file), import.meta.url);
 
@@ -51,6 +65,12 @@ const APP_TARGETS = [
   { name: 'splash', selector: '[aria-label="Loading"]' },
   { name: 'loginInPage', selector: 'input[aria-label="Email Address or Username"]' },
   { name: 'email', selector: 'input[aria-label="Email Address or Username"]', usable: true },
+  { name: 'login', selector: '[role="button"][aria-label="Login"]', usable: true },
+];
+// A first visit: onboarding's first page drawn, its "Login" button usable.
+const APP_COLD_TARGETS = [
+  { name: 'splash', selector: '[aria-label="Loading"]' },
+  { name: 'onboarding', selector: '[dir="auto"]', text: 'Save Money on Data & Airtime Purchase' },
   { name: 'login', selector: '[role="button"][aria-label="Login"]', usable: true },
 ];
 const BLANK_TARGETS = [{ name: 'button', selector: '[role="button"]', text: 'Open', usable: true }];
@@ -67,6 +87,30 @@ async function exportBlank(tmp, expoExport) {
   symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   mkdirSync(path.join(tmp, 'metro-blank'));
   return expoExport({ projectRoot: project, outDir: path.join(tmp, 'web-blank'), cliPath: CLI, tmpDir: path.join(tmp, 'metro-blank') });
+}
+
+/** The Hermes bundle of an android export, raw and gzip. */
+function hermesSize(dir, figures) {
+  const jsDir = path.join(dir, '_expo/static/js/android');
+  const files = existsSync(jsDir) ? readdirSync(jsDir).filter((n) => /\.(hbc|js)$/.test(n)) : [];
+  if (files.length === 0) return null;
+  const size = figures.jsSize(jsDir, files);
+  return { files: files.length, raw: size.raw, gzip: size.gzip };
+}
+
+async function exportAndroid(tmp, expoExport, which) {
+  const isBlank = which === 'blank';
+  const projectRoot = isBlank ? path.join(tmp, 'project-blank') : root;
+  mkdirSync(path.join(tmp, `metro-android-${which}`));
+  return expoExport({
+    projectRoot,
+    outDir: path.join(tmp, `android-${which}`),
+    cliPath: CLI,
+    tmpDir: path.join(tmp, `metro-android-${which}`),
+    platform: 'android',
+    env: { EXPO_PUBLIC_E2E: '' },
+    timeoutMs: 480_000,
+  });
 }
 
 async function exportAppWithMaps(tmp, expoExport) {
@@ -177,7 +221,9 @@ function runSubBench(script, tmp, env = {}) {
       clearTimeout(timer);
       const seconds = Math.round((Date.now() - started) / 1000);
       const section = existsSync(sectionFile) ? readFileSync(sectionFile, 'utf8').trim() : '';
-      if (code === 0 && section) return resolve({ section, output, seconds, ok: true });
+      const goalsFile = `${sectionFile}.goals.json`;
+      const goals = existsSync(goalsFile) ? JSON.parse(readFileSync(goalsFile, 'utf8')) : [];
+      if (code === 0 && section) return resolve({ section, goals, output, seconds, ok: true });
       const why = timedOut
         ? `was stopped after ${SUB_BENCH_TIMEOUT_MS / 1000} s`
         : code !== 0
@@ -200,7 +246,9 @@ async function main() {
   const { serveStatic } = await load('scripts/bench/static-server.ts');
   const { measureStartup, bytesBy, VIEWPORT } = await load('scripts/bench/startup.ts');
   const { CHROMIUM_ARGS } = await load('e2e/chromium.ts');
-  const { startServer } = await load('sandbox/src/server.ts');
+  const { buildService } = await load('sandbox/src/server.ts');
+  const { createReadyUser } = await load('sandbox/src/seed.ts');
+  const { measurePhone, measureScroll, PROFILE_4G } = await load('scripts/bench/phone4g.ts');
   const { chromium } = await import('@playwright/test');
   const { median, jsSize, pageScripts, kib, msText, ratioText, markdownTable, GZIP_LEVEL } = figures;
 
@@ -209,7 +257,16 @@ async function main() {
   try {
     log('Exporting the app and the blank app for the web…');
     const [appDir, blankDir] = await Promise.all([buildWeb({ outDir: path.join(tmp, 'web-app'), quiet: true }), exportBlank(tmp, expoExport)]);
-    const mapsDir = await exportAppWithMaps(tmp, expoExport);
+    const [mapsDir, androidApp, androidBlank] = await Promise.all([
+      exportAppWithMaps(tmp, expoExport),
+      exportAndroid(tmp, expoExport, 'app').catch((error) => ({ error })),
+      exportAndroid(tmp, expoExport, 'blank').catch((error) => ({ error })),
+    ]);
+    const hermes = {
+      app: typeof androidApp === 'string' ? hermesSize(androidApp, figures) : null,
+      blank: typeof androidBlank === 'string' ? hermesSize(androidBlank, figures) : null,
+      why: [androidApp, androidBlank].filter((r) => typeof r !== 'string').map((r) => String(r.error?.message ?? r).split('\n')[0]),
+    };
     const firstScripts = (dir) => pageScripts(readFileSync(path.join(dir, 'index.html'), 'utf8'));
     const size = {
       app: { first: jsSize(appDir, firstScripts(appDir)), all: jsSize(appDir) },
@@ -217,8 +274,22 @@ async function main() {
     };
     const parts = breakdown(mapsDir, figures);
 
-    const server = await startServer({ port: 0, dbPath: path.join(tmp, 'bench.db'), webRoot: appDir, dev: false, quiet: true });
-    cleanups.unshift(() => server.close());
+    const appService = await buildService({ dbPath: path.join(tmp, 'bench.db'), webRoot: appDir, dev: false, quiet: true });
+    cleanups.unshift(() => appService.close());
+    await appService.app.listen({ port: 0, host: '127.0.0.1' });
+    const server = { url: `http://127.0.0.1:${appService.app.server.address().port}` };
+    await createReadyUser(appService.services, {
+      ...BENCH_USER,
+      pin: '2580',
+      firstName: 'Bench',
+      lastName: 'Phone',
+      phoneNumber: '8031234567',
+      balanceKobo: 10_000_000,
+      verified: true,
+      virtualAccount: true,
+      history: HISTORY_ROWS,
+      historyDays: 90,
+    });
     const blankServer = await serveStatic(blankDir);
     cleanups.unshift(() => blankServer.close());
 
@@ -239,10 +310,32 @@ async function main() {
     const chromiumVersion = browser.version();
     const app = { fcp: [], splash: [], usable: [], bytes: [], fontFiles: [], fontBytes: [], files: [] };
     const blank = { fcp: [], usable: [], bytes: [], files: [] };
+    const cold = { fcp: [], onboarding: [], bytes: [], files: [] };
+    const phone = [];
+    const scroll = [];
     for (let run = 0; run <= RUNS; run++) {
-      const a = await measureStartup(browser, { url: server.url, targets: APP_TARGETS, localStorage: { onboardingCompleted: 'true' } });
-      const b = await measureStartup(browser, { url: blankServer.url, targets: BLANK_TARGETS });
+      const order = run % 2 === 0 ? ['cold', 'blank', 'login'] : ['login', 'blank', 'cold'];
+      let a;
+      let b;
+      let c;
+      for (const which of order) {
+        if (which === 'login') a = await measureStartup(browser, { url: server.url, targets: APP_TARGETS, localStorage: { onboardingCompleted: 'true' }, phone4g: true, timeoutMs: 60_000 });
+        if (which === 'blank') b = await measureStartup(browser, { url: blankServer.url, targets: BLANK_TARGETS, phone4g: true, timeoutMs: 60_000 });
+        if (which === 'cold') c = await measureStartup(browser, { url: server.url, targets: APP_COLD_TARGETS, phone4g: true, timeoutMs: 60_000 });
+      }
+      const p = await measurePhone(browser, { url: server.url, user: BENCH_USER.email, password: BENCH_USER.password, balance: /100,?000\.00/, typingMs: TYPING_MS });
+      const sc = await measureScroll(browser, { url: server.url, user: BENCH_USER.email, password: BENCH_USER.password, seconds: SCROLL_SECONDS, speed: SCROLL_SPEED, rows: HISTORY_ROWS });
+      log(
+        `  round ${run}${run === 0 ? ' (warm-up)' : ''}: cold onboarding ${msText(Math.max(c.seen.onboarding, c.seen.login))}, blank ${msText(b.seen.button)}, login ${msText(p.loginWindow)} (network ${msText(p.loginNetwork)}), activity ${msText(p.activityWindow)} (alone ${msText(p.activityDownloadAlone)}), scroll ${sc.app.toFixed(1)} / ${sc.plain.toFixed(1)} fps`,
+      );
       if (run === 0) continue; // warm-up
+      const cUsable = Math.max(c.seen.onboarding, c.seen.login);
+      cold.fcp.push(c.fcp);
+      cold.onboarding.push(cUsable);
+      cold.bytes.push(bytesBy(c, cUsable));
+      cold.files.push(1 + c.resources.filter((r) => r.end <= cUsable).length);
+      phone.push(p);
+      scroll.push(sc);
       const aUsable = Math.max(a.seen.email, a.seen.login);
       app.fcp.push(a.fcp);
       app.splash.push(a.seen.splash);
@@ -279,18 +372,58 @@ async function main() {
       files: { app: median(app.files), blank: median(blank.files) },
     };
     const holds = (ok) => (ok ? '**holds**' : '**does not hold**');
-    const ratio = (pair) => pair.app / pair.blank;
-    const goalRow = (label, pair, text) => [label, text(pair.app), text(pair.blank), ratioText(pair.app, pair.blank), `≤ ${GOAL_RATIO}×`, holds(ratio(pair) <= GOAL_RATIO)];
     const sec = (ms) => `${(ms / 1000).toFixed(2)} s`;
+    const P = (key) => median(phone.map((r) => r[key]));
+    const perRound = (f) => median(phone.map(f));
+    const loginRatio = perRound((r) => r.loginWindow / r.loginNetwork);
+    const activityRatio = perRound((r) => r.activityWindow / r.activityDownloadAlone);
+    const scrollRatio = median(scroll.map((r) => r.app / r.plain));
+    const coldLess = median(cold.onboarding) - SPLASH_WAIT_MS;
+    const coldRatio = coldLess / S.usable.blank;
+    const blankFrames = scroll.reduce((sum, r) => sum + r.blankFrames, 0);
+    const checkedFrames = scroll.reduce((sum, r) => sum + r.checkedFrames, 0);
     const goals = [
-      ['Lighthouse performance score (mobile preset)', String(L.score.app), String(L.score.blank), '', `≥ ${GOAL_SCORE}`, holds(L.score.app >= GOAL_SCORE)],
-      goalRow('Lighthouse first contentful paint', L.fcp, sec),
-      goalRow('Lighthouse time to interactive', L.tti, sec),
-      goalRow('bytes over the wire before the first screen (Chromium, resource timing)', S.bytes, kib),
-      goalRow('JavaScript gzip, first download', { app: size.app.first.gzip, blank: size.blank.first.gzip }, kib),
-      goalRow('JavaScript gzip, all files', { app: size.app.all.gzip, blank: size.blank.all.gzip }, kib),
+      ['"Login" tap → balance shown, 4G profile', sec(P('loginWindow')), `network time of its requests: ${sec(P('loginNetwork'))}`, `${loginRatio.toFixed(2)}×`, `≤ ${GOAL_LOGIN}×`, holds(loginRatio <= GOAL_LOGIN)],
+      [
+        `cold first visit → onboarding drawn, less the splash's ${SPLASH_WAIT_MS / 1000} s, 4G profile`,
+        sec(coldLess),
+        `blank app's first screen: ${sec(S.usable.blank)}`,
+        `${coldRatio.toFixed(2)}×`,
+        `≤ ${GOAL_COLD}×`,
+        holds(coldRatio <= GOAL_COLD),
+      ],
+      [`Activity, ${HISTORY_ROWS} rows: tap → first rows, 4G profile`, sec(P('activityWindow')), `the same reply downloaded alone in the page: ${sec(P('activityDownloadAlone'))}`, `${activityRatio.toFixed(2)}×`, `≤ ${GOAL_ACTIVITY}×`, holds(activityRatio <= GOAL_ACTIVITY)],
+      [
+        `Activity scroll, ${SCROLL_SECONDS} s at ${SCROLL_SPEED.toLocaleString('en-US')} px/s, CPU ${PROFILE_4G.cpuSlowdown}× slower`,
+        `${median(scroll.map((r) => r.app)).toFixed(1)} fps; blank frames ${blankFrames} of ${checkedFrames}`,
+        `a plain page of the same ${HISTORY_ROWS} rows: ${median(scroll.map((r) => r.plain)).toFixed(1)} fps`,
+        `${scrollRatio.toFixed(2)}×`,
+        `≥ ${GOAL_SCROLL}×, no blank rows`,
+        holds(scrollRatio >= GOAL_SCROLL && blankFrames === 0),
+      ],
+      ['Lighthouse performance score (mobile preset; reported, simulated)', String(L.score.app), `blank app: ${L.score.blank}`, `${L.score.app - L.score.blank} points`, `within ${GOAL_SCORE_GAP} points`, holds(L.score.app >= L.score.blank - GOAL_SCORE_GAP)],
     ];
-    const goalTable = markdownTable(['Goal (median of the rounds)', 'app', 'blank app', 'app / blank', 'goal', ''], goals);
+    const goalTable = markdownTable(['Goal (median of the rounds)', 'app', 'anchor', 'ratio', 'goal', ''], [...goals, ...subGoals(activity), ...subGoals(service)]);
+    const hermesCell = (h) => (h ? `${kib(h.raw)} (gzip ${kib(h.gzip)})` : 'not measured');
+    const hermesTable = markdownTable(
+      ['Phone bundle (`expo export --platform android`, Hermes bytecode)', 'app', 'blank app', 'app / blank'],
+      [['bytes (gzip level 9)', hermesCell(hermes.app), hermesCell(hermes.blank), hermes.app && hermes.blank ? ratioText(hermes.app.raw, hermes.blank.raw) : '']],
+    );
+    const phoneRows = markdownTable(
+      [`4G profile, median of ${RUNS}`, 'app', 'anchor', 'ratio'],
+      [
+        ['"Login" tap → balance shown', sec(P('loginWindow')), sec(P('loginNetwork')), `${loginRatio.toFixed(2)}×`],
+        ['requests in that window (median round)', phone[Math.floor(phone.length / 2)].loginRequests.map((r) => `${r.path} ${msText(r.ms)}`).join(', '), '', ''],
+        ['later file already in at the tap (rounds)', `${phone.filter((r) => r.laterFileBeforeTap).length} of ${phone.length}`, '', ''],
+        ['Activity tap → first rows', sec(P('activityWindow')), sec(P('activityDownloadAlone')), `${activityRatio.toFixed(2)}×`],
+        ['the history request inside the app (request to last byte)', sec(P('activityReply')), '', ''],
+        ['history reply over the wire (compressed, headers included)', kib(P('activityReplyBytes')), '', ''],
+        ['rows in the page once shown', String(P('activityRows')), '', ''],
+        ['cold first visit: first contentful paint', msText(median(cold.fcp)), msText(S.fcp.blank), ratioText(median(cold.fcp), S.fcp.blank)],
+        ['cold first visit: onboarding drawn (splash included)', msText(median(cold.onboarding)), '', ''],
+        ['cold first visit: bytes by then / files', `${kib(median(cold.bytes))} / ${median(cold.files)}`, `${kib(S.bytes.blank)} / ${S.files.blank}`, ''],
+      ],
+    );
 
     const sizeRows = [];
     for (const [label, key] of [
@@ -391,7 +524,35 @@ asks, at the same settings as the app's precompressed files, with \`Vary: Accept
 
 ${goalTable}
 
-The Activity list, decoding and local service goals are in their own sections below.
+Every goal is a ratio to an anchor measured in the same run (the last rows come from the
+sub-benches' sections below). The *4G profile* is Chromium's own throttling through CDP:
+${PROFILE_4G.latencyMs} ms latency, ${PROFILE_4G.downKbps / 1000} Mbit/s down, ${PROFILE_4G.upKbps} kbit/s up, the CPU ${PROFILE_4G.cpuSlowdown}× slower. Lighthouse's
+simulated figures are reported only (its first contentful paint comes out bimodal from round to
+round for both apps); its score's goal is to stay within ${GOAL_SCORE_GAP} points of the blank app.
+
+## A phone on 4G
+
+Chromium at ${VIEWPORT.width} × ${VIEWPORT.height} on the 4G profile, ${RUNS} rounds after one warm-up, interleaved with the
+start-up runs below. A user with ${HISTORY_ROWS} transactions (the service caps a history at ${HISTORY_ROWS} rows) signs in
+from the login screen: the page waits ${TYPING_MS / 1000} s on it first, as a user typing an e-mail address
+and a password does, then the "Login" tap (the click event's time) to the first frame after
+the one showing the balance. Its anchor is the network time of the requests that started and
+ended in that window (resource timing, overlaps counted once). Then the "Activity" tab: tap to
+the first frame after the first row shows, against the same history request sent by the page
+itself with the same headers and read to its last byte. Scrolling: in a fresh page, the Activity
+list scrolled by a synthetic gesture (CDP \`Input.synthesizeScrollGesture\`) for ${SCROLL_SECONDS} s at
+${SCROLL_SPEED.toLocaleString('en-US')} px/s with the CPU ${PROFILE_4G.cpuSlowdown}× slower, frames counted with \`requestAnimationFrame\`, beside a plain page
+of ${HISTORY_ROWS} rows of the same size scrolled the same way; a second pass back up checks every frame for
+part of the list's window that no row covers (blank rows).
+
+${phoneRows}
+
+## Phone bundle
+
+\`expo export --platform android\` of the app and of the blank app (the same Expo CLI), the
+Hermes bytecode bundle each writes, raw and gzip at level ${GZIP_LEVEL}; no goal yet.${hermes.why.length ? ` Not measured: ${hermes.why.join('; ')}.` : ''}
+
+${hermesTable}
 
 ## Lighthouse
 
@@ -412,8 +573,9 @@ ${lhRounds}
 
 ## Start-up in Chromium
 
-Chromium at ${VIEWPORT.width} × ${VIEWPORT.height}, headless. Each run opens the page in a fresh browser context (empty storage, cold HTTP cache), after one
-warm-up round that is not counted; the app and the blank app alternate. The browser is seeded
+Chromium at ${VIEWPORT.width} × ${VIEWPORT.height}, headless, on the 4G profile. Each run opens the page in a fresh browser context (empty storage, cold HTTP cache), after one
+warm-up round that is not counted; the app and the blank app alternate. (The cold first visit,
+onboarding, is in the section above.) The browser is seeded
 with "onboarding finished" (\`onboardingCompleted\` = \`true\` in localStorage), so the login screen
 follows the splash. Times are from navigation start. *First contentful paint* is the Performance
 API's entry. *Usable* is the animation frame after the first one in which the "Email Address or

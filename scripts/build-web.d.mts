@@ -1,2 +1,3 @@
 export function buildWeb(options?: { e2e?: boolean; outDir?: string; quiet?: boolean; timeoutMs?: number }): Promise<string>;
 export function precompress(dir: string): string[];
+export function writePreloads(dir: string): string[];

@@ -50,11 +50,45 @@ export function precompress(dir) {
   return made;
 }
 
+/**
+ * What the page fetches by itself, beside the script, so the app asks for nothing of its own
+ * while the splash shows: the splash logo first, the faces of the first screens (as fonts, in
+ * CORS mode as the app's FontFace loads ask, so those reuse them), and the onboarding pictures.
+ * Those show only on a first visit, after the splash's two seconds: a preload that a returning
+ * visit never uses makes the browser warn about it on every start, so they are prefetched (at
+ * the lowest priority, into the HTTP cache, where the pictures are found when drawn). The export
+ * names the files by content hash, so the links are written into the exported index.html.
+ */
+export const PRELOADS = [
+  { folder: 'assets/assets/logo', name: /^logo_splash\.[0-9a-f]+\.webp$/, rel: 'preload', attributes: 'as="image" type="image/webp" fetchpriority="high"' },
+  { folder: 'assets/assets/fonts/web', name: /^Poppins-(400|500|600)\.[0-9a-f]+\.woff2$/, rel: 'preload', attributes: 'as="font" type="font/woff2" crossorigin' },
+  { folder: 'assets/assets/images/onboarding_images', name: /^[\w-]+\.[0-9a-f]+\.webp$/, rel: 'prefetch', attributes: 'as="image" type="image/webp"' },
+];
+
+/** Writes the `<link rel="preload">` (or prefetch) lines of PRELOADS into `dir`/index.html; returns the paths. */
+export function writePreloads(dir) {
+  const index = path.join(dir, 'index.html');
+  const links = [];
+  const paths = [];
+  for (const { folder, name, rel, attributes } of PRELOADS) {
+    const files = existsSync(path.join(dir, folder)) ? readdirSync(path.join(dir, folder)).filter((file) => name.test(file)).sort() : [];
+    if (files.length === 0) throw new Error(`No file to preload in ${folder} matches ${name}`);
+    for (const file of files) {
+      paths.push(`/${folder}/${file}`);
+      links.push(`<link rel="${rel}" href="/${folder}/${file}" ${attributes} />`);
+    }
+  }
+  const html = readFileSync(index, 'utf8').replace(/\s*<link rel="(preload|prefetch)"[^>]*>/g, '');
+  writeFileSync(index, html.replace('</head>', `${links.join('')}</head>`));
+  return paths;
+}
+
 export async function buildWeb({ e2e = false, outDir, quiet = false, timeoutMs = 240_000 } = {}) {
   const out = path.resolve(root, outDir ?? (e2e ? '.data/web-e2e' : 'dist'));
   rmSync(out, { recursive: true, force: true });
   await makeFonts({ quiet: true });
   const exported = await exportWeb({ e2e, out, quiet, timeoutMs });
+  writePreloads(exported);
   precompress(exported);
   return exported;
 }

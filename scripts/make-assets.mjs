@@ -144,6 +144,12 @@ const userIcon = icon(`
   <circle cx="48" cy="34" r="18" fill="none" stroke="${C.green}" stroke-width="8"/>
   <path d="M14 86 Q14 60 48 60 Q82 60 82 86" fill="none" stroke="${C.green}" stroke-width="8" stroke-linecap="round"/>`);
 
+/** The logo's mark alone (white Z, sage bars and dot) on a transparent 512 × 512 square. */
+const MARK = `
+  <path d="M150 150 H362 L168 362 H366" fill="none" stroke="${C.white}" stroke-width="46" stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M132 236 H380 M132 286 H380" stroke="${C.sage}" stroke-width="18" stroke-linecap="round"/>
+  <circle cx="368" cy="146" r="20" fill="${C.sage}"/>`;
+
 /**
  * The installed web app's icon: the logo's mark on a full-bleed green square, so that a launcher
  * may cut it to any shape (maskable). Everything that matters lies inside the middle 80% circle.
@@ -154,10 +160,15 @@ const appIcon = (size) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size
       <stop offset="0.14" stop-color="${C.green}"/><stop offset="1" stop-color="#1E332B"/>
     </linearGradient>
   </defs>
-  <rect width="512" height="512" fill="url(#g)"/>
-  <path d="M150 150 H362 L168 362 H366" fill="none" stroke="${C.white}" stroke-width="46" stroke-linecap="round" stroke-linejoin="round"/>
-  <path d="M132 236 H380 M132 286 H380" stroke="${C.sage}" stroke-width="18" stroke-linecap="round"/>
-  <circle cx="368" cy="146" r="20" fill="${C.sage}"/></svg>`;
+  <rect width="512" height="512" fill="url(#g)"/>${MARK}</svg>`;
+
+/**
+ * The phone's launcher icon for Android 8+ (adaptive): only the mark, drawn within the middle
+ * 60% that every launcher mask keeps; the launcher lays it on app.json's background colour
+ * (primaryGreen) and cuts the shape.
+ */
+const adaptiveForeground = (size) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
+  <g transform="translate(256 256) scale(0.62) translate(-256 -256)">${MARK}</g></svg>`;
 
 const outputs = [
   ['assets/logo/logo.png', logo],
@@ -175,6 +186,9 @@ const outputs = [
   ['assets/logo/favicon.png', appIcon(48)],
   ['public/icons/icon-192.png', appIcon(192)],
   ['public/icons/icon-512.png', appIcon(512)],
+  // The phones' app icon: 1024 × 1024 and opaque (the store and the home screen round it off).
+  ['assets/logo/icon.png', appIcon(1024), { opaque: true }],
+  ['assets/logo/adaptive-icon.png', adaptiveForeground(1024)],
 ];
 
 async function main() {
@@ -182,10 +196,10 @@ async function main() {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     const only = process.argv.slice(2);
-    for (const [path, source] of outputs) {
+    for (const [path, source, { opaque = false } = {}] of outputs) {
       if (only.length > 0 && !only.some((folder) => path.startsWith(folder))) continue;
       await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${source}</body></html>`);
-      const png = await page.locator('svg').screenshot({ omitBackground: true });
+      const png = await page.locator('svg').screenshot({ omitBackground: !opaque });
       await mkdir(dirname(join(root, path)), { recursive: true });
       await writeFile(join(root, path), png);
       console.log('wrote', path);

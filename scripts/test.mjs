@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm test`: every test — unit, component and service tests (jest), the phone bundles (an
-// `expo export` for android and for ios, one test each), then the browser journeys (Playwright in
+// `expo export` for android and for ios, one test each) and the phone projects (an `expo prebuild`
+// of both, one test per check, scripts/check-native.mjs), then the browser journeys (Playwright in
 // Chromium). Ends with one line "N passed, N failed".
 // In CI (CI=true) a missing Chromium fails the run; elsewhere the journeys are skipped with a note.
 import { spawnSync } from 'node:child_process';
@@ -55,10 +56,22 @@ if (only === 'all' || only === 'unit') {
 }
 
 if (only === 'all' || only === 'native') {
-  // Both platforms at once: each export is one test of the summary.
+  // Both platforms at once: each export is one test of the summary, and so is each check of
+  // what a prebuild of the phone projects would ship.
   const { exportNative, NATIVE_PLATFORMS } = await import('./export-native.mjs');
-  console.log(`\nPhone bundles: expo export for ${NATIVE_PLATFORMS.join(' and ')} (Hermes, offline)…`);
-  const results = await Promise.all(NATIVE_PLATFORMS.map((platform) => exportNative(platform)));
+  const { checkNative } = await import('./check-native.mjs');
+  console.log(`\nPhone bundles: expo export for ${NATIVE_PLATFORMS.join(' and ')} (Hermes, offline), and expo prebuild of both…`);
+  const [results, checks] = await Promise.all([Promise.all(NATIVE_PLATFORMS.map((platform) => exportNative(platform))), checkNative()]);
+  for (const check of checks) {
+    if (check.ok) {
+      passed += 1;
+      console.log(`  ✓ ${check.name}`);
+    } else {
+      failed += 1;
+      console.error(`  ✗ ${check.name}: ${check.detail.trim()}`);
+      problems.push(`the phone projects: ${check.name}`);
+    }
+  }
   for (const result of results) {
     if (result.ok) {
       passed += 1;

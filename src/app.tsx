@@ -1,9 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/app_navigator';
+import { AppStatusBar } from '@/common/widgets/appbar/status_bar';
+import { KeyboardRoot } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { useScale } from '@/utils/device/scale';
 import { SnackbarHost } from '@/utils/popups/SnackbarHost';
 import { TColors, withOpacity } from '@/utils/theme/colors';
@@ -26,13 +27,15 @@ export function MyApp() {
   const { width } = useScale();
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
-      <View style={{ flex: 1, alignItems: 'center', backgroundColor: withOpacity(TColors.primaryGreen, 0.08) }}>
-        <View style={{ flex: 1, width, overflow: 'hidden', backgroundColor: TColors.backgroundWhite }}>
-          <AppNavigator />
-          <SnackbarHost />
+      <KeyboardRoot>
+        <AppStatusBar />
+        <View style={{ flex: 1, alignItems: 'center', backgroundColor: withOpacity(TColors.primaryGreen, 0.08) }}>
+          <View style={{ flex: 1, width, overflow: 'hidden', backgroundColor: TColors.backgroundWhite }}>
+            <AppNavigator />
+            <SnackbarHost />
+          </View>
         </View>
-      </View>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

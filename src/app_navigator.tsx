@@ -1,10 +1,13 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { installBrowserHistory, openPendingAddress } from '@/core/browser_history';
-import { documentTitle, pathForState } from '@/core/linking';
+import { setTopScreen } from '@/common/widgets/appbar/status_bar';
+import { listenForAppLinks } from '@/core/app_links';
+import { installBrowserHistory } from '@/core/browser_history';
+import { documentTitle, openPendingAddress, pathForState } from '@/core/linking';
+import { releaseLaunchScreen } from '@/core/native_splash';
 import { navigationRef, onNavigationStateChange, type ScreenArgs } from '@/core/navigation';
 import { screenCatalog } from '@/screen_catalog';
 import { SCREEN_NAMES, type ScreenName } from '@/core/screen_names';
@@ -43,14 +46,21 @@ export function AppNavigator({ initialScreen = 'SplashScreen', initialArgs }: Ap
     installBrowserHistory(window);
     return browserLinking(initialScreen);
   });
+  // On a phone the links of the app's scheme follow the same rules (see core/linking).
+  useEffect(() => (Platform.OS === 'web' ? undefined : listenForAppLinks()), []);
   return (
     <NavigationContainer
       ref={navigationRef}
+      onReady={() => {
+        setTopScreen(navigationRef.getCurrentRoute()?.key);
+        requestAnimationFrame(releaseLaunchScreen);
+      }}
       theme={navigationTheme}
       linking={linking}
       documentTitle={titles}
       onStateChange={(state) => {
         onNavigationStateChange(state);
+        setTopScreen(navigationRef.getCurrentRoute()?.key);
         openPendingAddress(state);
       }}
     >

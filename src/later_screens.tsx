@@ -11,3 +11,9 @@ import { laterAreas } from './later_areas';
 export function laterScreen(name: ScreenName): ComponentType | undefined {
   return laterAreas.find((area) => area[name])?.[name];
 }
+
+/** Nothing to fetch on phones: the later screens are in the bundle. */
+export function prefetchLaterScreens(): void {}
+
+/** Nothing to fetch again on phones. */
+export function retryLaterScreens(): void {}

@@ -1,40 +1,56 @@
 import { Suspense, use, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { placeholderScreen } from '@/core/placeholder';
 import type { ScreenName } from '@/core/screen_names';
 import { SCREEN_NAMES } from '@/core/screen_names';
 import { TColors } from '@/utils/theme/colors';
 
+import { RetryingLoad } from './later_loader';
+
 type Area = Partial<Record<ScreenName, ComponentType>>;
 
 /**
  * The screens past the first ones (signing up; home, profile and the purchase flows after signing
- * in), on the web in one file of their own that the browser fetches only when one of them is first shown, so the first screen
- * does not wait for it. One file, not one per area: areas share code, and the bundler would put
- * what they share in a file that every start loads.
+ * in), on the web in one file of their own, so the first screen does not wait for it. One file,
+ * not one per area: areas share code, and the bundler would put what they share in a file that
+ * every start loads. The file is fetched while the user is still on the first screen (see
+ * `prefetchLaterScreens`), or at the latest when one of its screens is asked for; a failed fetch
+ * is tried again a few times with growing waits, then the screen asked for fails, and its
+ * boundary (screen_catalog) offers "Try again".
  */
-const loadAreas = (): Promise<Area[]> => import('./later_areas').then((m) => m.laterAreas);
+const laterLoad = new RetryingLoad<Area[]>(() => import('./later_areas').then((m) => m.laterAreas));
 
-let areas: Promise<Area[]> | null = null;
-/** The later areas once they are in: from then on every later screen renders at once. */
-let loaded: Area[] | null = null;
+type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
 
-/** The later areas, fetched once; a failed fetch is tried again on the next screen asked for. */
-function laterAreas(): Promise<Area[]> {
-  areas ??= loadAreas().then(
-    (list) => (loaded = list),
-    (error: unknown) => {
-      areas = null;
-      throw error;
-    },
-  );
-  return areas;
+let prefetchAsked = false;
+
+/**
+ * Starts fetching the later file once the browser is idle after the first screen has drawn (the
+ * script goes in at the low priority of a script added by the page), so it is usually in by the
+ * time the user has signed in. Called by the first screens once they are drawn; the splash
+ * screen does not, so nothing of the app's own competes with the start.
+ */
+export function prefetchLaterScreens(): void {
+  if (prefetchAsked || typeof window === 'undefined') return;
+  prefetchAsked = true;
+  const start = () => void laterLoad.get().catch(() => undefined);
+  const idle = (window as IdleWindow).requestIdleCallback;
+  requestAnimationFrame(() => (idle ? idle(start, { timeout: 1500 }) : setTimeout(start, 200)));
 }
 
-/** While a screen's file arrives: the screens' own background, nothing to read yet. */
+/** "Try again" on a screen that could not be shown: a new fetch, if the last one failed. */
+export function retryLaterScreens(): void {
+  if (laterLoad.hasFailed) void laterLoad.retry().catch(() => undefined);
+}
+
+/** While the file arrives: the shell's progress indicator on the screens' background. */
 function Arriving() {
-  return <View style={{ flex: 1, backgroundColor: TColors.backgroundWhite }} />;
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: TColors.backgroundWhite }}>
+      <ActivityIndicator size="large" color={TColors.accentSage} accessibilityLabel="Loading" />
+    </View>
+  );
 }
 
 const cache = new Map<ScreenName, ComponentType>();
@@ -51,17 +67,17 @@ function screenIn(list: Area[], name: ScreenName): ComponentType {
 }
 
 /**
- * A screen among the later ones. Every name of the stack not provided by the first areas is asked
- * for here; one no later area provides becomes the named stand-in. Only while the file is still
- * on its way does the screen wait (behind the screens' plain background); once it is in, every
- * later screen renders in the same pass as any other, so its effects run when it is shown.
+ * A screen among the later ones. Only while the file is still on its way does the screen wait
+ * (behind the progress indicator); once it is in, every later screen renders in the same pass as
+ * any other, so its effects run when it is shown. A fetch that finally failed is thrown to the
+ * screen's boundary.
  */
 export function laterScreen(name: ScreenName): ComponentType | undefined {
   if (!SCREEN_NAMES.includes(name)) return undefined;
   const known = cache.get(name);
   if (known) return known;
   function Loaded(props: object) {
-    const Screen = screenIn(loaded ?? use(laterAreas()), name);
+    const Screen = screenIn(laterLoad.value ?? use(laterLoad.get()), name);
     // eslint-disable-next-line react-hooks/static-components -- one component per name, made once (screenIn)
     return <Screen {...props} />;
   }

@@ -3,20 +3,31 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '@/features/authentication/screens/login/LoginScreen';
 import { WelcomeBackScreen } from '@/features/authentication/screens/login/WelcomeBackScreen';
 import { OnboardingScreen } from '@/features/authentication/screens/onboarding/OnboardingScreen';
-import { laterScreen } from './later_screens';
+import { laterScreen, prefetchLaterScreens, retryLaterScreens } from './later_screens';
 import { SplashScreen } from '@/splash_screen';
 
+import { guardedScreen } from '@/common/load_failed';
 import { placeholderScreen } from '@/core/placeholder';
 import { SCREEN_NAMES, type ScreenName } from '@/core/screen_names';
 
 /** The screens a start can show first: the splash screen, then onboarding or signing in. */
 const firstAreas: Partial<Record<ScreenName, ComponentType>>[] = [{ SplashScreen, OnboardingScreen, LoginScreen, WelcomeBackScreen }];
 
+/** The first screens after the splash: once one has drawn, the later screens' file is fetched. */
+const PREFETCH_AFTER: readonly ScreenName[] = ['OnboardingScreen', 'LoginScreen', 'WelcomeBackScreen'];
+
 /**
  * Every screen of the stack by name; a name no area provides yet gets a named stand-in. The
  * others (sign-up, and everything after signing in) come from later_screens (on the web loaded
- * on first use).
+ * after the first screen). Each is drawn inside its boundary: a failure to load or draw it shows
+ * "Try again", never a blank page.
  */
 export const screenCatalog: Record<ScreenName, ComponentType> = Object.fromEntries(
-  SCREEN_NAMES.map((name) => [name, firstAreas.find((area) => area[name])?.[name] ?? laterScreen(name) ?? placeholderScreen(name)]),
+  SCREEN_NAMES.map((name) => [
+    name,
+    guardedScreen(name, firstAreas.find((area) => area[name])?.[name] ?? laterScreen(name) ?? placeholderScreen(name), {
+      onRetry: retryLaterScreens,
+      onDrawn: PREFETCH_AFTER.includes(name) ? prefetchLaterScreens : undefined,
+    }),
+  ]),
 ) as Record<ScreenName, ComponentType>;

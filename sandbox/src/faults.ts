@@ -3,6 +3,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
+import { keepUncompressed } from './compression';
 import { API_PREFIX, endpointInfo } from './endpoints';
 import { HttpError } from './errors';
 import type { Store } from './store';
@@ -259,6 +260,7 @@ export function installFaults(app: FastifyInstance, board: FaultBoard, store: St
     if (!endpoint || !board.has(endpoint)) return;
     const fault = board.take(endpoint, requestUsers(request, store));
     if (!fault) return;
+    keepUncompressed(request);
     switch (fault.kind) {
       case 'status':
         return reply

@@ -10,6 +10,7 @@ import { removeStaleAccounts } from './account';
 import { defaultSettings, demoProblem, settingsFromEnv, StartupError, type Settings } from './config';
 import type { Services } from './context';
 import { openDatabase } from './db';
+import { registerCompression } from './compression';
 import { FaultBoard, installFaults } from './faults';
 import { installBodyParsers, installErrorHandler, isLoopbackHost } from './http';
 import { renderStorage } from './images';
@@ -173,6 +174,7 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
       limits: { fieldNameSize: 100, fieldSize: 4096, fields: 30, fileSize: 1, files: 0, parts: 40, headerPairs: 100 },
     });
     installErrorHandler(app, services);
+    await registerCompression(app);
     if (settings.dev) installFaults(app, services.faults, services.store);
 
     app.addHook('onSend', async (request, reply, payload) => {

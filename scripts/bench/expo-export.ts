@@ -14,10 +14,13 @@ export interface ExportOptions {
   sourceMaps?: boolean;
   env?: Record<string, string>;
   timeoutMs?: number;
+  /** Default web; android exports the Hermes bundle and ends on its own. */
+  platform?: 'web' | 'android';
 }
 
 export function expoExport(options: ExportOptions): Promise<string> {
-  const args = [options.cliPath, 'export', '--platform', 'web', '--output-dir', options.outDir];
+  const platform = options.platform ?? 'web';
+  const args = [options.cliPath, 'export', '--platform', platform, '--output-dir', options.outDir];
   if (options.sourceMaps) args.push('--source-maps');
   const child = spawn(process.execPath, args, {
     cwd: options.projectRoot,
@@ -36,7 +39,7 @@ export function expoExport(options: ExportOptions): Promise<string> {
     const timer = setInterval(() => {
       // A project's public/index.html is copied in first; the export's own index.html, written
       // last, is the one that loads the bundle.
-      if (existsSync(index) && readFileSync(index, 'utf8').includes('/_expo/static/js/')) {
+      if (platform === 'web' && existsSync(index) && readFileSync(index, 'utf8').includes('/_expo/static/js/')) {
         seenAt ||= Date.now();
         if (Date.now() - seenAt > 5000 && Date.now() - statSync(index).mtimeMs > 5000) child.kill('SIGTERM');
       } else if (Date.now() - started > timeoutMs) {
@@ -46,7 +49,7 @@ export function expoExport(options: ExportOptions): Promise<string> {
     }, 500);
     child.on('exit', (code) => {
       clearInterval(timer);
-      if (!timedOut && (code === 0 || existsSync(index))) resolve(options.outDir);
+      if (!timedOut && (code === 0 || (platform === 'web' && existsSync(index)))) resolve(options.outDir);
       else reject(new Error(`expo export of ${options.projectRoot} failed (exit ${code})\n${output.slice(-4000)}`));
     });
   });

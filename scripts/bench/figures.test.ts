@@ -1,4 +1,5 @@
 import { charsBySource, decodeVlq, packageOf, pageScripts, UNMAPPED } from './figures';
+import { unionMs } from './phone4g';
 
 describe('decodeVlq', () => {
   test.each([
@@ -65,4 +66,16 @@ test('the scripts a page loads by itself are its script tags, in order, without 
   <script src="/_expo/static/js/web/__common-1.js" defer></script>
   <script src="/_expo/static/js/web/index-2.js?v=3" defer></script><script>inline()</script></body></html>`;
   expect(pageScripts(html)).toEqual(['_expo/static/js/web/__common-1.js', '_expo/static/js/web/index-2.js']);
+});
+
+describe('unionMs (network time of overlapping requests)', () => {
+  test.each([
+    [[], 0],
+    [[{ start: 0, end: 10 }], 10],
+    [[{ start: 20, end: 30 }, { start: 0, end: 10 }], 20],
+    [[{ start: 0, end: 10 }, { start: 5, end: 15 }, { start: 15, end: 16 }], 16],
+    [[{ start: 0, end: 100 }, { start: 10, end: 20 }, { start: 200, end: 210 }], 110],
+  ])('%j -> %d', (intervals, total) => {
+    expect(unionMs(intervals)).toBe(total);
+  });
 });

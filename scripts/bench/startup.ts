@@ -5,6 +5,8 @@
 // and the element a tap at its centre would reach (so a screen still sliding in does not count).
 import type { Browser } from '@playwright/test';
 
+import { throttle } from './phone4g';
+
 export interface Target {
   name: string;
   /** CSS selector of the element. */
@@ -77,7 +79,7 @@ const WATCH = `(targets) => {
 
 export async function measureStartup(
   browser: Browser,
-  options: { url: string; targets: Target[]; localStorage?: Record<string, string>; timeoutMs?: number },
+  options: { url: string; targets: Target[]; localStorage?: Record<string, string>; timeoutMs?: number; phone4g?: boolean },
 ): Promise<StartupRun> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -89,6 +91,7 @@ export async function measureStartup(
     }
     await context.addInitScript({ content: `(${WATCH})(${JSON.stringify(options.targets)});` });
     const page = await context.newPage();
+    if (options.phone4g) await throttle(page);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(options.url, { waitUntil: 'commit' });

@@ -16,9 +16,8 @@
 // of a stack that a clear-and-open replaced is dead. No argument of a screen goes into a mark.
 import type { NavigationState } from '@react-navigation/core';
 
-import { addressedRoute, START_PATH } from './linking';
-import { canReopen, nav, navigationRef } from './navigation';
-import type { ScreenName } from './screen_names';
+import { forgetPendingAddress, requestAddress, START_PATH } from './linking';
+import { canReopen, navigationRef } from './navigation';
 
 const MARK = 'zunaEntry';
 
@@ -61,8 +60,6 @@ const TRAVERSAL_WAIT_MS = 1500;
 
 interface Installed {
   uninstall(): void;
-  /** The screen the app was opened at, to open above the shell once the user is signed in. */
-  pendingScreen: ScreenName | undefined;
 }
 
 let installed: Installed | null = null;
@@ -89,7 +86,8 @@ export function installBrowserHistory(win: Window = window): Installed {
   // The page's own entry becomes the guard (keeping its position among older entries), and the
   // run's first screen goes on an entry above it.
   const startPos = markOf(history.state)?.pos ?? 0;
-  const pendingScreen = addressedRoute(win.location.pathname);
+  // The screen the page was opened at opens above the shell once the user is signed in.
+  requestAddress(win.location.pathname);
   let current: EntryMark = { run, pos: startPos + 1, keys: [], reopenable: false };
   replaceState({ [MARK]: { run, pos: startPos, guard: true, keys: [], reopenable: false } satisfies EntryMark }, '', START_PATH);
   pushState({ [MARK]: current }, '', START_PATH);
@@ -147,8 +145,8 @@ export function installBrowserHistory(win: Window = window): Installed {
   win.addEventListener('popstate', onPopState);
 
   installed = {
-    pendingScreen,
     uninstall() {
+      forgetPendingAddress();
       win.removeEventListener('popstate', onPopState);
       history.pushState = pushState;
       history.replaceState = replaceState;
@@ -157,22 +155,4 @@ export function installBrowserHistory(win: Window = window): Installed {
     },
   };
   return installed;
-}
-
-/**
- * Called on every change of the stack: once the signed-in shell stands alone for the first time
- * in this run, the screen the app was opened at goes on top of it (a step of its own, so that
- * Back from it returns to the shell).
- */
-export function openPendingAddress(state: NavigationState | undefined): void {
-  const screen = installed?.pendingScreen;
-  if (!installed || !screen) return;
-  const routes = state?.routes ?? [];
-  if (routes.length !== 1 || routes[0]?.name !== 'NavigationBarScreen') return;
-  installed.pendingScreen = undefined;
-  const shellKey = routes[0].key;
-  setTimeout(() => {
-    const now = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-    if (now?.routes.length === 1 && now.routes[0]?.key === shellKey) nav.push(screen);
-  }, 0);
 }

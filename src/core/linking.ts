@@ -1,7 +1,9 @@
-// Addresses and titles of the screens in a browser. Only the screen's name goes into the address;
-// its arguments stay in the navigation side table, so no amount, PIN or record reaches a URL.
+// Addresses and titles of the screens: a browser's paths, and the same paths behind the phone
+// apps' scheme ("zunavexa://bank"). Only the screen's name goes into the address; its arguments
+// stay in the navigation side table, so no amount, PIN or record reaches a URL.
 import type { NavigationState, PartialState } from '@react-navigation/core';
 
+import { nav, navigationRef } from './navigation';
 import { ROUTE_TABLE, screenForRoute } from './routes';
 import { SCREEN_NAMES, type ScreenName } from './screen_names';
 
@@ -60,6 +62,63 @@ const ROUTES_NEEDING_ARGS: ReadonlySet<ScreenName> = new Set<ScreenName>(['Cable
 export function addressedRoute(path: string): ScreenName | undefined {
   const screen = screenForRoute(plainPath(path));
   return screen && !ROUTES_NEEDING_ARGS.has(screen) ? screen : undefined;
+}
+
+/** The phone apps' own URL scheme (app.json's "scheme"). */
+export const APP_SCHEME = 'zunavexa';
+
+/**
+ * The path of a link that opened the phone app: "zunavexa://bank" and "zunavexa:///bank" give
+ * "/bank"; a development build's "exp://host:port/--/bank" gives "/bank" too. Undefined for a
+ * link of another kind.
+ */
+export function pathOfAppLink(url: string): string | undefined {
+  const dev = url.match(/^exps?:\/\/[^/]*\/--(\/.*)?$/i);
+  if (dev) return dev[1] ?? START_PATH;
+  const own = url.match(/^([a-z][a-z0-9+.-]*):\/\/(.*)$/i);
+  if (!own || own[1]?.toLowerCase() !== APP_SCHEME) return undefined;
+  return `/${(own[2] ?? '').replace(/^\/+/, '')}`;
+}
+
+/**
+ * The screen the app was asked to open (by the address it was started at, or a link), waiting
+ * for the signed-in shell: sign-in comes first, and the screen then opens above the shell.
+ */
+let pendingScreen: ScreenName | undefined;
+
+/**
+ * Takes an address the app was opened at: a named route that can stand alone is opened above the
+ * shell, now or once the user is signed in. Any other address is ignored. The latest one wins.
+ */
+export function requestAddress(path: string): void {
+  const screen = addressedRoute(path);
+  if (!screen) return;
+  pendingScreen = screen;
+  openPendingAddress(navigationRef.isReady() ? navigationRef.getRootState() : undefined);
+}
+
+/** Drops a waiting address (the web's history guard when it is taken away). */
+export function forgetPendingAddress(): void {
+  pendingScreen = undefined;
+}
+
+/**
+ * Called on every change of the stack: as soon as the signed-in shell is the stack's first screen,
+ * the waiting screen goes on top (a step of its own, so that Back from it returns to where the
+ * user was). A purchase running beneath it goes on: nothing is taken off the stack.
+ */
+export function openPendingAddress(state: NavigationState | undefined): void {
+  const screen = pendingScreen;
+  const routes = state?.routes ?? [];
+  const top = routes[state?.index ?? routes.length - 1];
+  if (!screen || routes[0]?.name !== 'NavigationBarScreen' || !top) return;
+  pendingScreen = undefined;
+  // After the change that led here has settled; and only if the user is still where they were.
+  setTimeout(() => {
+    const now = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    if (now?.key === state?.key && now?.routes[now.index]?.key === top.key) nav.push(screen);
+    else pendingScreen ??= screen;
+  }, 0);
 }
 
 /** The address of a navigation state: its top screen's (arguments are never part of it). */

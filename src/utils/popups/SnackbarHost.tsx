@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import {
@@ -17,7 +16,8 @@ import { useScale } from '@/utils/device/scale';
 import { font } from '@/utils/theme/fonts';
 
 import { SNACKBAR_DURATION_MS, snackbarQueue, type Snackbar } from './loaders';
-import { snackbarLook, type SnackbarIcon } from './snackbar_styles';
+import { PulsingIcon } from './pulsing_icon';
+import { snackbarLook } from './snackbar_styles';
 
 /** Slide-in and slide-out time. */
 export const SNACKBAR_SLIDE_MS = 1000;
@@ -172,36 +172,6 @@ function SnackbarCard({ snackbar }: { snackbar: Snackbar }) {
   );
 }
 
-const ICON_GLYPH: Record<Exclude<SnackbarIcon, null>, keyof typeof MaterialIcons.glyphMap> = {
-  confirmation: 'check-circle',
-  alert: 'warning-amber',
-};
-
-/** The kind's icon, gently pulsing while the card is shown. */
-function PulsingIcon({ icon, color }: { icon: Exclude<SnackbarIcon, null>; color: string }) {
-  const [pulse] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 0.55, duration: 600, easing: Easing.inOut(Easing.quad), useNativeDriver: USE_NATIVE_DRIVER }),
-        Animated.timing(pulse, { toValue: 1, duration: 600, easing: Easing.inOut(Easing.quad), useNativeDriver: USE_NATIVE_DRIVER }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  return (
-    <Animated.View
-      testID={`snackbar-icon-${icon}`}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      style={[styles.icon, { opacity: pulse, transform: [{ scale: pulse.interpolate({ inputRange: [0.55, 1], outputRange: [0.9, 1] }) }] }]}
-    >
-      <MaterialIcons name={ICON_GLYPH[icon]} size={28} color={color} />
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     borderRadius: 15,
@@ -209,7 +179,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  icon: { marginRight: 12 },
   texts: { flex: 1 },
   title: { ...font(800), fontSize: 16 },
   message: { ...font(300), fontSize: 14 },

@@ -3,11 +3,13 @@ import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type Vi
 
 import { CurvedFill, type GradientFill } from '@/common/widgets/custom_shapes/CurvedFill';
 import { CustomCurvedEdges } from '@/common/widgets/custom_shapes/curved_edges';
+import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
 
 import { BackButton } from './BackButton';
+import { useLightStatusBar } from './status_bar';
 import { useBackAction } from './use_back_action';
 
 const BAND_GRADIENT: GradientFill = {
@@ -35,7 +37,9 @@ export interface NewAppbarProps {
 /**
  * The header of most feature screens: a sage band with curved tips, a green-to-black band on it
  * (a thin sage rim shows below) and a centred title with the back button. It is 150 high (height
- * factor) and lets its bands reach a little below that, over the content underneath.
+ * factor) and lets its bands reach a little below that, over the content underneath. On a phone
+ * the bands also fill the status bar's strip (the status bar's text turns light over them) and
+ * everything else moves down by it.
  */
 export function NewAppbar({ title, canGoBack, onBack, style, testID }: NewAppbarProps) {
   const scale = useScale();
@@ -45,14 +49,16 @@ export function NewAppbar({ title, canGoBack, onBack, style, testID }: NewAppbar
     const next = e.nativeEvent.layout.width;
     if (next > 0 && next !== width) setWidth(next);
   };
-  const height = scale.h(150);
-  const rimHeight = scale.r(3 * 56);
-  const bandHeight = scale.r(2.85 * 56);
+  const { top } = useSafeInsets();
+  useLightStatusBar();
+  const height = scale.h(150) + top;
+  const rimHeight = scale.r(3 * 56) + top;
+  const bandHeight = scale.r(2.85 * 56) + top;
   return (
     <View testID={testID} style={[styles.root, { height }, style]} onLayout={onLayout}>
       <CurvedFill path={CustomCurvedEdges} width={width} height={rimHeight} fill={TColors.accentSage} style={styles.layer} />
       <CurvedFill path={CustomCurvedEdges} width={width} height={bandHeight} fill={BAND_GRADIENT} style={styles.layer} />
-      <View style={[styles.bar, { top: scale.h(30) }]} accessibilityRole="header">
+      <View style={[styles.bar, { top: scale.h(30) + top }]} accessibilityRole="header">
         <View style={styles.side}>
           {back.canGoBack ? <BackButton onPress={back.goBack} size={24} color={TColors.backgroundWhite} /> : null}
         </View>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
 import { TAppTheme } from '@/utils/theme/theme';
 import { TColors } from '@/utils/theme/colors';
@@ -32,8 +33,10 @@ export function TAppBar({ title, showBackArrow = false, backArrowColor = TColors
   // As the only screen (the login screen after sign-out) the arrow would close nothing.
   const arrow = showBackArrow && (onBack !== undefined || canGoBack);
   const theme = TAppTheme.lightTheme.appBarTheme;
+  // The bar starts below the status bar or the notch.
+  const { top } = useSafeInsets();
   return (
-    <View testID={testID} style={padding}>
+    <View testID={testID} style={[{ paddingTop: top }, padding]}>
       <View style={styles.bar} accessibilityRole="header">
         {arrow ? <BackButton onPress={goBack} size={sp(20)} color={backArrowColor} /> : null}
         <View style={styles.title}>

@@ -24,13 +24,15 @@ const HEADER_GRADIENT: GradientFill = {
 export interface TPrimaryHeaderContainerProps {
   child?: ReactNode;
   children?: ReactNode;
+  /** Added to the height: the status bar's strip that the header also fills on a phone. */
+  extraHeight?: number;
   testID?: string;
 }
 
 /** The home header: a green-to-black gradient with a curved bottom edge, holding `child`. */
-export function TPrimaryHeaderContainer({ child, children, testID }: TPrimaryHeaderContainerProps) {
+export function TPrimaryHeaderContainer({ child, children, extraHeight = 0, testID }: TPrimaryHeaderContainerProps) {
   useScale(); // follow window resizes
-  const height = primaryHeaderHeight(TDeviceUtils.getScreenHeight());
+  const height = primaryHeaderHeight(TDeviceUtils.getScreenHeight()) + extraHeight;
   return (
     <TCurvedEdgesWidget testID={testID} fill={HEADER_GRADIENT} style={{ width: '100%', height }}>
       {child}

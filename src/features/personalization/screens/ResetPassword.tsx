@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { TextFormfieldWithIcon } from '@/common/widgets/text_fields/TextFormfieldWithIcon';
 import { useController } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
@@ -19,7 +20,7 @@ export const ResetPassword = observer(function ResetPassword() {
   return (
     <View style={styles.screen}>
       <NewAppbar title="Reset Password" />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: h(24), paddingBottom: h(24) }}>
+      <KeyboardAwareForm keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: h(24), paddingBottom: h(24) }}>
         <Text style={[theme.titleMedium, { color: TColors.textBlack }]}>Please Enter Your Email Address</Text>
         <View style={{ height: h(16) }} />
         <TextFormfieldWithIcon
@@ -35,7 +36,7 @@ export const ResetPassword = observer(function ResetPassword() {
           height={h(56)}
           onPressed={c.isLoading ? undefined : () => c.resetPassword()}
         />
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
 import { PinTextFieldWidget } from '@/common/widgets/code_field/PinTextFieldWidget';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { useController } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
@@ -20,7 +21,7 @@ export const ResetPin = observer(function ResetPin() {
   return (
     <View style={styles.screen}>
       <NewAppbar title="Reset Pin" />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: h(16), paddingBottom: h(24) }}>
+      <KeyboardAwareForm keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: h(16), paddingBottom: h(24) }}>
         <Text accessibilityRole="header" style={[theme.headlineSmall, { color: TColors.textBlack }]}>
           Change Your 2-Step Pin
         </Text>
@@ -41,7 +42,7 @@ export const ResetPin = observer(function ResetPin() {
           height={h(56)}
           onPressed={c.canSubmit ? () => c.resetTransactionPin() : undefined}
         />
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });

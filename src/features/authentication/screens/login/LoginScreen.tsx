@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TAppBar } from '@/common/widgets/appbar/TAppBar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { TextFormfieldWithIcon } from '@/common/widgets/text_fields/TextFormfieldWithIcon';
 import { nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
@@ -22,7 +23,7 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <View style={styles.screen}>
       <TAppBar showBackArrow />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingBottom: h(24) }}>
+      <KeyboardAwareForm keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingBottom: h(24) }}>
         <Text accessibilityRole="header" style={[theme.headlineMedium, { color: TColors.textBlack }]}>
           Welcome Back!
         </Text>
@@ -57,7 +58,7 @@ export const LoginScreen = observer(function LoginScreen() {
           <Text style={[theme.bodyMedium, { color: TColors.textGrey, fontSize: sp(14) }]}>New to Zunavexa?</Text>
           <TextLink label="Register Now!" onPress={() => nav.clearAndOpen('SignupScreen')} />
         </View>
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });

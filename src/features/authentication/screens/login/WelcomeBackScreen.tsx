@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { nav } from '@/core/navigation';
 import { GetUserDetailsController } from '@/features/zuna/controllers/get_user_details_controller';
 import { useController } from '@/core/use_controller';
+import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { TTextTheme } from '@/utils/theme/text_theme';
@@ -20,11 +22,12 @@ export const WelcomeBackScreen = observer(function WelcomeBackScreen() {
   // The account record's controller is set up with this screen; the shell reads it after sign-in.
   useController(GetUserDetailsController, () => new GetUserDetailsController());
   const { w, h } = useScale();
+  const { top } = useSafeInsets();
   const theme = TTextTheme.lightTextTheme;
   return (
     <View style={styles.screen}>
-      <View style={{ height: 56 }} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingBottom: h(24) }}>
+      <View style={{ height: 56 + top }} />
+      <KeyboardAwareForm keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingBottom: h(24) }}>
         <Text style={[theme.headlineSmall, { color: TColors.textGrey }]}>Welcome Back,</Text>
         <Text accessibilityRole="header" style={[theme.headlineMedium, { color: TColors.textBlack, minHeight: h(36) }]} numberOfLines={2}>
           {greetingName(c.storedEmail)}
@@ -47,7 +50,7 @@ export const WelcomeBackScreen = observer(function WelcomeBackScreen() {
         <View style={styles.center}>
           <TextLink label="Login to another account" onPress={() => nav.push('LoginScreen')} />
         </View>
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });

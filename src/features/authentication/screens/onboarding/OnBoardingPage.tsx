@@ -3,6 +3,7 @@ import { Image, ScrollView, Text, View, type ImageSourcePropType } from 'react-n
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
 import { CustomOutlinedButton } from '@/common/widgets/buttons/CustomOutlinedButton';
 import { nav } from '@/core/navigation';
+import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { TTextTheme } from '@/utils/theme/text_theme';
@@ -21,8 +22,9 @@ export function OnBoardingPage({ image, title, subtitle, buttonLabel }: OnBoardi
   const scale = useScale();
   const { width, height, h, r } = scale;
   const theme = TTextTheme.lightTextTheme;
+  const { top, bottom } = useSafeInsets();
   return (
-    <ScrollView style={{ width }} contentContainerStyle={{ padding: r(16), alignItems: 'center' }}>
+    <ScrollView style={{ width }} contentContainerStyle={{ padding: r(16), paddingTop: r(16) + top, paddingBottom: r(16) + bottom, alignItems: 'center' }}>
       <Image source={image} style={{ width: width * 0.8, height: height * 0.5 }} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Text accessibilityRole="header" style={[theme.headlineMedium, { color: TColors.textBlack, textAlign: 'center' }]}>
         {title}

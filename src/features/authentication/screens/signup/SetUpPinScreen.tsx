@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TAppBar } from '@/common/widgets/appbar/TAppBar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
 import { PinTextFieldWidget } from '@/common/widgets/code_field/PinTextFieldWidget';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { useController } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
@@ -19,7 +20,7 @@ export const SetUpPinScreen = observer(function SetUpPinScreen() {
   return (
     <View style={styles.screen}>
       <TAppBar showBackArrow />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingBottom: h(24) }}>
+      <KeyboardAwareForm keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingBottom: h(24) }}>
         <Text accessibilityRole="header" style={[theme.headlineMedium, { color: TColors.textBlack }]}>
           Set Up 2-Step Pin
         </Text>
@@ -35,7 +36,7 @@ export const SetUpPinScreen = observer(function SetUpPinScreen() {
           height={h(56)}
           onPressed={c.canSubmit ? () => c.setTransactionPin() : undefined}
         />
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });

@@ -5,6 +5,7 @@ import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedBut
 import { CustomOutlinedButton } from '@/common/widgets/buttons/CustomOutlinedButton';
 import { TSpacingStyle } from '@/common/styles/spacing_styles';
 import { nav } from '@/core/navigation';
+import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { TTextTheme } from '@/utils/theme/text_theme';
@@ -12,9 +13,10 @@ import { TTextTheme } from '@/utils/theme/text_theme';
 /** The end of registration: on to the first KYC level, or to sign-in. */
 export function SignUpSuccessScreen() {
   const { width, h } = useScale();
+  const { top, bottom } = useSafeInsets();
   const theme = TTextTheme.lightTextTheme;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={[TSpacingStyle.paddingWithAppBarHeight, styles.content]}>
+    <ScrollView style={styles.screen} contentContainerStyle={[TSpacingStyle.paddingWithAppBarHeight, { paddingTop: h(56) + top, paddingBottom: h(16) + bottom }, styles.content]}>
       <Image source={TImages.confirmed} style={{ width: width * 0.8, height: h(200) }} resizeMode="contain" accessibilityLabel="Account created" />
       <View style={{ height: h(24) }} />
       <Text accessibilityRole="header" style={[theme.headlineMedium, styles.center]}>

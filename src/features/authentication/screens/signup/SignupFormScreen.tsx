@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { TInputFormatters } from '@/common/widgets/text_fields/input_formatters';
 import { TextFormfieldWithIcon } from '@/common/widgets/text_fields/TextFormfieldWithIcon';
 import type { TextController } from '@/common/widgets/text_fields/text_controller';
 import { nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
+import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { TTextTheme } from '@/utils/theme/text_theme';
@@ -29,11 +31,12 @@ function bind(c: SignupController, name: SignupField): TextController {
 export const SignupFormScreen = observer(function SignupFormScreen() {
   const c = useController(SignupController, () => new SignupController());
   const { w, h, sp } = useScale();
+  const { top } = useSafeInsets();
   const theme = TTextTheme.lightTextTheme;
   const gap = <View style={{ height: h(14) }} />;
   return (
     <View style={styles.screen}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: h(56), paddingBottom: h(24) }}>
+      <KeyboardAwareForm keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: h(56) + top, paddingBottom: h(24) }}>
         <Text accessibilityRole="header" style={[theme.headlineMedium, { color: TColors.textBlack }]}>
           Sign Up
         </Text>
@@ -73,7 +76,7 @@ export const SignupFormScreen = observer(function SignupFormScreen() {
           <Text style={[theme.bodyMedium, { color: TColors.textGrey, fontSize: sp(14) }]}>Have an account?</Text>
           <TextLink label="Login" onPress={() => nav.clearAndOpen('LoginScreen')} />
         </View>
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });

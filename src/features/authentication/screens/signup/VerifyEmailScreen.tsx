@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TAppBar } from '@/common/widgets/appbar/TAppBar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { useController, useNavArgs } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
@@ -24,7 +25,7 @@ export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
   return (
     <View style={styles.screen}>
       <TAppBar showBackArrow />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingBottom: h(24) }}>
+      <KeyboardAwareForm keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingBottom: h(24) }}>
         <Text accessibilityRole="header" style={[theme.headlineMedium, { color: TColors.textBlack }]}>
           Verify Email
         </Text>
@@ -45,7 +46,7 @@ export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
         </View>
         <View style={{ height: h(24) }} />
         <CustomElevatedButton label={c.isLoading ? 'Loading...' : 'Verify Email'} height={h(56)} onPressed={c.isLoading ? undefined : () => c.verifyOtp()} />
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });

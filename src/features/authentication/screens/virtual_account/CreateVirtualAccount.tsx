@@ -1,11 +1,13 @@
 import { MaterialCommunityIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { TInputFormatters } from '@/common/widgets/text_fields/input_formatters';
 import { TextFormfieldWithIcon } from '@/common/widgets/text_fields/TextFormfieldWithIcon';
 import { useController } from '@/core/use_controller';
+import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { TTextTheme } from '@/utils/theme/text_theme';
@@ -18,9 +20,10 @@ const NIN_FILTERS = [TInputFormatters.digitsOnly, TInputFormatters.lengthLimit(N
 export const CreateVirtualAccount = observer(function CreateVirtualAccount() {
   const c = useController(VirtualAccountController, () => new VirtualAccountController());
   const { w, h, sp } = useScale();
+  const { top } = useSafeInsets();
   const theme = TTextTheme.lightTextTheme;
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: h(72), paddingBottom: h(24) }}>
+    <KeyboardAwareForm style={styles.screen} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: h(72) + top, paddingBottom: h(24) }}>
       <Text accessibilityRole="header" style={[theme.headlineMedium, { color: TColors.textBlack }]}>
         Create Virtual Account
       </Text>
@@ -39,7 +42,7 @@ export const CreateVirtualAccount = observer(function CreateVirtualAccount() {
         height={h(56)}
         onPressed={c.isLoading ? undefined : () => c.createVirtualAccount()}
       />
-    </ScrollView>
+    </KeyboardAwareForm>
   );
 });
 

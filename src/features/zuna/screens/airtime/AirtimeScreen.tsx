@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
 import { useController } from '@/core/use_controller';
 import { GetAirtimeController } from '@/features/zuna/controllers/get_airtime_controller';
@@ -23,7 +24,7 @@ export const AirtimeScreen = observer(function AirtimeScreen() {
   return (
     <View style={styles.page}>
       <NewAppbar title="Buy Airtime" />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(20) }} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(20) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.heading, { fontSize: sp(18) }]} accessibilityRole="header">
           Select Network Provider
         </Text>
@@ -73,7 +74,7 @@ export const AirtimeScreen = observer(function AirtimeScreen() {
           textController={{ value: controller.phoneNumber, onChangeText: (text) => controller.setPhoneNumber(text) }}
         />
         <CustomElevatedButton label="Continue" height={h(56)} onPressed={() => controller.continueToSummary()} />
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { CustomSearchBar } from '@/common/widgets/search/CustomSearchBar';
 import { useController } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
@@ -34,14 +35,14 @@ export const SelectBank = observer(function SelectBank() {
   return (
     <View style={styles.screen}>
       <NewAppbar title="Select Bank" />
-      <ScrollView contentContainerStyle={{ paddingBottom: h(32) }} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={{ paddingBottom: h(32) }} keyboardShouldPersistTaps="handled">
         <View style={{ marginHorizontal: w(16), marginTop: h(16), marginBottom: h(16) }}>
           <CustomSearchBar />
         </View>
         <QuickPickGrid onChoose={choose} />
         <View style={{ height: h(16) }} />
         <AccountListView onChoose={choose} />
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TImages } from '@/common/images';
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
 import { CustomOutlinedButton } from '@/common/widgets/buttons/CustomOutlinedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
 import { TInputFormatters } from '@/common/widgets/text_fields/input_formatters';
 import { useController } from '@/core/use_controller';
@@ -31,7 +32,7 @@ export const SendToBank = observer(function SendToBank() {
   return (
     <View style={styles.screen}>
       <NewAppbar title="Bank Transfer" />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: h(32) }}>
+      <KeyboardAwareForm keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: h(32) }}>
         <View style={{ marginHorizontal: w(16), marginTop: h(16) }}>
           <Text style={[styles.grey, { fontSize: sp(14) }]}>Amount</Text>
           <View style={styles.balanceRow} accessibilityLabel={`Balance ₦${controller.balance ?? '0'}`}>
@@ -85,7 +86,7 @@ export const SendToBank = observer(function SendToBank() {
             <CustomOutlinedButton label="Next" height={h(56)} isEnabled={false} />
           )}
         </View>
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });

@@ -1,15 +1,17 @@
 import { Ionicons, MaterialCommunityIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { CustomButtonListTile } from '@/common/widgets/list_tiles/CustomButtonListTile';
 import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
 import { useController } from '@/core/use_controller';
 import { GetBettingController, ValidateBettingIdController } from '@/features/zuna/controllers/betting_controller';
 import type { BettingProvider } from '@/features/zuna/models/betting';
 import { NetworkImage } from '@/features/zuna/screens/shared/NetworkImage';
+import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
 import { TColors, withOpacity } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
@@ -22,6 +24,7 @@ export const Betting = observer(function Betting() {
   const catalogue = useController(GetBettingController, () => new GetBettingController());
   const validation = useController(ValidateBettingIdController, () => new ValidateBettingIdController());
   const { w, h, r, sp, width } = useScale();
+  const { bottom } = useSafeInsets();
   const chosen = catalogue.selectedProvider;
 
   const choose = (provider: BettingProvider) => {
@@ -32,7 +35,7 @@ export const Betting = observer(function Betting() {
   return (
     <View style={styles.page}>
       <NewAppbar title="Fund Betting" />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(16) }} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(16) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.heading, { fontSize: sp(16), marginTop: h(12) }]} accessibilityRole="header">
           Select Provider
         </Text>
@@ -65,7 +68,7 @@ export const Betting = observer(function Betting() {
           statusMessage={validation.statusMessage}
           validated={validation.isValidatedFor(chosen) ? <ValidationPanel catalogue={catalogue} validation={validation} /> : null}
         />
-      </ScrollView>
+      </KeyboardAwareForm>
 
       <Modal
         visible={catalogue.isSheetOpen}
@@ -75,7 +78,7 @@ export const Betting = observer(function Betting() {
         accessibilityLabel="Select Betting Provider"
       >
         <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close" onPress={() => catalogue.closeSheet()} />
-        <View style={[styles.sheet, { width, alignSelf: 'center', height: h(690) / 2, borderTopLeftRadius: r(20), borderTopRightRadius: r(20) }]}>
+        <View style={[styles.sheet, { width, alignSelf: 'center', height: h(690) / 2, paddingBottom: bottom, borderTopLeftRadius: r(20), borderTopRightRadius: r(20) }]}>
           <BettingBottomSheet controller={catalogue} onSelect={choose} />
         </View>
       </Modal>

@@ -1,9 +1,10 @@
 import { Ionicons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
 import { useTextController } from '@/common/widgets/text_fields/text_controller';
 import { registry } from '@/core/registry';
@@ -33,7 +34,7 @@ export const SelectedCablePlanScreen = observer(function SelectedCablePlanScreen
   return (
     <View style={styles.page}>
       <NewAppbar title="Cable Subscription" />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(32), gap: h(16) }} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(32), gap: h(16) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.heading, { fontSize: sp(16), marginTop: h(12) }]} accessibilityRole="header">
           Selected Cable Plan
         </Text>
@@ -59,7 +60,7 @@ export const SelectedCablePlanScreen = observer(function SelectedCablePlanScreen
           textController={phone}
         />
         <CustomElevatedButton label="Continue" onPressed={() => controller.continueWithPlan(plan, decoder.value, phone.value)} />
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { TImages } from '@/common/images';
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
 import { TInputFormatters } from '@/common/widgets/text_fields/input_formatters';
 import { useTextController } from '@/common/widgets/text_fields/text_controller';
@@ -32,7 +33,7 @@ export const SelectedDataPlanScreen = observer(function SelectedDataPlanScreen()
   return (
     <View style={styles.page}>
       <NewAppbar title="Buy Data" />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(20) }} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(20) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.heading, { fontSize: sp(18) }]} accessibilityRole="header">
           Data Plan
         </Text>
@@ -66,7 +67,7 @@ export const SelectedDataPlanScreen = observer(function SelectedDataPlanScreen()
           />
         </View>
         <CustomElevatedButton label="Continue" height={h(56)} onPressed={() => continueWithPlan(plan, phone.value)} />
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { CustomButtonListTile } from '@/common/widgets/list_tiles/CustomButtonListTile';
 import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
 import { useController } from '@/core/use_controller';
@@ -32,7 +33,7 @@ export const Electricity = observer(function Electricity() {
   return (
     <View style={styles.page}>
       <NewAppbar title="Electricity" />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(16) }} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(32), gap: h(16) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.heading, { fontSize: sp(16), marginTop: h(12) }]} accessibilityRole="header">
           Select Service Provider
         </Text>
@@ -78,7 +79,7 @@ export const Electricity = observer(function Electricity() {
           statusMessage={validation.statusMessage}
           validated={details ? <ValidationPanel details={details} onContinue={() => validation.continuePressed(chosen)} /> : null}
         />
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Image, Platform, StyleSheet, Text, View, type ListRenderItem, type ViewStyle } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View, type ListRenderItem, type TextStyle, type ViewStyle } from 'react-native';
 
 import { TImages } from '@/common/images';
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
@@ -12,37 +12,54 @@ import { font } from '@/utils/theme/fonts';
 
 import { GetUserTransactionHistoryController } from '../../controllers/get_user_transaction_history_controller';
 import type { Transaction } from '../../models/transaction';
+import { TintedPicture } from './tinted_picture';
 
 /** Row height and gap in logical pixels: fixed, so the list can place any row without measuring. */
 const ROW_HEIGHT = 72;
 const ROW_GAP = 16;
 
-const cardShadow: ViewStyle =
+// Styles made by StyleSheet.create are prepared once (on the web, into CSS classes); a plain
+// object in a style is prepared again at every render of every row, which a fast scroll pays for.
+const cardShadow = StyleSheet.create({
+  shadow:
   Platform.OS === 'web'
     ? ({ boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.16)' } as ViewStyle)
     : Platform.OS === 'android'
       ? { elevation: 1 }
-      : { shadowColor: '#000', shadowOpacity: 0.16, shadowRadius: 1.5, shadowOffset: { width: 0, height: 1 } };
+      : { shadowColor: '#000', shadowOpacity: 0.16, shadowRadius: 1.5, shadowOffset: { width: 0, height: 1 } },
+}).shadow;
+
+/** The rows' font sizes for one text scale, made once per scale. */
+const scaledTexts = new Map<number, { service: TextStyle; date: TextStyle; amount: TextStyle }>();
+function rowTexts(sp: (size: number) => number) {
+  const key = sp(100);
+  let texts = scaledTexts.get(key);
+  if (!texts) {
+    texts = StyleSheet.create({ service: { fontSize: sp(16) }, date: { fontSize: sp(12) }, amount: { fontSize: sp(15) } });
+    scaledTexts.set(key, texts);
+  }
+  return texts;
+}
 
 /** One transaction; every row looks alike, whatever the transaction, and ignores taps. */
 export const TransactionRow = memo(function TransactionRow({ item }: { item: Transaction }) {
-  const { sp } = useScale();
+  const texts = rowTexts(useScale().sp);
   return (
     <View style={[styles.card, cardShadow]} testID="transaction-row">
       <View style={styles.leading}>
         <MaterialCommunityIcons name="cash" size={22} color={TColors.primaryGreen} />
       </View>
       <View style={styles.middle}>
-        <Text style={[styles.service, { fontSize: sp(16) }]} numberOfLines={1}>
+        <Text style={[styles.service, texts.service]} numberOfLines={1}>
           {item.service}
         </Text>
-        <Text style={[styles.date, { fontSize: sp(12) }]} numberOfLines={1}>
+        <Text style={[styles.date, texts.date]} numberOfLines={1}>
           {item.createdAt}
         </Text>
       </View>
       <View style={styles.trailing}>
-        <Image source={TImages.naira} style={styles.naira} accessibilityLabel="Naira" />
-        <Text style={[styles.amount, { fontSize: sp(15) }]} numberOfLines={1}>
+        <TintedPicture source={TImages.naira} color={TColors.primaryGreen} style={styles.naira} label="Naira" />
+        <Text style={[styles.amount, texts.amount]} numberOfLines={1}>
           {item.amount}
         </Text>
       </View>
@@ -57,7 +74,7 @@ const layoutOf = (_data: ArrayLike<Transaction> | null | undefined, index: numbe
   offset: (ROW_HEIGHT + ROW_GAP) * index,
   index,
 });
-const Gap = () => <View style={{ height: ROW_GAP }} />;
+const Gap = () => <View style={styles.gap} />;
 
 /**
  * The list area: exactly one of spinner, error text, empty text or the list. The list is
@@ -92,9 +109,12 @@ const HistoryArea = observer(function HistoryArea({ controller }: { controller: 
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
       ItemSeparatorComponent={Gap}
+      // A fast fling must find its rows already drawn: a wide window (five screens either way),
+      // filled in large batches between frames, so no blank rows show while the list moves.
       initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
+      maxToRenderPerBatch={24}
+      updateCellsBatchingPeriod={32}
+      windowSize={11}
       removeClippedSubviews={Platform.OS === 'android'}
       alwaysBounceVertical
       overScrollMode="always"
@@ -139,6 +159,7 @@ const styles = StyleSheet.create({
   error: { ...font(400), color: TColors.red, textAlign: 'center' },
   empty: { ...font(400), color: TColors.textBlack, textAlign: 'center' },
   list: { flex: 1 },
+  gap: { height: ROW_GAP },
   listContent: { flexGrow: 1, paddingBottom: 8 },
   card: {
     height: ROW_HEIGHT,
@@ -154,6 +175,6 @@ const styles = StyleSheet.create({
   service: { ...font(400), color: TColors.textBlack },
   date: { ...font(400), color: TColors.dividerGrey },
   trailing: { flexDirection: 'row', alignItems: 'center' },
-  naira: { width: 14, height: 14, tintColor: TColors.primaryGreen, marginRight: 2 },
+  naira: { width: 14, height: 14, marginRight: 2 },
   amount: { ...font(400), color: TColors.primaryGreen },
 });

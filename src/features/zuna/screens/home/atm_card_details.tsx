@@ -1,5 +1,6 @@
-import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { useScale } from '@/utils/device/scale';
@@ -34,7 +35,7 @@ export function AtmCardDetails() {
   return (
     <View style={styles.screen}>
       <NewAppbar title="Card Details" />
-      <ScrollView contentContainerStyle={{ padding: r(8) }} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={{ padding: r(8) }} keyboardShouldPersistTaps="handled">
         <View style={styles.amountRow}>
           <NairaSign vector announced size={sp(24)} color={TColors.secondaryGreen} />
           <Text style={[styles.fixedAmount, { fontSize: sp(26) }]}>200,000</Text>
@@ -64,7 +65,7 @@ export function AtmCardDetails() {
             </View>
           </View>
         </View>
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
 import type { TextController } from '@/common/widgets/text_fields/text_controller';
 import { nav } from '@/core/navigation';
@@ -41,7 +42,7 @@ export const AtmCardFunding = observer(function AtmCardFunding() {
   return (
     <View style={styles.screen}>
       <NewAppbar title="Card Funding" />
-      <ScrollView contentContainerStyle={{ padding: r(16) }} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={{ padding: r(16) }} keyboardShouldPersistTaps="handled">
         <Text style={[styles.subtitle, { fontSize: sp(16) }]}>Instant ATM Card Payment</Text>
         <View style={{ height: h(32) }} />
         <CustomTextFieldWithElevation
@@ -52,7 +53,7 @@ export const AtmCardFunding = observer(function AtmCardFunding() {
         />
         <View style={{ height: h(32) }} />
         <CustomElevatedButton label="Submit" onPressed={() => nav.replace('AtmCardDetails')} />
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 });

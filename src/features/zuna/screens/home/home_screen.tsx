@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { useLightStatusBar } from '@/common/widgets/appbar/status_bar';
 import { CircularImages } from '@/common/widgets/images/CircularImages';
 import { CurvedFill } from '@/common/widgets/custom_shapes/CurvedFill';
 import { TCustomCurvedEdges } from '@/common/widgets/custom_shapes/curved_edges';
@@ -12,6 +13,7 @@ import { TCircularIcon } from '@/common/widgets/icons/TCircularIcon';
 import { nav } from '@/core/navigation';
 import type { RouteName } from '@/core/routes';
 import { useController } from '@/core/use_controller';
+import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
 import { TColors, withOpacity } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
@@ -39,15 +41,18 @@ export function HomeScreenLayout({ child }: { child: ReactNode }) {
     const next = e.nativeEvent.layout.width;
     if (next > 0 && next !== width) setWidth(next);
   };
-  const bandHeight = sageBandHeight(screenHeight);
-  const headerHeight = primaryHeaderHeight(screenHeight);
+  // On a phone the header also fills the status bar's strip, and its content starts below it.
+  const { top } = useSafeInsets();
+  useLightStatusBar();
+  const bandHeight = sageBandHeight(screenHeight) + top;
+  const headerHeight = primaryHeaderHeight(screenHeight) + top;
   const circle = r(80);
   return (
     <View style={{ height: bandHeight }} onLayout={onLayout}>
       <CurvedFill path={TCustomCurvedEdges} width={width} height={bandHeight} fill={TColors.accentSage} style={styles.layer} />
       <View style={[styles.layer, { width }]}>
-        <TPrimaryHeaderContainer>
-          <View style={{ paddingTop: screenHeight * 0.008 }}>{child}</View>
+        <TPrimaryHeaderContainer extraHeight={top}>
+          <View style={{ paddingTop: screenHeight * 0.008 + top }}>{child}</View>
           <TCircularContainer width={circle} height={circle} style={{ position: 'absolute', left: -51, top: headerHeight - 70 - circle }} />
         </TPrimaryHeaderContainer>
       </View>

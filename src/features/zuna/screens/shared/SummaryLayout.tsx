@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 
@@ -33,7 +34,7 @@ export function SummaryLayout({ children, pin, onPinChange, isLoading, isSlow = 
   return (
     <View style={styles.page}>
       <NewAppbar title="Transaction Summary" />
-      <ScrollView
+      <KeyboardAwareForm
         contentContainerStyle={{ paddingHorizontal: w(16), paddingTop: h(16), paddingBottom: h(32) }}
         keyboardShouldPersistTaps="handled"
       >
@@ -44,7 +45,7 @@ export function SummaryLayout({ children, pin, onPinChange, isLoading, isSlow = 
         <View style={{ marginTop: h(32) }}>
           <SummaryActionArea isLoading={isLoading} isSlow={isSlow} isPinComplete={isPinComplete} onConfirm={onConfirm} />
         </View>
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 }

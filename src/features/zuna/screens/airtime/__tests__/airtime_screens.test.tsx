@@ -1,30 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { nav, navigationRef, onNavigationStateChange } from '@/core/navigation';
+import { nav } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { AirtimeTransactionSummaryController } from '@/features/zuna/controllers/airtime_transaction_summary_controller';
-import { GetAirtimeController } from '@/features/zuna/controllers/get_airtime_controller';
-import { AirtimeProvider } from '@/features/zuna/models/airtime_provider';
-import { parseJson } from '@/utils/http/json';
 import { snackbarQueue } from '@/utils/popups/loaders';
 
-import { AirtimeScreen } from '../AirtimeScreen';
-import { AirtimeTransactionSummary } from '../AirtimeTransactionSummary';
-
-class ListedNetworks extends GetAirtimeController {
-  constructor(private readonly catalogue: AirtimeProvider[]) {
-    super();
-  }
-  override fetchListOfProviders(): Promise<void> {
-    runInAction(() => {
-      this.providers = this.catalogue;
-    });
-    return Promise.resolve();
-  }
-}
+import { ListedNetworks, provider, renderAirtimeFlow } from './airtime_flow';
 
 class RecordedPurchase extends AirtimeTransactionSummaryController {
   calls: string[][] = [];
@@ -34,28 +15,7 @@ class RecordedPurchase extends AirtimeTransactionSummaryController {
   }
 }
 
-const provider = (id: number, name: string) =>
-  AirtimeProvider.fromJson(
-    parseJson(JSON.stringify({ id, name, other_name: name.toUpperCase(), image: `https://x/${name}.png`, airtime_type: [{ id: id * 10, name: 'VTU', network_id: String(id) }] })),
-    'data[0]',
-  );
-
-const Stack = createNativeStackNavigator();
-
-function renderFlow() {
-  registry.register(GetAirtimeController, () => new ListedNetworks([provider(1, 'Lumen'), provider(2, 'Orbit')]), null);
-  const buyer = new RecordedPurchase();
-  registry.register(AirtimeTransactionSummaryController, () => buyer, null);
-  render(
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator initialRouteName="AirtimeScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="AirtimeScreen" component={AirtimeScreen} />
-        <Stack.Screen name="AirtimeTransactionSummary" component={AirtimeTransactionSummary} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  return buyer;
-}
+const renderFlow = () => renderAirtimeFlow(new ListedNetworks([provider(1, 'Lumen'), provider(2, 'Orbit')]), new RecordedPurchase());
 
 const messages = () => snackbarQueue.history.map((s) => s.message);
 

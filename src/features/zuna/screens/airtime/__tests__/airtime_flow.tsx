@@ -1,0 +1,50 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { navigationRef, onNavigationStateChange } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { AirtimeTransactionSummaryController } from '@/features/zuna/controllers/airtime_transaction_summary_controller';
+import { GetAirtimeController } from '@/features/zuna/controllers/get_airtime_controller';
+import { AirtimeProvider } from '@/features/zuna/models/airtime_provider';
+import { parseJson } from '@/utils/http/json';
+
+import { AirtimeScreen } from '../AirtimeScreen';
+import { AirtimeTransactionSummary } from '../AirtimeTransactionSummary';
+
+/** A catalogue that lists the given networks without a request. */
+export class ListedNetworks extends GetAirtimeController {
+  constructor(private readonly catalogue: AirtimeProvider[]) {
+    super();
+  }
+  override fetchListOfProviders(): Promise<void> {
+    runInAction(() => {
+      this.providers = this.catalogue;
+    });
+    return Promise.resolve();
+  }
+}
+
+export const provider = (id: number, name: string) =>
+  AirtimeProvider.fromJson(
+    parseJson(JSON.stringify({ id, name, other_name: name.toUpperCase(), image: `https://x/${name}.png`, airtime_type: [{ id: id * 10, name: 'VTU', network_id: String(id) }] })),
+    'data[0]',
+  );
+
+const Stack = createNativeStackNavigator();
+
+/** The airtime form and its summary on a stack, with the given catalogue and purchase controllers. */
+export function renderAirtimeFlow<T extends AirtimeTransactionSummaryController>(catalogue: GetAirtimeController, buyer: T): T {
+  registry.register(GetAirtimeController, () => catalogue, null);
+  registry.register(AirtimeTransactionSummaryController, () => buyer, null);
+  render(
+    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+      <Stack.Navigator initialRouteName="AirtimeScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="AirtimeScreen" component={AirtimeScreen} />
+        <Stack.Screen name="AirtimeTransactionSummary" component={AirtimeTransactionSummary} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return buyer;
+}
