@@ -1,7 +1,16 @@
 import { TLoaders } from '../popups/loaders';
 import { failureText, readToken } from '../storage/preference_store';
 import { apiBaseUrl, httpConfig } from './config';
-import { ENDPOINTS, MISSING_TOKEN, type Endpoint, type EndpointName, type LogPlan } from './endpoints';
+import {
+  ENDPOINTS,
+  MISSING_TOKEN,
+  type BodyEndpointName,
+  type Endpoint,
+  type EndpointName,
+  type FieldsOf,
+  type GetEndpointName,
+  type LogPlan,
+} from './endpoints';
 import { headerSet, withoutHeader, withUtf8, type Headers } from './headers';
 import { newIdempotencyKey } from './idempotency_key';
 import { isJsonObject, MalformedJsonError, parseJson, anyText, type Json, type JsonObject } from './json';
@@ -30,10 +39,8 @@ export class RequestError extends Error {
   }
 }
 
-export interface RequestPlan<T> {
-  endpoint: EndpointName;
-  /** Body fields for JSON and multipart endpoints, in order. */
-  fields?: Fields;
+/** What a request gives beside its endpoint and fields. */
+interface PlanBase<T> {
   /** Envelope text when a reply without "success" true has no "message". */
   fallback: string;
   /** Reads the payload from the decoded reply object; throws on a mismatch. */
@@ -44,7 +51,7 @@ export interface RequestPlan<T> {
   onFailure?: (failure: RequestFailure) => void;
   /** The controller's busy flag. */
   setLoading: (busy: boolean) => void;
-  /** When set, a missing token shows the M-text as a plain error and calls this instead of sending. */
+  /** When set, a missing token shows its text as a plain error and calls this instead of sending. */
   onMissingToken?: () => void;
   /** Diagnostics lines of this call beyond the endpoint's own (the login screen's "Parsed JSON: "). */
   log?: Partial<LogPlan>;
@@ -53,6 +60,19 @@ export interface RequestPlan<T> {
    * from it. Without it the request gets a new key.
    */
   idempotencyKey?: string;
+}
+
+/** A request to an endpoint with a body: a text for each of the row's fields, and no other. */
+export type BodyPlan<T, E extends BodyEndpointName> = PlanBase<T> & { endpoint: E; fields: FieldsOf<E> };
+
+/** A request to an endpoint without a body: no fields. */
+export type GetPlan<T> = PlanBase<T> & { endpoint: GetEndpointName; fields?: undefined };
+
+/** The skeleton's own plan: any endpoint, the fields as a list in the order they go out. */
+export interface FieldListPlan<T> extends PlanBase<T> {
+  endpoint: EndpointName;
+  /** Body fields for JSON and multipart endpoints, in order. */
+  fields?: Fields;
 }
 
 /** Reads "success" strictly: only the boolean true passes. */
@@ -158,11 +178,25 @@ function buildBody(endpoint: Endpoint, headers: Headers, fields: Fields): { head
 }
 
 /**
+ * Sends a request to `plan.endpoint` with the fields its row lists, in the row's order: the
+ * compiler holds the plan to exactly those fields (and to none for an endpoint without a body).
+ */
+export function runRequest<T, E extends BodyEndpointName>(plan: BodyPlan<T, E>): Promise<void>;
+export function runRequest<T>(plan: GetPlan<T>): Promise<void>;
+export function runRequest<T>(plan: BodyPlan<T, BodyEndpointName> | GetPlan<T>): Promise<void> {
+  const endpoint: Endpoint = ENDPOINTS[plan.endpoint];
+  const named: Readonly<Record<string, string>> = plan.fields ?? {};
+  const fields: Fields = (endpoint.fields ?? []).map((name) => [name, named[name]]);
+  return runFieldList({ ...plan, fields });
+}
+
+/**
  * The one request skeleton: token, headers, body, send, status rule, JSON, envelope, payload,
  * success effects; any failure on the way ends in exactly one report, and the busy flag is
- * cleared in every outcome. Never throws.
+ * cleared in every outcome. Never throws. Controllers go through `runRequest`; the list form is
+ * for the skeleton's own tests, which send fields no row lists.
  */
-export async function runRequest<T>(plan: RequestPlan<T>): Promise<void> {
+export async function runFieldList<T>(plan: FieldListPlan<T>): Promise<void> {
   const endpoint: Endpoint = ENDPOINTS[plan.endpoint];
   const fields = plan.fields ?? [];
   const log: LogPlan = { ...endpoint.log, ...plan.log };

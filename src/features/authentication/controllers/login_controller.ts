@@ -38,10 +38,10 @@ export function sendLogin(signIn: SignIn): Promise<void> {
   const { identifier, password, onResult } = signIn;
   return runRequest({
     endpoint: 'login',
-    fields: [
-      ['email', identifier],
-      ['password', password],
-    ],
+    fields: {
+      email: identifier,
+      password,
+    },
     fallback: 'Login failed. Please try again.',
     log: signIn.log,
     read: (reply) => LoginReply.fromJson(reply, ''),

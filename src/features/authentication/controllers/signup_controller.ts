@@ -98,15 +98,15 @@ export class SignupController extends Controller {
     const { firstName, lastName } = splitFullName(v.fullName);
     return runRequest({
       endpoint: 'register',
-      fields: [
-        ['first_name', firstName],
-        ['last_name', lastName],
-        ['username', v.username.trim()],
-        ['email', v.email.trim()],
-        ['password', v.password.trim()],
-        ['phone_number', v.phoneNumber.trim()],
-        ['password_confirmation', v.confirmPassword.trim()],
-      ],
+      fields: {
+        first_name: firstName,
+        last_name: lastName,
+        username: v.username.trim(),
+        email: v.email.trim(),
+        password: v.password.trim(),
+        phone_number: v.phoneNumber.trim(),
+        password_confirmation: v.confirmPassword.trim(),
+      },
       fallback: 'An unexpected error occurred. Please try again.',
       read: (reply) => RegisterReply.fromJson(reply, ''),
       onSuccess: async (reply, envelope) => {

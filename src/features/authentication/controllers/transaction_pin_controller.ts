@@ -51,7 +51,7 @@ export class TransactionPinController extends Controller {
     return runRequest({
       endpoint: 'transactions/create-pin',
       idempotencyKey: this.idempotencyKey,
-      fields: [['pin', pin]],
+      fields: { pin },
       fallback: 'Failed to set PIN. Please try again.',
       read: optionalMessage,
       onSuccess: (message) => {

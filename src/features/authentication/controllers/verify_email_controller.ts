@@ -63,7 +63,7 @@ export class VerifyEmailController extends Controller {
     }
     return runRequest({
       endpoint: 'verify-email-otp',
-      fields: [['code', code]],
+      fields: { code },
       fallback: 'Invalid OTP. Please try again.',
       read: requiredMessage,
       onSuccess: (message) => {
@@ -78,7 +78,7 @@ export class VerifyEmailController extends Controller {
   resendOtp(email: string): Promise<void> {
     return runRequest({
       endpoint: 'send-email-otp',
-      fields: [['email', email]],
+      fields: { email },
       fallback: 'Failed to resend OTP.',
       read: () => undefined,
       onSuccess: () => {

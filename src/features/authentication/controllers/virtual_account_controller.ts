@@ -37,7 +37,7 @@ export class VirtualAccountController extends Controller {
     }
     return runRequest({
       endpoint: 'virtual-account/create',
-      fields: [['nin', nin]],
+      fields: { nin },
       fallback: 'Failed to create Virtual Account.',
       read: optionalMessage,
       onSuccess: (message) => {

@@ -44,7 +44,7 @@ export class ForgotPasswordController extends Controller {
     this.setStatus('');
     return runRequest({
       endpoint: 'reset-password',
-      fields: [['email', email]],
+      fields: { email },
       fallback: 'Failed to reset password.',
       read: optionalMessage,
       onSuccess: (message) => {

@@ -60,10 +60,10 @@ export class ResetTransactionPin extends Controller {
     return runRequest({
       endpoint: 'transactions/change-pin',
       idempotencyKey: this.idempotencyKey,
-      fields: [
-        ['pin', pin],
-        ['old_pin', oldPin],
-      ],
+      fields: {
+        pin,
+        old_pin: oldPin,
+      },
       fallback: 'Failed to reset PIN. Please try again.',
       read: optionalMessage,
       onSuccess: (message) => {

@@ -4,7 +4,7 @@ import { TLoaders } from '@/utils/popups/loaders';
 import type { AirtimeProvider } from '../models/airtime_provider';
 
 /** Takes the PIN on the airtime summary and sends the purchase. */
-export class AirtimeTransactionSummaryController extends SummaryController {
+export class AirtimeTransactionSummaryController extends SummaryController<'buy/airtime'> {
   protected readonly endpoint = 'buy/airtime';
 
   /**
@@ -22,12 +22,12 @@ export class AirtimeTransactionSummaryController extends SummaryController {
 
   /** Sends "buy/airtime"; ignored while a purchase is already running. */
   confirmPayment(amount: string, networkId: string, phoneNumber: string, pin: string, typeId: string): Promise<void> {
-    return this.pay(pin, [
-      ['transaction_pin', pin],
-      ['phone_number', phoneNumber],
-      ['network_id', networkId],
-      ['type_id', typeId],
-      ['amount', amount],
-    ]);
+    return this.pay(pin, {
+      transaction_pin: pin,
+      phone_number: phoneNumber,
+      network_id: networkId,
+      type_id: typeId,
+      amount,
+    });
   }
 }

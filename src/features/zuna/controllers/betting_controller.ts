@@ -204,10 +204,10 @@ export class ValidateBettingIdController extends Controller {
     const current = () => generation === this.generation;
     return runRequest({
       endpoint: 'verify-Betting',
-      fields: [
-        ['bet_id', providerId.toString()],
-        ['account_id', accountId],
-      ],
+      fields: {
+        bet_id: providerId.toString(),
+        account_id: accountId,
+      },
       fallback: 'Validation failed.',
       read: (reply) => field(reply, 'message', readBettingValidation),
       onSuccess: action((details: BettingAccountDetails | null) => {
@@ -275,7 +275,7 @@ export class ValidateBettingIdController extends Controller {
 }
 
 /** PIN completeness and the betting payment. */
-export class BuyBettingIdController extends SummaryController {
+export class BuyBettingIdController extends SummaryController<'pay-Betting'> {
   protected readonly endpoint = 'pay-Betting';
   protected override readonly receipt = 'BettingTransactionReceipt';
   protected override readonly fallback = 'Payment failed.';
@@ -287,12 +287,12 @@ export class BuyBettingIdController extends SummaryController {
 
   /** Sends "pay-Betting"; ignored while a payment is already running. */
   buyBetting(accountId: string, amount: string, betId: string, customerName: string, pin: string): Promise<void> {
-    return this.pay(pin, [
-      ['bet_id', betId],
-      ['account_id', accountId],
-      ['customer_name', customerName],
-      ['amount', amount],
-      ['transaction_pin', pin],
-    ]);
+    return this.pay(pin, {
+      bet_id: betId,
+      account_id: accountId,
+      customer_name: customerName,
+      amount,
+      transaction_pin: pin,
+    });
   }
 }

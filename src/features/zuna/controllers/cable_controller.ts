@@ -75,7 +75,7 @@ export class GetCableController extends CatalogueController<CableProvider> {
 }
 
 /** PIN completeness and the cable purchase. */
-export class CableTransactionSummaryController extends SummaryController {
+export class CableTransactionSummaryController extends SummaryController<'buy/cable'> {
   protected readonly endpoint = 'buy/cable';
 
   /** The confirm button of the summary: the purchase of the plan shown, with the PIN typed. */
@@ -85,12 +85,12 @@ export class CableTransactionSummaryController extends SummaryController {
 
   /** Sends "buy/cable"; ignored while a purchase is already running. */
   confirmPayment(cableId: string, decoderNumber: string, phoneNumber: string, pin: string, planId: string): Promise<void> {
-    return this.pay(pin, [
-      ['transaction_pin', pin],
-      ['plan_id', planId],
-      ['phone_number', phoneNumber],
-      ['cable_id', cableId],
-      ['decoder_number', decoderNumber],
-    ]);
+    return this.pay(pin, {
+      transaction_pin: pin,
+      plan_id: planId,
+      phone_number: phoneNumber,
+      cable_id: cableId,
+      decoder_number: decoderNumber,
+    });
   }
 }

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '@/core/controller';
-import type { EndpointName } from '@/utils/http/endpoints';
+import type { GetEndpointName } from '@/utils/http/endpoints';
 import { field, list, type Reader } from '@/utils/http/json';
 import { runRequest } from '@/utils/http/request';
 
 /** Which catalogue a controller fetches: the endpoint, its envelope fallback and the item record. */
 export interface Catalogue<T> {
-  endpoint: EndpointName;
+  endpoint: GetEndpointName;
   fallback: string;
   item: Reader<T>;
 }

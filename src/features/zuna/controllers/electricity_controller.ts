@@ -153,12 +153,12 @@ export class ValidateElectricityController extends Controller {
     const current = () => generation === this.generation;
     return runRequest({
       endpoint: 'verify-bill',
-      fields: [
-        ['disco_id', discoId.toString()],
-        ['meter_number', meterNumber],
-        ['meter_type', 'prepaid'],
-        ['amount', amount],
-      ],
+      fields: {
+        disco_id: discoId.toString(),
+        meter_number: meterNumber,
+        meter_type: 'prepaid',
+        amount,
+      },
       fallback: 'Validation failed.',
       read: (reply) => field(reply, 'message', MeterDetails.fromJson),
       onSuccess: action((details: MeterDetails) => {
@@ -216,7 +216,7 @@ export class ValidateElectricityController extends Controller {
 }
 
 /** PIN completeness and the bill payment. */
-export class ElectricityTransactionSummaryController extends SummaryController {
+export class ElectricityTransactionSummaryController extends SummaryController<'pay-bill'> {
   protected readonly endpoint = 'pay-bill';
 
   /** The confirm button: the meter number travels as the phone number too. */
@@ -227,14 +227,14 @@ export class ElectricityTransactionSummaryController extends SummaryController {
 
   /** Sends "pay-bill"; ignored while a payment is already running. */
   confirmPayment(amount: string, customerName: string, discoId: string, meterNumber: string, phoneNumber: string, pin: string): Promise<void> {
-    return this.pay(pin, [
-      ['transaction_pin', pin],
-      ['phone_number', phoneNumber],
-      ['disco_id', discoId],
-      ['meter_number', meterNumber],
-      ['meter_type', 'prepaid'],
-      ['amount', amount],
-      ['customer_name', customerName],
-    ]);
+    return this.pay(pin, {
+      transaction_pin: pin,
+      phone_number: phoneNumber,
+      disco_id: discoId,
+      meter_number: meterNumber,
+      meter_type: 'prepaid',
+      amount,
+      customer_name: customerName,
+    });
   }
 }

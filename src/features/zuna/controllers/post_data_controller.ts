@@ -12,7 +12,7 @@ export function isBuyable(plan: DataPlan): boolean {
 }
 
 /** Takes the PIN on the data summary and sends the purchase. */
-export class PostDataController extends SummaryController {
+export class PostDataController extends SummaryController<'buy/data'> {
   protected readonly endpoint = 'buy/data';
 
   /** The "Confirm Payment" handler: the plan's own ids go with the phone number and PIN. */
@@ -26,13 +26,13 @@ export class PostDataController extends SummaryController {
 
   /** Sends "buy/data"; ignored while a purchase is already running. */
   confirmPayment(dataTypeId: string, networkId: string, phoneNumber: string, pin: string, planId: string): Promise<void> {
-    return this.pay(pin, [
-      ['transaction_pin', pin],
-      ['phone_number', phoneNumber],
-      ['network_id', networkId],
-      ['dataType_id', dataTypeId],
-      ['plan_id', planId],
-      ['wallet_id', '1'],
-    ]);
+    return this.pay(pin, {
+      transaction_pin: pin,
+      phone_number: phoneNumber,
+      network_id: networkId,
+      dataType_id: dataTypeId,
+      plan_id: planId,
+      wallet_id: '1',
+    });
   }
 }

@@ -3,7 +3,7 @@
  * handed to their status rule, and the token never follows a redirect to another origin.
  */
 import { type EndpointName } from '@/utils/http/endpoints';
-import { runRequest } from '@/utils/http/request';
+import { runFieldList } from '@/utils/http/request';
 import { send } from '@/utils/http/transport';
 import { shown, startScriptedServer, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
 
@@ -40,7 +40,7 @@ function chain(hops: number, status = 302): void {
 
 async function run(endpoint: EndpointName) {
   const done: unknown[] = [];
-  await runRequest({
+  await runFieldList({
     endpoint,
     fallback: 'x',
     read: (reply) => reply,

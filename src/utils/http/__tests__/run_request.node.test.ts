@@ -4,7 +4,7 @@
  */
 import { ENDPOINTS, type Endpoint, type EndpointName } from '@/utils/http/endpoints';
 import { field, list, text } from '@/utils/http/json';
-import { runRequest, type Fields, type RequestFailure } from '@/utils/http/request';
+import { runFieldList, runRequest, type Fields, type RequestFailure } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
 import {
   closedPortUrl,
@@ -48,7 +48,7 @@ async function run(
   endpoint: EndpointName,
   options: {
     fields?: Fields;
-    read?: (reply: Parameters<Parameters<typeof runRequest>[0]['read']>[0]) => unknown;
+    read?: (reply: Parameters<Parameters<typeof runFieldList>[0]['read']>[0]) => unknown;
     onSuccess?: (value: unknown) => void | Promise<void>;
     onMissingToken?: () => void;
     fallback?: string;
@@ -62,7 +62,7 @@ async function run(
     while (outcome.busyWhenReceived.length < server.received.length - seenBefore) outcome.busyWhenReceived.push(busyNow);
   }, 1);
   try {
-    await runRequest({
+    await runFieldList({
       endpoint,
       fields: options.fields,
       fallback: options.fallback ?? 'Feature fallback.',
@@ -341,14 +341,14 @@ describe('reply limit', () => {
 
 describe('missing token', () => {
   test.each<[string, EndpointName, string | undefined, [string, string, string]]>([
-    ['M1, nothing stored', 'airtime/networks', undefined, plain('Authentication token is missing.')],
-    ['M1, empty text stored', 'buy/cable', '', plain('Authentication token is missing.')],
-    ['M2', 'verify-email-otp', undefined, plain('Authentication token is missing. Please log in again.')],
-    ['M2, multipart', 'transactions/create-pin', '', plain('Authentication token is missing. Please log in again.')],
-    ['M2, plain report', 'transactions/change-pin', undefined, plain('Authentication token is missing. Please log in again.')],
-    ['M2, provider list in white', 'bill-list', undefined, plain('Authentication token is missing. Please log in again.')],
-    ['M3', 'verify-Betting', undefined, plain('Authentication token is missing. Please log in.')],
-    ['M3', 'pay-Betting', '', plain('Authentication token is missing. Please log in.')],
+    ['missing, nothing stored', 'airtime/networks', undefined, plain('Authentication token is missing.')],
+    ['missing, empty text stored', 'buy/cable', '', plain('Authentication token is missing.')],
+    ['missingLogInAgain', 'verify-email-otp', undefined, plain('Authentication token is missing. Please log in again.')],
+    ['missingLogInAgain, multipart', 'transactions/create-pin', '', plain('Authentication token is missing. Please log in again.')],
+    ['missingLogInAgain, plain report', 'transactions/change-pin', undefined, plain('Authentication token is missing. Please log in again.')],
+    ['missingLogInAgain, provider list in white', 'bill-list', undefined, plain('Authentication token is missing. Please log in again.')],
+    ['missingLogIn', 'verify-Betting', undefined, plain('Authentication token is missing. Please log in.')],
+    ['missingLogIn', 'pay-Betting', '', plain('Authentication token is missing. Please log in.')],
   ])('%s (%s)', async (_name, endpoint, token, expected) => {
     h = useHarness(server.url, token === undefined ? {} : { token });
     const outcome = await run(endpoint, { fields: [['a', 'b']] });
@@ -358,7 +358,7 @@ describe('missing token', () => {
     expect(outcome.failures.map((f) => f.kind)).toEqual(['other']);
   });
 
-  test('reset-password: the M2 text as a plain error, then back to login, nothing sent', async () => {
+  test('reset-password: the missingLogInAgain text as a plain error, then back to login, nothing sent', async () => {
     h = useHarness(server.url, {});
     const back: string[] = [];
     const outcome = await run('reset-password', { fields: [['email', 'ada@example.com']], onMissingToken: () => back.push('login') });
@@ -408,6 +408,30 @@ describe('what goes out', () => {
     expect(keys[2]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(keys[3]).not.toBe(keys[2]);
     expect(keys[4]).toBeUndefined();
+  });
+
+  test('named fields go out in the row’s order, whatever order the plan writes them in', async () => {
+    answer({ body: { success: true } });
+    const plan = { fallback: 'x', read: () => null, onSuccess: () => {}, setLoading: () => {} };
+    await runRequest({
+      ...plan,
+      endpoint: 'buy/airtime',
+      fields: { amount: '1,500', type_id: '7', network_id: '2', phone_number: '08012345678', transaction_pin: '1234' },
+    });
+    await runRequest({
+      ...plan,
+      endpoint: 'pay-Betting',
+      fields: { transaction_pin: '1234', amount: '500', customer_name: 'Ada', account_id: 'AB 2201', bet_id: '3' },
+    });
+    const [json, form] = server.received;
+    expect(json.body).toBe('{"transaction_pin":"1234","phone_number":"08012345678","network_id":"2","type_id":"7","amount":"1,500"}');
+    expect(multipartFields(form.headers['content-type'], form.body)).toEqual([
+      ['bet_id', '3'],
+      ['account_id', 'AB 2201'],
+      ['customer_name', 'Ada'],
+      ['amount', '500'],
+      ['transaction_pin', '1234'],
+    ]);
   });
 
   test('a GET: the service headers unchanged, Content-Type included, no body, no query', async () => {
@@ -548,7 +572,7 @@ describe('secrets never reach the log', () => {
     answer({ body: { success: true, access_token: secrets.replyToken, user: { email: 'a@b.c', password: secrets.password } } });
     await runRequest({
       endpoint: 'login',
-      fields: [['email', 'a@b.c'], ['password', secrets.password]],
+      fields: { email: 'a@b.c', password: secrets.password },
       fallback: 'x',
       read: (reply) => reply,
       onSuccess: () => {},
@@ -564,7 +588,7 @@ describe('secrets never reach the log', () => {
     answer({ status: 401, body: { message: `bad password ${secrets.password}`, access_token: secrets.replyToken } });
     await runRequest({
       endpoint: 'login',
-      fields: [['email', 'a@b.c'], ['password', secrets.password]],
+      fields: { email: 'a@b.c', password: secrets.password },
       fallback: 'x',
       read: (reply) => reply,
       onSuccess: () => {},

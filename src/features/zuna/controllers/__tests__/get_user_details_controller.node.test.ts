@@ -50,7 +50,7 @@ describe('GetUserDetailsController.fetchUserDetails', () => {
   test.each([
     ['no token', undefined],
     ['an empty token', ''],
-  ])('%s: the M1 text, nothing sent', async (_label, token) => {
+  ])('%s: the missing-token text, nothing sent', async (_label, token) => {
     h = useHarness(server.url, token === undefined ? {} : { token });
     const c = new GetUserDetailsController();
     await c.fetchUserDetails();

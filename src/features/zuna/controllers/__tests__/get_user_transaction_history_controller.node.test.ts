@@ -66,7 +66,7 @@ describe('GetUserTransactionHistoryController.fetchTransactionHistory', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  test('a missing token: M1, nothing sent, shown as the error', async () => {
+  test('a missing token: its text, nothing sent, shown as the error', async () => {
     h = useHarness(server.url);
     const c = new GetUserTransactionHistoryController();
     await c.fetchTransactionHistory();

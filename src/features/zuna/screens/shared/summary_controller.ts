@@ -5,7 +5,8 @@ import { readPurchaseMessage } from '@/features/zuna/controllers/bills_shared';
 import { nav } from '@/core/navigation';
 import type { BareScreenName } from '@/core/screen_table';
 import { newIdempotencyKey } from '@/utils/http/idempotency_key';
-import { runRequest, type Fields } from '@/utils/http/request';
+import type { FieldsOf } from '@/utils/http/endpoints';
+import { runRequest } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
 
 /** Digits in a transaction PIN. */
@@ -62,12 +63,12 @@ function watchPageLeave(): void {
  * its time limit and report, and the success effects (the service's message, then the receipt
  * as the only screen). Each controller names its endpoint and gives its fields.
  */
-export abstract class SummaryController extends Controller {
+export abstract class SummaryController<E extends PurchaseEndpoint = PurchaseEndpoint> extends Controller {
   isLoading = false;
   isPinComplete = false;
 
   /** The purchase endpoint of this flow. */
-  protected abstract readonly endpoint: PurchaseEndpoint;
+  protected abstract readonly endpoint: E;
   /** The screen a successful purchase opens as the only one. */
   protected readonly receipt: BareScreenName = 'TransactionReceipt';
   /** The envelope text of a refusal without "message". */
@@ -119,7 +120,7 @@ export abstract class SummaryController extends Controller {
    * flow is marked as running before the first await, so a second call in the same tick sees it.
    * The reply is handled even when the summary has been closed meanwhile.
    */
-  protected async pay(pin: string, fields: Fields): Promise<void> {
+  protected async pay(pin: string, fields: FieldsOf<E>): Promise<void> {
     if (!pinIsComplete(pin) || this.isLoading) return;
     const endpoint = this.endpoint;
     if (isPurchaseInFlight(endpoint)) {
