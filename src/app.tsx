@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/app_navigator';
 import { AppStatusBar } from '@/common/widgets/appbar/status_bar';
-import { KeyboardRoot } from '@/common/widgets/keyboard/KeyboardAwareForm';
+import { KeyboardRoot } from '@/common/widgets/keyboard/keyboard_aware_form';
 import { useScale } from '@/utils/device/scale';
-import { SnackbarHost } from '@/utils/popups/SnackbarHost';
+import { SnackbarHost } from '@/utils/popups/snackbar_host';
 import { TColors, withOpacity } from '@/utils/theme/colors';
 import { startLoadingFonts } from '@/utils/theme/font_loading';
 

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { LoginScreen } from '@/features/authentication/screens/login/LoginScreen';
-import { WelcomeBackScreen } from '@/features/authentication/screens/login/WelcomeBackScreen';
-import { OnboardingScreen } from '@/features/authentication/screens/onboarding/OnboardingScreen';
+import { LoginScreen } from '@/features/authentication/screens/login/login_screen';
+import { WelcomeBackScreen } from '@/features/authentication/screens/login/welcome_back_screen';
+import { OnboardingScreen } from '@/features/authentication/screens/onboarding/onboarding_screen';
 import { laterScreen, prefetchLaterScreens, retryLaterScreens } from './later_screens';
 import { SplashScreen } from '@/splash_screen';
 

@@ -1,7 +1,7 @@
 import { Component, useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
+import { CustomElevatedButton } from '@/common/widgets/buttons/custom_elevated_button';
 import { TColors } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
 

@@ -6,7 +6,7 @@
 // the first web bundle stays small and controllers' plain Node tests can use `nav`.
 import type { ComponentType } from 'react';
 
-import type { VerifyEmailArgs } from '@/features/authentication/screens/signup/VerifyEmailScreen';
+import type { VerifyEmailArgs } from '@/features/authentication/screens/signup/verify_email_screen';
 import type { BettingSummaryArgs } from '@/features/zuna/controllers/betting_controller';
 import type { CableSummaryArgs } from '@/features/zuna/controllers/cable_controller';
 import type { ElectricitySummaryArgs } from '@/features/zuna/controllers/electricity_controller';

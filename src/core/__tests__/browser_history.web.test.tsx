@@ -15,7 +15,7 @@ jest.mock('@/screen_catalog', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
   const { Text: T } = require('react-native');
   const { SCREEN_NAMES: names } = require('@/core/screen_table');
-  const { NewAppbar } = require('@/common/widgets/appbar/NewAppbar');
+  const { NewAppbar } = require('@/common/widgets/appbar/new_appbar');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const probe = (name: string) =>
     function Probe() {

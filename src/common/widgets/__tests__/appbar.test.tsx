@@ -5,9 +5,9 @@ import { Text, View } from 'react-native';
 
 import { TColors } from '@/utils/theme/colors';
 
-import { CustomElevatedButton } from '../buttons/CustomElevatedButton';
-import { NewAppbar } from '../appbar/NewAppbar';
-import { TAppBar } from '../appbar/TAppBar';
+import { CustomElevatedButton } from '../buttons/custom_elevated_button';
+import { NewAppbar } from '../appbar/new_appbar';
+import { TAppBar } from '../appbar/t_app_bar';
 
 type Params = { First: undefined; Second: undefined; Plain: undefined };
 const Stack = createNativeStackNavigator<Params>();

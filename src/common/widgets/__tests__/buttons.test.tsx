@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { CustomElevatedButton, CustomElevatedButtonWithIcon } from '../buttons/CustomElevatedButton';
-import { CustomOutlinedButton, CustomOutlinedButtonwithIcon } from '../buttons/CustomOutlinedButton';
+import { CustomElevatedButton, CustomElevatedButtonWithIcon } from '../buttons/custom_elevated_button';
+import { CustomOutlinedButton, CustomOutlinedButtonwithIcon } from '../buttons/custom_outlined_button';
 
 function deferred() {
   let resolve!: () => void;

@@ -5,13 +5,13 @@ import { Text } from 'react-native';
 import { formatTransferAmount } from '@/utils/helpers/amount_format';
 import { TValidator } from '@/utils/validators/validation';
 
-import { CustomElevatedButton } from '../buttons/CustomElevatedButton';
-import { CustomButtonListTile } from '../list_tiles/CustomButtonListTile';
-import { CustomTextFieldWithElevation } from '../text_fields/CustomTextFieldWithElevation';
+import { CustomElevatedButton } from '../buttons/custom_elevated_button';
+import { CustomButtonListTile } from '../list_tiles/custom_button_list_tile';
+import { CustomTextFieldWithElevation } from '../text_fields/custom_text_field_with_elevation';
 import { TForm, useTForm } from '../text_fields/form';
 import { TInputFormatters } from '../text_fields/input_formatters';
 import { TextFieldController, useTextController } from '../text_fields/text_controller';
-import { TextFormfieldWithIcon } from '../text_fields/TextFormfieldWithIcon';
+import { TextFormfieldWithIcon } from '../text_fields/text_formfield_with_icon';
 
 describe('CustomTextFieldWithElevation', () => {
   /** An amount held by a controller's text holder, regrouped by its listener as the funding screens do. */

@@ -3,8 +3,8 @@ import { act } from 'react';
 import { Dimensions, Text } from 'react-native';
 
 import { CustomCurvedEdges, TCustomCurvedEdges } from '../custom_shapes/curved_edges';
-import { TCurvedEdgesWidget } from '../custom_shapes/TCurvedEdgesWidget';
-import { TPrimaryHeaderContainer, primaryHeaderHeight } from '../custom_shapes/TPrimaryHeaderContainer';
+import { TCurvedEdgesWidget } from '../custom_shapes/t_curved_edges_widget';
+import { TPrimaryHeaderContainer, primaryHeaderHeight } from '../custom_shapes/t_primary_header_container';
 
 describe('clip paths', () => {
   test('TCustomCurvedEdges for a 360 × 380 box', () => {

@@ -3,7 +3,7 @@ import { Platform, type TextStyle } from 'react-native';
 import type { Scale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 
-import type { CodeEntryFieldProps } from './CodeEntryField';
+import type { CodeEntryFieldProps } from './code_entry_field';
 
 type Preset = Omit<CodeEntryFieldProps, 'accessibilityLabel' | 'value' | 'onChangeText' | 'onCompleted'>;
 

@@ -1,7 +1,7 @@
 import type { AreaScreens } from '@/core/screen_table';
 
-import { ResetPassword } from './ResetPassword';
-import { ResetPin } from './ResetPin';
+import { ResetPassword } from './reset_password';
+import { ResetPin } from './reset_pin';
 
 export const screens: AreaScreens<'personalization'> = {
   ResetPassword,

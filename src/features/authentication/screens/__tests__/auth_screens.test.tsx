@@ -12,13 +12,13 @@ import { TransactionPinController } from '../../controllers/transaction_pin_cont
 import { VerifyEmailController } from '../../controllers/verify_email_controller';
 import { WelcomeBackController } from '../../controllers/welcome_back_controller';
 import { LoginController, type LoginResult } from '../../controllers/login_controller';
-import { LoginScreen } from '../login/LoginScreen';
-import { WelcomeBackScreen } from '../login/WelcomeBackScreen';
-import { OnboardingScreen } from '../onboarding/OnboardingScreen';
-import { SetUpPinScreen } from '../signup/SetUpPinScreen';
-import { SignupFormScreen } from '../signup/SignupFormScreen';
-import { VerifyEmailScreen } from '../signup/VerifyEmailScreen';
-import { CreateVirtualAccount } from '../virtual_account/CreateVirtualAccount';
+import { LoginScreen } from '../login/login_screen';
+import { WelcomeBackScreen } from '../login/welcome_back_screen';
+import { OnboardingScreen } from '../onboarding/onboarding_screen';
+import { SetUpPinScreen } from '../signup/set_up_pin_screen';
+import { SignupFormScreen } from '../signup/signup_form_screen';
+import { VerifyEmailScreen } from '../signup/verify_email_screen';
+import { CreateVirtualAccount } from '../virtual_account/create_virtual_account';
 import { renderScreen, stackNames } from './harness';
 
 afterEach(() => {

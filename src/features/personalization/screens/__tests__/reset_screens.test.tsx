@@ -7,8 +7,8 @@ import { snackbarQueue } from '@/utils/popups/loaders';
 
 import { ForgotPasswordController } from '../../controllers/forgot_password_controller';
 import { ResetTransactionPin } from '../../controllers/reset_transaction_pin';
-import { ResetPassword } from '../ResetPassword';
-import { ResetPin } from '../ResetPin';
+import { ResetPassword } from '../reset_password';
+import { ResetPin } from '../reset_pin';
 
 afterEach(() => {
   registry.reset();

@@ -1,7 +1,7 @@
 import type { AreaScreens } from '@/core/screen_table';
 
-import { AirtimeScreen } from './AirtimeScreen';
-import { AirtimeTransactionSummary } from './AirtimeTransactionSummary';
+import { AirtimeScreen } from './airtime_screen';
+import { AirtimeTransactionSummary } from './airtime_transaction_summary';
 
 export { AirtimeScreen, AirtimeTransactionSummary };
 

@@ -1,8 +1,8 @@
 import type { AreaScreens } from '@/core/screen_table';
 
-import { CableScreen } from './CableScreen';
-import { CableTransactionSummary } from './CableTransactionSummary';
-import { SelectedCablePlanScreen } from './SelectedCablePlanScreen';
+import { CableScreen } from './cable_screen';
+import { CableTransactionSummary } from './cable_transaction_summary';
+import { SelectedCablePlanScreen } from './selected_cable_plan_screen';
 
 export const screens: AreaScreens<'cable'> = {
   CableScreen,

@@ -1,8 +1,8 @@
 import type { AreaScreens } from '@/core/screen_table';
 
-import { DataScreen } from './DataScreen';
-import { DataTransactionSummary } from './DataTransactionSummary';
-import { SelectedDataPlanScreen } from './SelectedDataPlanScreen';
+import { DataScreen } from './data_screen';
+import { DataTransactionSummary } from './data_transaction_summary';
+import { SelectedDataPlanScreen } from './selected_data_plan_screen';
 
 export { DataScreen, DataTransactionSummary, SelectedDataPlanScreen };
 

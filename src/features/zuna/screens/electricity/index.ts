@@ -1,7 +1,7 @@
 import type { AreaScreens } from '@/core/screen_table';
 
-import { Electricity } from './Electricity';
-import { ElectricityTransactionSummary } from './ElectricityTransactionSummary';
+import { Electricity } from './electricity';
+import { ElectricityTransactionSummary } from './electricity_transaction_summary';
 
 export const screens: AreaScreens<'electricity'> = {
   Electricity,

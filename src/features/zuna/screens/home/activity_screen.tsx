@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View, type ListRenderItem, type TextStyle, type ViewStyle } from 'react-native';
 
 import { TImages } from '@/common/images';
-import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
+import { NewAppbar } from '@/common/widgets/appbar/new_appbar';
 import { useController } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';

@@ -1,13 +1,13 @@
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
-import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
-import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/keyboard_aware_form';
+import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/custom_text_field_with_elevation';
+import { NewAppbar } from '@/common/widgets/appbar/new_appbar';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
 
-import { NairaSign } from '@/features/zuna/screens/shared/NairaSign';
+import { NairaSign } from '@/features/zuna/screens/shared/naira_sign';
 
 const SAMPLE_EMAIL = 'adebayo.okonkwo@example.com';
 

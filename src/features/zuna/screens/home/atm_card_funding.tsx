@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
-import { CustomElevatedButton } from '@/common/widgets/buttons/CustomElevatedButton';
-import { KeyboardAwareForm } from '@/common/widgets/keyboard/KeyboardAwareForm';
-import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/CustomTextFieldWithElevation';
+import { NewAppbar } from '@/common/widgets/appbar/new_appbar';
+import { CustomElevatedButton } from '@/common/widgets/buttons/custom_elevated_button';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/keyboard_aware_form';
+import { CustomTextFieldWithElevation } from '@/common/widgets/text_fields/custom_text_field_with_elevation';
 import { nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
-import { NairaSign } from '@/features/zuna/screens/shared/NairaSign';
+import { NairaSign } from '@/features/zuna/screens/shared/naira_sign';
 import { TColors } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
 

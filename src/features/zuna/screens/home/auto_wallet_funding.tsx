@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
-import { CustomElevatedButtonWithIcon } from '@/common/widgets/buttons/CustomElevatedButton';
+import { NewAppbar } from '@/common/widgets/appbar/new_appbar';
+import { CustomElevatedButtonWithIcon } from '@/common/widgets/buttons/custom_elevated_button';
 import { useController } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';

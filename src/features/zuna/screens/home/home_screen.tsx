@@ -4,12 +4,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLightStatusBar } from '@/common/widgets/appbar/status_bar';
-import { CircularImages } from '@/common/widgets/images/CircularImages';
-import { CurvedFill } from '@/common/widgets/custom_shapes/CurvedFill';
+import { CircularImages } from '@/common/widgets/images/circular_images';
+import { CurvedFill } from '@/common/widgets/custom_shapes/curved_fill';
 import { TCustomCurvedEdges } from '@/common/widgets/custom_shapes/curved_edges';
-import { TCircularContainer } from '@/common/widgets/custom_shapes/TCircularContainer';
-import { TPrimaryHeaderContainer, primaryHeaderHeight } from '@/common/widgets/custom_shapes/TPrimaryHeaderContainer';
-import { TCircularIcon } from '@/common/widgets/icons/TCircularIcon';
+import { TCircularContainer } from '@/common/widgets/custom_shapes/t_circular_container';
+import { TPrimaryHeaderContainer, primaryHeaderHeight } from '@/common/widgets/custom_shapes/t_primary_header_container';
+import { TCircularIcon } from '@/common/widgets/icons/t_circular_icon';
 import { nav } from '@/core/navigation';
 import type { RouteName } from '@/core/screen_table';
 import { useController } from '@/core/use_controller';
@@ -21,7 +21,7 @@ import { font } from '@/utils/theme/fonts';
 import { FundWalletController } from '../../controllers/fund_wallet_controller';
 import { GetUserDetailsController } from '../../controllers/get_user_details_controller';
 import { FundwalletBottomsheet } from './fund_wallet_sheet';
-import { NairaSign } from '@/features/zuna/screens/shared/NairaSign';
+import { NairaSign } from '@/features/zuna/screens/shared/naira_sign';
 
 const TILE_LABEL_COLOR = '#4F4F4F';
 

@@ -1,9 +1,9 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TImages } from '@/common/images';
-import { CustomElevatedButtonWithIcon } from '@/common/widgets/buttons/CustomElevatedButton';
-import { CustomOutlinedButton } from '@/common/widgets/buttons/CustomOutlinedButton';
-import { NewAppbar } from '@/common/widgets/appbar/NewAppbar';
+import { CustomElevatedButtonWithIcon } from '@/common/widgets/buttons/custom_elevated_button';
+import { CustomOutlinedButton } from '@/common/widgets/buttons/custom_outlined_button';
+import { NewAppbar } from '@/common/widgets/appbar/new_appbar';
 import { nav } from '@/core/navigation';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';

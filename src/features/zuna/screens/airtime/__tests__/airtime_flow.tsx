@@ -10,8 +10,8 @@ import { GetAirtimeController } from '@/features/zuna/controllers/get_airtime_co
 import { AirtimeProvider } from '@/features/zuna/models/airtime_provider';
 import { parseJson } from '@/utils/http/json';
 
-import { AirtimeScreen } from '../AirtimeScreen';
-import { AirtimeTransactionSummary } from '../AirtimeTransactionSummary';
+import { AirtimeScreen } from '../airtime_screen';
+import { AirtimeTransactionSummary } from '../airtime_transaction_summary';
 
 /** A catalogue that lists the given networks without a request. */
 export class ListedNetworks extends GetAirtimeController {

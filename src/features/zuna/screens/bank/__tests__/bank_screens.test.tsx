@@ -11,9 +11,9 @@ import { GetBankController } from '../../../controllers/get_bank_controller';
 import { SendFundController } from '../../../controllers/send_fund_controller';
 import { BankData, BankListResponse } from '../../../models/bank_list_response';
 import { useChooseBank } from '../bank_choice';
-import { SelectBank } from '../SelectBank';
-import { SendToBank } from '../SendToBank';
-import { TransactionSummary } from '../TransactionSummary';
+import { SelectBank } from '../select_bank';
+import { SendToBank } from '../send_to_bank';
+import { TransactionSummary } from '../transaction_summary';
 
 /** A bank list that is already there; requests are tested against a real server elsewhere. */
 class ListedBanks extends GetBankController {

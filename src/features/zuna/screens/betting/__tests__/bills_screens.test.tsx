@@ -7,11 +7,11 @@ import { navigationRef, onNavigationStateChange } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { GetBettingController } from '@/features/zuna/controllers/betting_controller';
 import { BettingProvider } from '@/features/zuna/models/betting';
-import { CableTransactionSummary } from '@/features/zuna/screens/cable/CableTransactionSummary';
+import { CableTransactionSummary } from '@/features/zuna/screens/cable/cable_transaction_summary';
 import { parseJson } from '@/utils/http/json';
 
-import { Betting } from '../Betting';
-import { BettingTransactionSummary } from '../BettingTransactionSummary';
+import { Betting } from '../betting';
+import { BettingTransactionSummary } from '../betting_transaction_summary';
 
 /** A catalogue that arrives when the test says so; the request itself is tested on a real server. */
 class HeldCatalogue extends GetBettingController {

@@ -12,9 +12,9 @@ import { DataPlan, NetworkData } from '@/features/zuna/models/data_network';
 import { parseJson } from '@/utils/http/json';
 import { snackbarQueue } from '@/utils/popups/loaders';
 
-import { DataScreen } from '../DataScreen';
-import { DataTransactionSummary } from '../DataTransactionSummary';
-import { SelectedDataPlanScreen } from '../SelectedDataPlanScreen';
+import { DataScreen } from '../data_screen';
+import { DataTransactionSummary } from '../data_transaction_summary';
+import { SelectedDataPlanScreen } from '../selected_data_plan_screen';
 
 /** A catalogue that is already there; the request itself is tested against a real server. */
 class ListedNetworks extends GetDataController {

@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Image, Text } from 'react-native';
 
-import { NetworkImage } from '../NetworkImage';
-import { SummaryActionArea } from '../SummaryActionArea';
-import { SummaryLayout } from '../SummaryLayout';
-import { SummaryPinField } from '../SummaryPinField';
+import { NetworkImage } from '../network_image';
+import { SummaryActionArea } from '../summary_action_area';
+import { SummaryLayout } from '../summary_layout';
+import { SummaryPinField } from '../summary_pin_field';
 import { SummaryController } from '../summary_controller';
 import { useSummaryPin } from '../use_summary_pin';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { SummaryPrice, SummaryRow } from '../SummaryRow';
+import { SummaryPrice, SummaryRow } from '../summary_row';
 
 const original = Dimensions.get('window');
 function setWindow(width: number, height: number) {

@@ -1,0 +1,38 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CurvedFill, type ShapeFill } from './curved_fill';
+import { TCustomCurvedEdges } from './curved_edges';
+
+export interface TCurvedEdgesWidgetProps {
+  child?: ReactNode;
+  children?: ReactNode;
+  /** What fills the curved shape (a colour or a gradient). Content is drawn on top of it. */
+  fill?: ShapeFill;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A box whose background is cut to the `TCustomCurvedEdges` outline. The content sits on top; it
+ * should leave its own background transparent so the curved bottom shows. The path follows the
+ * box's size whenever it changes.
+ */
+export function TCurvedEdgesWidget({ child, children, fill = 'transparent', style, testID }: TCurvedEdgesWidgetProps) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+  return (
+    <View testID={testID} style={[styles.box, style]} onLayout={onLayout}>
+      <CurvedFill path={TCustomCurvedEdges} width={size.width} height={size.height} fill={fill} style={StyleSheet.absoluteFill} />
+      {child}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { NewAppbar } from '@/common/widgets/appbar/new_appbar';
+import { CustomElevatedButton } from '@/common/widgets/buttons/custom_elevated_button';
+import { KeyboardAwareForm } from '@/common/widgets/keyboard/keyboard_aware_form';
+import { TextFormfieldWithIcon } from '@/common/widgets/text_fields/text_formfield_with_icon';
+import { useController } from '@/core/use_controller';
+import { useScale } from '@/utils/device/scale';
+import { TColors } from '@/utils/theme/colors';
+import { TTextTheme } from '@/utils/theme/text_theme';
+
+import { ForgotPasswordController } from '../controllers/forgot_password_controller';
+
+/** Asks for a password reset link for an e-mail address. */
+export const ResetPassword = observer(function ResetPassword() {
+  const c = useController(ForgotPasswordController, () => new ForgotPasswordController());
+  const { w, h } = useScale();
+  const theme = TTextTheme.lightTextTheme;
+  return (
+    <View style={styles.screen}>
+      <NewAppbar />
+      <KeyboardAwareForm keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingTop: h(24), paddingBottom: h(24) }}>
+        <Text style={[theme.titleMedium, { color: TColors.textBlack }]}>Please Enter Your Email Address</Text>
+        <View style={{ height: h(16) }} />
+        <TextFormfieldWithIcon
+          labelText="Email Address"
+          icon="mail-outline"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          textController={{ value: c.email, onChangeText: (t) => c.setEmail(t) }}
+        />
+        <View style={{ height: h(32) }} />
+        <CustomElevatedButton
+          label={c.isLoading ? 'Resetting Password...' : 'Reset Password'}
+          height={h(56)}
+          onPressed={c.isLoading ? undefined : () => c.resetPassword()}
+        />
+      </KeyboardAwareForm>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TColors.backgroundWhite },
+});
