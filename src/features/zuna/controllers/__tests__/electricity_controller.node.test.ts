@@ -193,7 +193,8 @@ describe('meter validation', () => {
     ['no reply within the limit', { delayMs: 400, body: { success: true, message: details } }, 'within', 'plainError'],
   ])('%s: red status text and the same text in a white snackbar', async (_label, reply, text, kind) => {
     server.script(() => reply);
-    h = useHarness(server.url, { token: 'tok-elec-1', replyLimitMs: 100 });
+    // Only the late reply meets the short limit: on a busy machine a prompt one may take longer.
+    h = useHarness(server.url, { token: 'tok-elec-1', replyLimitMs: reply.delayMs ? 100 : 10_000 });
     const v = filled();
     await v.validatePressed(riverside());
     expect(v.validatedDetails).toBeNull();
