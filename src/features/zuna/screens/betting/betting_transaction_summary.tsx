@@ -5,8 +5,7 @@ import { useController, useNavArgs } from '@/core/use_controller';
 import { bettingSummaryArgs, BuyBettingIdController, type BettingSummaryArgs } from '@/features/zuna/controllers/betting_controller';
 import { MissingSummaryArgs } from '@/features/zuna/screens/cable/missing_summary_args';
 import { SummaryPrice, SummaryRow, summaryTextStyle } from '@/features/zuna/screens/shared/summary_row';
-import { useSummaryPin } from '@/features/zuna/screens/shared/use_summary_pin';
-import { SummaryLayout } from '@/features/zuna/screens/shared/summary_layout';
+import { PurchaseSummary } from '@/features/zuna/screens/shared/purchase_summary';
 import { TColors } from '@/utils/theme/colors';
 
 /** Summary of a betting funding with the PIN. Arguments: the texts built by "Continue". */
@@ -18,16 +17,8 @@ export function BettingTransactionSummary() {
 
 const Summary = observer(function Summary({ args }: { args: BettingSummaryArgs }) {
   const controller = useController(BuyBettingIdController, () => new BuyBettingIdController());
-  const [pin, setPin] = useSummaryPin(controller);
   return (
-    <SummaryLayout
-      pin={pin}
-      onPinChange={setPin}
-      isLoading={controller.isBusy}
-      isSlow={controller.isSlow}
-      isPinComplete={controller.isPinComplete}
-      onConfirm={() => controller.confirm(args, pin)}
-    >
+    <PurchaseSummary controller={controller} onConfirm={(pin) => controller.confirm(args, pin)}>
       <SummaryRow label="Service" value={args.service} />
       <SummaryRow
         label="Provider"
@@ -40,7 +31,7 @@ const Summary = observer(function Summary({ args }: { args: BettingSummaryArgs }
       <SummaryRow label="Amount" value={<SummaryPrice amount={args.amount} />} />
       <SummaryRow label="Customer Name" value={args.customer_name} />
       <SummaryRow label="Date" value={args.date} />
-    </SummaryLayout>
+    </PurchaseSummary>
   );
 });
 

@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useController, useNavArgs } from '@/core/use_controller';
 import { cableSummaryArgs, CableTransactionSummaryController, type CableSummaryArgs } from '@/features/zuna/controllers/cable_controller';
 import { SummaryPrice, SummaryRow } from '@/features/zuna/screens/shared/summary_row';
-import { useSummaryPin } from '@/features/zuna/screens/shared/use_summary_pin';
-import { SummaryLayout } from '@/features/zuna/screens/shared/summary_layout';
+import { PurchaseSummary } from '@/features/zuna/screens/shared/purchase_summary';
 
 import { MissingSummaryArgs } from './missing_summary_args';
 
@@ -20,21 +19,13 @@ export function CableTransactionSummary() {
 
 const Summary = observer(function Summary({ args }: { args: CableSummaryArgs }) {
   const controller = useController(CableTransactionSummaryController, () => new CableTransactionSummaryController());
-  const [pin, setPin] = useSummaryPin(controller);
   return (
-    <SummaryLayout
-      pin={pin}
-      onPinChange={setPin}
-      isLoading={controller.isBusy}
-      isSlow={controller.isSlow}
-      isPinComplete={controller.isPinComplete}
-      onConfirm={() => controller.confirm(args, pin)}
-    >
+    <PurchaseSummary controller={controller} onConfirm={(pin) => controller.confirm(args, pin)}>
       <SummaryRow label="Service" value="Cable Subscription" />
       <SummaryRow label="Plan" value={args.plan.name} />
       <SummaryRow label="Price" value={<SummaryPrice amount={args.plan.amount.toString()} />} />
       <SummaryRow label="Account Number" value={args.decoder_number} />
-    </SummaryLayout>
+    </PurchaseSummary>
   );
 });
 

@@ -5,8 +5,7 @@ import { useController, useNavArgs } from '@/core/use_controller';
 import { isBuyable, PLAN_WITHOUT_ID_TEXT, PostDataController } from '@/features/zuna/controllers/post_data_controller';
 import { priceText } from '@/features/zuna/models/data_network';
 import { SummaryPrice, SummaryRow } from '@/features/zuna/screens/shared/summary_row';
-import { useSummaryPin } from '@/features/zuna/screens/shared/use_summary_pin';
-import { SummaryLayout } from '@/features/zuna/screens/shared/summary_layout';
+import { PurchaseSummary } from '@/features/zuna/screens/shared/purchase_summary';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
@@ -15,19 +14,11 @@ import { font } from '@/utils/theme/fonts';
 export const DataTransactionSummary = observer(function DataTransactionSummary() {
   const { plan, phone_number: phoneNumber = '' } = useNavArgs('DataTransactionSummary');
   const controller = useController(PostDataController, () => new PostDataController());
-  const [pin, setPin] = useSummaryPin(controller);
   const { h, sp } = useScale();
   const buyable = plan !== undefined && isBuyable(plan);
 
   return (
-    <SummaryLayout
-      pin={pin}
-      onPinChange={setPin}
-      isLoading={controller.isBusy}
-      isSlow={controller.isSlow}
-      isPinComplete={controller.isPinComplete && buyable}
-      onConfirm={() => (plan ? controller.confirm(plan, phoneNumber, pin) : undefined)}
-    >
+    <PurchaseSummary controller={controller} canConfirm={buyable} onConfirm={(pin) => (plan ? controller.confirm(plan, phoneNumber, pin) : undefined)}>
       <SummaryRow label="Service" value="Data Topup" />
       <SummaryRow label="Network" value={plan?.network ?? ''} />
       <SummaryRow label="Plan" value={plan?.name ?? ''} />
@@ -38,7 +29,7 @@ export const DataTransactionSummary = observer(function DataTransactionSummary()
           {PLAN_WITHOUT_ID_TEXT}
         </Text>
       ) : null}
-    </SummaryLayout>
+    </PurchaseSummary>
   );
 });
 

@@ -6,8 +6,7 @@ import { electricitySummaryArgs, ElectricityTransactionSummaryController, type E
 import { MissingSummaryArgs } from '@/features/zuna/screens/cable/missing_summary_args';
 import { NairaSign } from '@/features/zuna/screens/shared/naira_sign';
 import { summaryTextStyle } from '@/features/zuna/screens/shared/summary_row';
-import { useSummaryPin } from '@/features/zuna/screens/shared/use_summary_pin';
-import { SummaryLayout } from '@/features/zuna/screens/shared/summary_layout';
+import { PurchaseSummary } from '@/features/zuna/screens/shared/purchase_summary';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 
@@ -23,18 +22,10 @@ export function ElectricityTransactionSummary() {
 
 const Summary = observer(function Summary({ args }: { args: ElectricitySummaryArgs }) {
   const controller = useController(ElectricityTransactionSummaryController, () => new ElectricityTransactionSummaryController());
-  const [pin, setPin] = useSummaryPin(controller);
   const { sp } = useScale();
   const details = args.validatedDetails;
   return (
-    <SummaryLayout
-      pin={pin}
-      onPinChange={setPin}
-      isLoading={controller.isBusy}
-      isSlow={controller.isSlow}
-      isPinComplete={controller.isPinComplete}
-      onConfirm={() => controller.confirm(args, pin)}
-    >
+    <PurchaseSummary controller={controller} onConfirm={(pin) => controller.confirm(args, pin)}>
       <Row label="Service" value="Electricity Bill" />
       <Row label="Provider" value={args.provider.name} />
       <Row label="Meter Number" value={args.meter_number} />
@@ -46,7 +37,7 @@ const Summary = observer(function Summary({ args }: { args: ElectricitySummaryAr
           {details.outstandingBalance !== null ? <Row label="Outstanding Balance" value={`₦${details.outstandingBalance}`} /> : null}
         </>
       ) : null}
-    </SummaryLayout>
+    </PurchaseSummary>
   );
 });
 
