@@ -1,5 +1,5 @@
 import { TLoaders } from '../popups/loaders';
-import { failureText, readToken } from '../storage/preference_store';
+import { failureText, readToken, readTokenNow } from '../storage/preference_store';
 import { apiBaseUrl, httpConfig } from './config';
 import {
   ENDPOINTS,
@@ -205,7 +205,7 @@ export async function runFieldList<T>(plan: FieldListPlan<T>): Promise<void> {
   try {
     let token = '';
     if (endpoint.token.kind !== 'none') {
-      token = await readToken();
+      token = readTokenNow() ?? (await readToken());
       if (token !== '') secrets.push(token);
       if (endpoint.token.kind === 'required' && token === '') {
         const text = MISSING_TOKEN[endpoint.token.missing];

@@ -62,6 +62,8 @@ export class MemoryBackend implements StoreBackend {
 export class PreferenceStore {
   private static backends: StoreBackends | null = null;
   private static loaded: Promise<PreferenceStore> | null = null;
+  /** The store once its first load has finished: read without waiting for a promise. */
+  private static ready: PreferenceStore | null = null;
 
   private constructor(
     private readonly backends: StoreBackends,
@@ -72,6 +74,7 @@ export class PreferenceStore {
   static configure(backends: StoreBackends): void {
     PreferenceStore.backends = backends;
     PreferenceStore.loaded = null;
+    PreferenceStore.ready = null;
   }
 
   /**
@@ -82,11 +85,21 @@ export class PreferenceStore {
     if (!PreferenceStore.loaded) {
       const attempt = PreferenceStore.load();
       PreferenceStore.loaded = attempt;
-      attempt.catch(() => {
-        if (PreferenceStore.loaded === attempt) PreferenceStore.loaded = null;
-      });
+      attempt.then(
+        (store) => {
+          if (PreferenceStore.loaded === attempt) PreferenceStore.ready = store;
+        },
+        () => {
+          if (PreferenceStore.loaded === attempt) PreferenceStore.loaded = null;
+        },
+      );
     }
     return PreferenceStore.loaded;
+  }
+
+  /** The store if it is already loaded, else null (then `open` it). */
+  static openNow(): PreferenceStore | null {
+    return PreferenceStore.ready;
   }
 
   private static async load(): Promise<PreferenceStore> {
@@ -144,4 +157,13 @@ export function failureText(error: unknown): string {
 export async function readToken(): Promise<string> {
   const store = await PreferenceStore.open();
   return store.getString(PrefKeys.authToken) ?? '';
+}
+
+/**
+ * The stored token without waiting, once the store is loaded (undefined before that): a request
+ * started while a screen is being built goes out at once rather than after the build.
+ */
+export function readTokenNow(): string | undefined {
+  const store = PreferenceStore.openNow();
+  return store ? (store.getString(PrefKeys.authToken) ?? '') : undefined;
 }

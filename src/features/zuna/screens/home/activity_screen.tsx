@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View, type ListRenderItem, type TextStyle, type ViewStyle } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { TImages } from '@/common/images';
 import { NewAppbar } from '@/common/widgets/appbar/new_appbar';
+import { FixedRowList } from '@/common/widgets/lists/fixed_row_list';
 import { useController } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
@@ -29,9 +30,11 @@ const cardShadow = StyleSheet.create({
       : { shadowColor: '#000', shadowOpacity: 0.16, shadowRadius: 1.5, shadowOffset: { width: 0, height: 1 } },
 }).shadow;
 
+type RowTexts = { service: TextStyle; date: TextStyle; amount: TextStyle };
+
 /** The rows' font sizes for one text scale, made once per scale. */
-const scaledTexts = new Map<number, { service: TextStyle; date: TextStyle; amount: TextStyle }>();
-function rowTexts(sp: (size: number) => number) {
+const scaledTexts = new Map<number, RowTexts>();
+function rowTexts(sp: (size: number) => number): RowTexts {
   const key = sp(100);
   let texts = scaledTexts.get(key);
   if (!texts) {
@@ -41,9 +44,11 @@ function rowTexts(sp: (size: number) => number) {
   return texts;
 }
 
-/** One transaction; every row looks alike, whatever the transaction, and ignores taps. */
-export const TransactionRow = memo(function TransactionRow({ item }: { item: Transaction }) {
-  const texts = rowTexts(useScale().sp);
+/**
+ * One transaction; every row looks alike, whatever the transaction, and ignores taps. The font
+ * sizes come from the list (one lookup of the text scale, not one per row).
+ */
+export const TransactionRow = memo(function TransactionRow({ item, texts }: { item: Transaction; texts: RowTexts }) {
   return (
     <View style={[styles.card, cardShadow]} testID="transaction-row">
       <View style={styles.leading}>
@@ -67,20 +72,15 @@ export const TransactionRow = memo(function TransactionRow({ item }: { item: Tra
   );
 });
 
-const renderRow: ListRenderItem<Transaction> = ({ item }) => <TransactionRow item={item} />;
 const keyOf = (_item: Transaction, index: number) => String(index);
-const layoutOf = (_data: ArrayLike<Transaction> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT + ROW_GAP,
-  offset: (ROW_HEIGHT + ROW_GAP) * index,
-  index,
-});
-const Gap = () => <View style={styles.gap} />;
 
 /**
- * The list area: exactly one of spinner, error text, empty text or the list. The list is
- * virtualized (only the rows near the screen exist), so a long history opens as fast as a short one.
+ * The list area: exactly one of spinner, error text, empty text or the list. Only the rows near
+ * the screen exist, so a long history opens as fast as a short one.
  */
 const HistoryArea = observer(function HistoryArea({ controller }: { controller: GetUserTransactionHistoryController }) {
+  const texts = rowTexts(useScale().sp);
+  const renderRow = useCallback((item: Transaction) => <TransactionRow item={item} texts={texts} />, [texts]);
   if (controller.isLoading) {
     return (
       <View style={styles.centre}>
@@ -103,22 +103,12 @@ const HistoryArea = observer(function HistoryArea({ controller }: { controller: 
     );
   }
   return (
-    <FlatList
+    <FixedRowList
       data={controller.transactions}
-      renderItem={renderRow}
-      keyExtractor={keyOf}
-      getItemLayout={layoutOf}
-      ItemSeparatorComponent={Gap}
-      // A fast fling must find its rows already drawn: a wide window (five screens either way),
-      // filled in large batches between frames, so no blank rows show while the list moves.
-      initialNumToRender={12}
-      maxToRenderPerBatch={24}
-      updateCellsBatchingPeriod={32}
-      windowSize={11}
-      removeClippedSubviews={Platform.OS === 'android'}
-      alwaysBounceVertical
-      overScrollMode="always"
-      style={styles.list}
+      rowHeight={ROW_HEIGHT}
+      gap={ROW_GAP}
+      renderRow={renderRow}
+      keyOf={keyOf}
       contentContainerStyle={styles.listContent}
       accessibilityLabel="Transactions"
       testID="transaction-list"
@@ -130,13 +120,9 @@ const HistoryArea = observer(function HistoryArea({ controller }: { controller: 
 export const ActivityScreen = observer(function ActivityScreen() {
   const controller = useController(GetUserTransactionHistoryController, () => new GetUserTransactionHistoryController());
   const { r, h, sp } = useScale();
-  const started = useRef(false);
-  const start = useCallback(() => void controller.fetchTransactionHistory(), [controller]);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    start();
-  }, [start]);
+  // Sent by the visit's first render, before the rest of the tab is built: the request is on its
+  // way while the screen is drawn (once per visit; later renders do not send it again).
+  useState(() => void controller.fetchTransactionHistory());
   return (
     <View style={styles.screen}>
       <NewAppbar title="Activity" canGoBack={false} />
@@ -158,8 +144,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { ...font(400), color: TColors.red, textAlign: 'center' },
   empty: { ...font(400), color: TColors.textBlack, textAlign: 'center' },
-  list: { flex: 1 },
-  gap: { height: ROW_GAP },
   listContent: { flexGrow: 1, paddingBottom: 8 },
   card: {
     height: ROW_HEIGHT,
