@@ -1,5 +1,5 @@
-import { Fragment, memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Fragment, memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import type { FixedRowListProps } from './fixed_row_list_props';
 
@@ -47,64 +47,72 @@ function whenIdle(run: () => void): () => void {
  * so nothing is measured: the rows of the screen and of a screen's height either way exist, in
  * blocks placed absolutely in a box of the whole list's height, and a scroll only adds or drops a
  * block now and then. (The general virtualized list measures every cell and redraws its window
- * as the list moves, which a fast scroll on a slow phone cannot keep up with.) The first drawing
- * holds the rows of one screen alone; the rest of the reach is added once the page is idle.
+ * as the list moves, which a fast scroll on a slow phone cannot keep up with.) The scroll
+ * position is read by a passive listener of the scrolling box itself, so a scroll costs no
+ * render until a block must be added. The first drawing holds the rows of one screen alone; the
+ * rest of the reach is added once the page is idle.
  */
 export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style, contentContainerStyle, accessibilityLabel, testID }: FixedRowListProps<T>) {
   const stride = rowHeight + gap;
   const blockPx = ROWS_PER_BLOCK * stride;
   const lastBlock = Math.ceil(data.length / ROWS_PER_BLOCK) - 1;
   const { height: windowHeight } = useWindowDimensions();
-  // The part of the list in view; the window's height stands for the list's until it scrolls.
-  const view = useRef({ top: 0, height: windowHeight });
-  const [span, setSpan] = useState<Span>(() => ({ first: 0, last: Math.floor(windowHeight / blockPx) }));
+  const scroller = useRef<View>(null);
+  const firstSpan: Span = { first: 0, last: Math.floor(windowHeight / blockPx) };
+  const [span, setSpan] = useState(firstSpan);
+  // The span last asked for, read by the scroll listener (which never renders for nothing).
+  const drawn = useRef(firstSpan);
 
-  const update = useCallback(() => {
-    const reach = Math.max(view.current.height, 400);
-    const spanFor = (ahead: number): Span => ({
-      first: Math.max(0, Math.floor((view.current.top - ahead) / blockPx)),
-      last: Math.floor((view.current.top + view.current.height + ahead) / blockPx),
-    });
-    setSpan((current) => {
+  useEffect(() => {
+    const box = scroller.current as unknown as HTMLElement | null;
+    const update = () => {
+      // Before the box has a height the window's stands for it.
+      const top = box?.scrollTop ?? 0;
+      const height = box?.clientHeight || windowHeight;
+      const reach = Math.max(height, 400);
+      const spanFor = (ahead: number): Span => ({
+        first: Math.max(0, Math.floor((top - ahead) / blockPx)),
+        last: Math.floor((top + height + ahead) / blockPx),
+      });
+      const current = drawn.current;
       const need = spanFor(reach);
       const keep = spanFor(2 * reach);
       // Blocks already drawn stay while they are near; a new span only when the view leaves it.
-      if (current.first <= need.first && current.last >= need.last && current.first >= keep.first && current.last <= keep.last) return current;
+      if (current.first <= need.first && current.last >= need.last && current.first >= keep.first && current.last <= keep.last) return;
       const next = spanFor(1.5 * reach);
-      return next.first === current.first && next.last === current.last ? current : next;
-    });
-  }, [blockPx]);
-
-  useEffect(() => whenIdle(update), [update]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement } = event.nativeEvent;
-      view.current = { top: contentOffset.y, height: layoutMeasurement.height || view.current.height };
-      update();
-    },
-    [update],
-  );
+      if (next.first === current.first && next.last === current.last) return;
+      drawn.current = next;
+      setSpan(next);
+    };
+    const cancel = whenIdle(update);
+    box?.addEventListener('scroll', update, { passive: true });
+    return () => {
+      cancel();
+      box?.removeEventListener('scroll', update);
+    };
+  }, [blockPx, windowHeight]);
 
   const blocks: ReactElement[] = [];
   for (let b = span.first; b <= Math.min(span.last, lastBlock); b++) {
     blocks.push(<Block key={b} data={data} block={b} stride={stride} gap={gap} renderRow={renderRow} keyOf={keyOf} />);
   }
   return (
-    <ScrollView
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      style={[styles.list, style]}
-      contentContainerStyle={contentContainerStyle}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    >
-      <View style={{ height: Math.max(0, data.length * stride - gap) }}>{blocks}</View>
-    </ScrollView>
+    <View ref={scroller} style={[styles.scroller, style]} accessibilityLabel={accessibilityLabel} testID={testID}>
+      <View style={contentContainerStyle}>
+        <View style={{ height: Math.max(0, data.length * stride - gap) }}>{blocks}</View>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
+  // What the platform's scroll view is on the web: a vertical box that scrolls, on a layer of its own.
+  scroller: {
+    flex: 1,
+    flexDirection: 'column',
+    transform: 'translateZ(0)',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+  } as unknown as ViewStyle,
   block: { position: 'absolute', left: 0, right: 0 },
 });

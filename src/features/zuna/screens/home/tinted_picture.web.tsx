@@ -3,9 +3,14 @@ import { StyleSheet, View, type ImageSourcePropType, type ImageStyle, type Style
 
 const looks = new Map<string, ViewStyle>();
 
+/** Where the browser finds a picture: a bundled one's served address, or the source's own. */
+export function pictureUri(source: ImageSourcePropType): string | undefined {
+  return typeof source === 'number' ? Asset.fromModule(source).uri : (source as { uri?: string }).uri;
+}
+
 /** The mask style for one picture and colour, made once (so each row draws with a CSS class). */
 function maskLook(source: ImageSourcePropType, color: string): ViewStyle {
-  const uri = typeof source === 'number' ? Asset.fromModule(source).uri : (source as { uri?: string }).uri;
+  const uri = pictureUri(source);
   const key = `${uri} ${color}`;
   let look = looks.get(key);
   if (!look) {
