@@ -1,4 +1,4 @@
-import { Fragment, memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Fragment, memo, startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import type { FixedRowListProps } from './fixed_row_list_props';
@@ -29,7 +29,8 @@ const Block = memo(function Block<T>({ data, block, stride, gap, renderRow, keyO
   const to = Math.min(from + ROWS_PER_BLOCK, data.length);
   const rows: ReactElement[] = [];
   for (let i = from; i < to; i++) rows.push(<Fragment key={keyOf(data[i], i)}>{renderRow(data[i], i)}</Fragment>);
-  return <View style={[styles.block, { top: from * stride, rowGap: gap }]}>{rows}</View>;
+  // A plain element: a block is made anew every few hundred pixels of a fast scroll.
+  return <div style={{ position: 'absolute', left: 0, right: 0, top: from * stride, display: 'flex', flexDirection: 'column', rowGap: gap }}>{rows}</div>;
 }) as <T>(props: BlockProps<T>) => ReactElement;
 
 /** A callback when the page is idle (after the frame being drawn), or soon where there is no such hook. */
@@ -65,11 +66,11 @@ export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style,
 
   useEffect(() => {
     const box = scroller.current as unknown as HTMLElement | null;
+    // The box's height, read once the page is idle (before that the window's stands for it).
+    let height = windowHeight;
     const update = () => {
-      // Before the box has a height the window's stands for it.
       const top = box?.scrollTop ?? 0;
-      const height = box?.clientHeight || windowHeight;
-      const reach = Math.max(height, 400);
+      const reach = Math.max(1.5 * height, 600);
       const spanFor = (ahead: number): Span => ({
         first: Math.max(0, Math.floor((top - ahead) / blockPx)),
         last: Math.floor((top + height + ahead) / blockPx),
@@ -82,9 +83,14 @@ export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style,
       const next = spanFor(1.5 * reach);
       if (next.first === current.first && next.last === current.last) return;
       drawn.current = next;
-      setSpan(next);
+      // Drawn in slices between frames: the blocks are asked for a screen's height or more
+      // before they come into view, so the scroll goes on meanwhile.
+      startTransition(() => setSpan(next));
     };
-    const cancel = whenIdle(update);
+    const cancel = whenIdle(() => {
+      height = box?.clientHeight || windowHeight;
+      update();
+    });
     box?.addEventListener('scroll', update, { passive: true });
     return () => {
       cancel();
@@ -99,7 +105,7 @@ export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style,
   return (
     <View ref={scroller} style={[styles.scroller, style]} accessibilityLabel={accessibilityLabel} testID={testID}>
       <View style={contentContainerStyle}>
-        <View style={{ height: Math.max(0, data.length * stride - gap) }}>{blocks}</View>
+        <div style={{ position: 'relative', height: Math.max(0, data.length * stride - gap) }}>{blocks}</div>
       </View>
     </View>
   );
@@ -114,5 +120,4 @@ const styles = StyleSheet.create({
     overflowX: 'hidden',
     overflowY: 'auto',
   } as unknown as ViewStyle,
-  block: { position: 'absolute', left: 0, right: 0 },
 });
