@@ -1,0 +1,109 @@
+/**
+ * The fixed-row list in a browser (a DOM): only the blocks of rows near the view exist, in the
+ * list's order, each at the place its index gives; a scroll far down swaps the blocks for those
+ * there, and a shorter list drops the blocks it no longer has.
+ */
+import { act, type ReactNode } from 'react';
+
+import { FixedRowList, ROWS_PER_BLOCK } from '../lists/fixed_row_list';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The project carries no react-dom typings; this is the one call it needs.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const ROW = 72;
+const GAP = 16;
+const STRIDE = ROW + GAP;
+
+function List({ count }: { count: number }) {
+  const data = Array.from({ length: count }, (_, i) => `row ${i}`);
+  return (
+    <FixedRowList
+      data={data}
+      rowHeight={ROW}
+      gap={GAP}
+      renderRow={(item) => <div data-testid="row">{item}</div>}
+      keyOf={(_item, index) => String(index)}
+      accessibilityLabel="Rows"
+      testID="list"
+    />
+  );
+}
+
+let host: HTMLElement;
+let root: Root;
+
+// A DOM without layout: the list's box is given the height of a phone's list area.
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.testid === 'list' ? 480 : 0;
+    },
+  });
+});
+afterAll(() => {
+  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  jest.useRealTimers();
+});
+
+const rows = () => Array.from(host.querySelectorAll('[data-testid="row"]')).map((el) => el.textContent);
+const indexOf = (text: string | null) => Number(text?.replace('row ', ''));
+
+test('a long list: the first screen alone at first, then the blocks near it; rows in order, each block where its rows belong', () => {
+  act(() => root.render(<List count={10_000} />));
+  const scroller = host.querySelector('[data-testid="list"]') as HTMLElement;
+  expect(scroller.getAttribute('aria-label')).toBe('Rows');
+  // The box holds the whole list's height, so the scroll bar is right from the start.
+  expect((scroller.firstElementChild?.firstElementChild as HTMLElement).style.height).toBe(`${10_000 * STRIDE - GAP}px`);
+  const first = rows();
+  expect(first[0]).toBe('row 0');
+  expect(first.length).toBeLessThanOrEqual(2 * ROWS_PER_BLOCK);
+
+  act(() => jest.advanceTimersByTime(100));
+  const grown = rows();
+  expect(grown.length).toBeGreaterThan(first.length);
+  expect(grown.length).toBeLessThan(100);
+  expect(grown.map(indexOf)).toEqual(grown.map((_, i) => i));
+  const blocks = Array.from(scroller.querySelectorAll('[data-testid="row"]')).map((el) => (el.parentElement as HTMLElement).style.top);
+  expect(blocks[ROWS_PER_BLOCK]).toBe(`${ROWS_PER_BLOCK * STRIDE}px`);
+});
+
+test('a scroll far down draws the rows there and drops those at the top; a shorter list keeps only what it has', () => {
+  act(() => root.render(<List count={10_000} />));
+  act(() => jest.advanceTimersByTime(100));
+  const scroller = host.querySelector('[data-testid="list"]') as HTMLElement;
+  const target = 5_000;
+  scroller.scrollTop = target * STRIDE;
+  act(() => {
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+  const seen = rows().map(indexOf);
+  expect(seen).toContain(target);
+  expect(seen).toContain(target + 5);
+  expect(seen).not.toContain(0);
+  expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  expect(seen.length).toBeLessThan(100);
+
+  act(() => root.render(<List count={5_003} />));
+  expect(Math.max(...rows().map(indexOf))).toBe(5_002);
+});
