@@ -208,7 +208,9 @@ async function main() {
       body: JSON.stringify({}),
     }).then((r) => r.json());
 
-    const page = await browser.newPage({ viewport: { width: 360, height: 690 } });
+    // The service's Content-Security-Policy forbids inline scripts, and the decoder is added to
+    // the page as one; the app's own scripts are files, so they run as they would anyway.
+    const page = await browser.newPage({ viewport: { width: 360, height: 690 }, bypassCSP: true });
     // In-page clocks: when the history reply's body text is in the app's hands, and when the
     // first row is in the page.
     await page.addInitScript(() => {
