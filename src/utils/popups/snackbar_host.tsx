@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AfterFirstRender } from '@/core/use_rest_of_screen';
 import { useScale } from '@/utils/device/scale';
 import { font } from '@/utils/theme/fonts';
 
@@ -34,7 +35,13 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 export const SnackbarHost = observer(function SnackbarHost() {
   const current = snackbarQueue.current;
   if (!current) return null;
-  return <SnackbarCard key={current.id} snackbar={current} />;
+  // A card is drawn in the render after the one that raised it: one raised together with a new
+  // screen ("Login successful" and Home) lets the screen's first part go first.
+  return (
+    <AfterFirstRender key={current.id}>
+      <SnackbarCard snackbar={current} />
+    </AfterFirstRender>
+  );
 });
 
 /** The card's animations and timers: slide in, wait, slide out (or swipe away), then close. */

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLightStatusBar } from '@/common/widgets/appbar/status_bar';
@@ -99,7 +99,9 @@ export const ZunavexaHomeAppbar = observer(function ZunavexaHomeAppbar() {
   const controller = useController(GetUserDetailsController, () => new GetUserDetailsController());
   const { r, w, h, sp } = useScale();
   const started = useRef(false);
-  useEffect(() => {
+  // As the header is inserted into the screen, before the browser lays the new screen out and
+  // paints it: the request is on its way while that happens.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void controller.fetchUserDetails();
