@@ -49,7 +49,7 @@ test('the later file: fetched on the login screen, tried 4 times with waits, the
   await expect(failure).toHaveCount(0);
 });
 
-test('the later file is usually in before the user signs in: no request for it after "Login"; the snackbar pulses by CSS', async ({ page, dev }) => {
+test('the later file is usually in before the user signs in: no request for it after "Login"; the snackbar slides and pulses by CSS', async ({ page, dev }) => {
   const user = await dev.createUser();
   const scripts: Request[] = [];
   page.on('request', (request) => {
@@ -71,6 +71,12 @@ test('the later file is usually in before the user signs in: no request for it a
   });
   expect(animation.name).not.toBe('none');
   expect(animation.count).toBe('infinite');
+  // The card slides in by CSS too: its frame carries a one-second animation that ends in place.
+  const slide = await page.getByTestId('snackbar').evaluate((card) => {
+    const style = getComputedStyle(card.parentElement as Element);
+    return { name: style.animationName, duration: style.animationDuration, count: style.animationIterationCount };
+  });
+  expect(slide).toEqual({ name: expect.not.stringMatching(/^none$/), duration: '1s', count: '1' });
   await expect(page.getByTestId('balance')).toBeVisible({ timeout: 20_000 });
   expect(scripts.length).toBe(before);
 });
