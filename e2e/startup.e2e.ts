@@ -15,3 +15,20 @@ test('the token never sits in plain web storage', async ({ page }) => {
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(stored).not.toMatch(/authToken/);
 });
+
+test('the page draws the splash before the app has run; the app takes over the same screen', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  // Only the page so far: its own splash, logo and indicator, under the same label as the app's.
+  await expect(page.locator('#page-splash').getByLabel('Loading')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Zunavexa' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  release();
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['OnboardingScreen']);
+  await expect(page.locator('#page-splash')).toHaveCount(0);
+});
