@@ -1,6 +1,6 @@
 // Purchases: the transaction PIN check with its lock-out, and the debit itself.
 
-import { busy, Refusal, refuse } from './errors';
+import { busy, paced, Refusal, refuse } from './errors';
 import { keepReply } from './idempotency';
 import { displayKobo, type Kobo } from './money';
 import { forgetPin, pinMemoryFor } from './pin-memory';
@@ -122,7 +122,7 @@ async function comparePin(ctx: WalletContext, userId: number, pin: string, hash:
   const now = running.get(userId) ?? 0;
   const failures = ctx.store.userById(userId)?.pin_failures ?? 0;
   if (failures + now >= ctx.settings.pinMaxAttempts) {
-    refuse(429, 'Another check of your transaction PIN is still running. Try again in a moment.', 2);
+    throw paced(new Refusal(429, 'Another check of your transaction PIN is still running. Try again in a moment.', 2));
   }
   running.set(userId, now + 1);
   try {

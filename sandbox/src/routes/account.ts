@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { VIRTUAL_ACCOUNT_BANKS } from '../catalogue';
 import type { Services } from '../context';
-import { invalid, refuse } from '../errors';
+import { invalid, paced, refuse, Refusal } from '../errors';
 import { endpoint, type EndpointCall } from '../http';
 import { storedNin } from '../nin';
 import { forgetPin } from '../pin-memory';
@@ -38,7 +38,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
   });
 
   const changeRunning = (userId: number) => {
-    if (changingPin.has(userId)) refuse(409, 'Your transaction PIN is being changed already. Wait for that change to finish.');
+    if (changingPin.has(userId)) throw paced(new Refusal(409, 'Your transaction PIN is being changed already. Wait for that change to finish.'));
   };
   const changePin = async ({ fields, user, request }: EndpointCall) => {
     const pin = pinField(fields, 'pin');
