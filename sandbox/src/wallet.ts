@@ -188,12 +188,12 @@ export async function purchase<T>(
     });
   }
   const { store } = ctx;
-  return store.db.transaction(() => {
+  return store.atomically(() => {
     const transaction = store.applyTransaction(user.id, 'debit', amountKobo, details);
     if (!transaction) {
       const balance = store.userById(user.id)?.balance_kobo ?? 0;
       refuse(422, `Insufficient wallet balance. Your balance is ${displayKobo(balance)}; this costs ${displayKobo(amountKobo)}.`);
     }
     return keepReply(store, answer(transaction));
-  })();
+  });
 }
