@@ -149,6 +149,13 @@ export class Store {
     return this.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
+  /** The columns of a user that a PIN check reads (a purchase reads them on every request). */
+  pinState(id: number): Pick<UserRow, 'pin_hash' | 'pin_failures' | 'pin_locked_until'> | undefined {
+    return this.sql('SELECT pin_hash, pin_failures, pin_locked_until FROM users WHERE id = ?').get(id) as
+      | Pick<UserRow, 'pin_hash' | 'pin_failures' | 'pin_locked_until'>
+      | undefined;
+  }
+
   userByEmail(email: string): UserRow | undefined {
     return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
   }

@@ -78,16 +78,18 @@ function lockRefusal(ctx: WalletContext, lockedUntil: number): Refusal {
   );
 }
 
-/** The stored PIN hash of a user whose PIN may be tried now; refuses otherwise. */
-function usablePinHash(ctx: WalletContext, userId: number): string {
-  const user = ctx.store.userById(userId);
+/** The stored PIN hash of a user whose PIN may be tried now, with its failures; refuses otherwise. */
+function usablePin(ctx: WalletContext, userId: number): { hash: string; failures: number } {
+  const user = ctx.store.pinState(userId);
   if (!user) refuse(401, 'Unauthenticated.');
   if (!user.pin_hash) refuse(403, 'Set up your transaction PIN before making payments.');
   if (user.pin_locked_until !== null && user.pin_locked_until > ctx.store.clock.now()) {
     throw lockRefusal(ctx, user.pin_locked_until);
   }
-  return user.pin_hash;
+  return { hash: user.pin_hash, failures: user.pin_failures };
 }
+
+const usablePinHash = (ctx: WalletContext, userId: number): string => usablePin(ctx, userId).hash;
 
 /**
  * Records the outcome of a PIN check. Runs synchronously after the hash comparison, so the lock
@@ -149,9 +151,9 @@ export async function checkPin(ctx: WalletContext, userId: number, pin: string, 
  * from the lock check to the debit without yielding.
  */
 function recallPurchasePin(ctx: WalletContext, userId: number, pin: string): boolean {
-  const hash = usablePinHash(ctx, userId);
+  const { hash, failures } = usablePin(ctx, userId);
   if (!pinMemoryFor(ctx.store).recalls(userId, pin, hash)) return false;
-  ctx.store.clearPinFailures(userId);
+  if (failures !== 0) ctx.store.clearPinFailures(userId);
   return true;
 }
 
