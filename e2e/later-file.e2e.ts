@@ -53,7 +53,8 @@ test('the later file is usually in before the user signs in: no request for it a
   const user = await dev.createUser();
   const scripts: Request[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(request);
+    // The bundles (the page's own small script under /assets/page/ is not one).
+    if (request.resourceType() === 'script' && new URL(request.url()).pathname.startsWith('/_expo/static/js/')) scripts.push(request);
   });
   await page.goto('/');
   await openLogin(page);
@@ -73,4 +74,18 @@ test('the later file is usually in before the user signs in: no request for it a
   expect(animation.count).toBe('infinite');
   await expect(page.getByTestId('balance')).toBeVisible({ timeout: 20_000 });
   expect(scripts.length).toBe(before);
+});
+
+test('a first visit on onboarding asks for the later file at the first touch, not while the pictures are looked at', async ({ page }) => {
+  const later: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.resourceType() === 'script' && path.startsWith('/_expo/static/js/') && !/\/(index|entry)-/.test(path)) later.push(path);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Save Money on Data & Airtime Purchase')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(2500);
+  expect(later).toEqual([]);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect.poll(() => later.length, { timeout: 10_000 }).toBe(1);
 });
