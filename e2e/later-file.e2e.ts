@@ -49,11 +49,12 @@ test('the later file: fetched on the login screen, tried 4 times with waits, the
   await expect(failure).toHaveCount(0);
 });
 
-test('the later file is usually in before the user signs in: no request for it after "Login"; the snackbar pulses by CSS', async ({ page, dev }) => {
+test('the later file is usually in before the user signs in: no request for it after "Login"; the snackbar slides and pulses by CSS', async ({ page, dev }) => {
   const user = await dev.createUser();
   const scripts: Request[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(request);
+    // The bundles (the page's own small script under /assets/page/ is not one).
+    if (request.resourceType() === 'script' && new URL(request.url()).pathname.startsWith('/_expo/static/js/')) scripts.push(request);
   });
   await page.goto('/');
   await openLogin(page);
@@ -71,6 +72,26 @@ test('the later file is usually in before the user signs in: no request for it a
   });
   expect(animation.name).not.toBe('none');
   expect(animation.count).toBe('infinite');
+  // The card slides in by CSS too: its frame carries a one-second animation that ends in place.
+  const slide = await page.getByTestId('snackbar').evaluate((card) => {
+    const style = getComputedStyle(card.parentElement as Element);
+    return { name: style.animationName, duration: style.animationDuration, count: style.animationIterationCount };
+  });
+  expect(slide).toEqual({ name: expect.not.stringMatching(/^none$/), duration: '1s', count: '1' });
   await expect(page.getByTestId('balance')).toBeVisible({ timeout: 20_000 });
   expect(scripts.length).toBe(before);
+});
+
+test('a first visit on onboarding asks for the later file at the first touch, not while the pictures are looked at', async ({ page }) => {
+  const later: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.resourceType() === 'script' && path.startsWith('/_expo/static/js/') && !/\/(index|entry)-/.test(path)) later.push(path);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Save Money on Data & Airtime Purchase')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(2500);
+  expect(later).toEqual([]);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect.poll(() => later.length, { timeout: 10_000 }).toBe(1);
 });

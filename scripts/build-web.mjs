@@ -9,7 +9,8 @@
 // nothing changed); after it every compressible file gets a brotli (.br) and a gzip (.gz) copy
 // beside it, which the local wallet service sends to clients that accept them.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -52,35 +53,131 @@ export function precompress(dir) {
 
 /**
  * What the page fetches by itself, beside the script, so the app asks for nothing of its own
- * while the splash shows: the splash logo first, the faces of the first screens (as fonts, in
- * CORS mode as the app's FontFace loads ask, so those reuse them), and the onboarding pictures.
- * Those show only on a first visit, after the splash's two seconds: a preload that a returning
- * visit never uses makes the browser warn about it on every start, so they are prefetched (at
- * the lowest priority, into the HTTP cache, where the pictures are found when drawn). The export
- * names the files by content hash, so the links are written into the exported index.html.
+ * while the splash shows: the splash logo, the faces of the first screens (as fonts, in CORS mode
+ * as the app's FontFace loads ask, so those reuse them), and the onboarding pictures. Those show
+ * only on a first visit, after the splash's two seconds: a preload that a returning visit never
+ * uses makes the browser warn about it on every start, so they are prefetched (at the lowest
+ * priority, into the HTTP cache, where the pictures are found when drawn). The export names the
+ * files by content hash, so the links are written when the export is done.
+ *
+ * Only the logo is asked for at once (the splash shows it in its first frame). On a slow line
+ * every file in flight takes its share of the bandwidth, and the faces and pictures are needed
+ * only once the splash's two seconds are over, so they are asked for after the app's script:
+ * a small page script (`AFTER_SCRIPT_FILE`), deferred behind the bundle, adds their links once
+ * the bundle has run, while the splash draws.
  */
 export const PRELOADS = [
-  { folder: 'assets/assets/logo', name: /^logo_splash\.[0-9a-f]+\.webp$/, rel: 'preload', attributes: 'as="image" type="image/webp" fetchpriority="high"' },
-  { folder: 'assets/assets/fonts/web', name: /^Poppins-(400|500|600)\.[0-9a-f]+\.woff2$/, rel: 'preload', attributes: 'as="font" type="font/woff2" crossorigin' },
-  { folder: 'assets/assets/images/onboarding_images', name: /^[\w-]+\.[0-9a-f]+\.webp$/, rel: 'prefetch', attributes: 'as="image" type="image/webp"' },
+  { folder: 'assets/assets/logo', name: /^logo_splash\.[0-9a-f]+\.webp$/, rel: 'preload', as: 'image', type: 'image/webp', atOnce: true },
+  { folder: 'assets/assets/fonts/web', name: /^Poppins-(400|500|600)\.[0-9a-f]+\.woff2$/, rel: 'preload', as: 'font', type: 'font/woff2', cors: true },
+  { folder: 'assets/assets/images/onboarding_images', name: /^[\w-]+\.[0-9a-f]+\.webp$/, rel: 'prefetch', as: 'image', type: 'image/webp' },
 ];
 
-/** Writes the `<link rel="preload">` (or prefetch) lines of PRELOADS into `dir`/index.html; returns the paths. */
+/** Where the page script that adds the later links goes (named by its content's hash). */
+export const AFTER_SCRIPT_FOLDER = 'assets/page';
+
+/** The page script that adds `links` ({ rel, href, as, type, cors }) to the document's head. */
+export function afterScriptSource(links) {
+  const rows = JSON.stringify(links.map(({ rel, href, as, type, cors }) => [rel, href, as, type, cors ? 1 : 0]));
+  return `// The page's own later links (scripts/build-web.mjs): run once the app's script has.
+(function () {
+  var rows = ${rows};
+  for (var i = 0; i < rows.length; i++) {
+    var link = document.createElement('link');
+    link.rel = rows[i][0];
+    link.href = rows[i][1];
+    link.as = rows[i][2];
+    link.type = rows[i][3];
+    if (rows[i][4]) link.crossOrigin = 'anonymous';
+    document.head.appendChild(link);
+  }
+})();
+`;
+}
+
+/**
+ * Writes the links of PRELOADS into `dir`/index.html: the `atOnce` ones into its head, the others
+ * into the page script, which goes in after the bundle's script tag. Running it again replaces
+ * what it wrote. Returns the paths, in PRELOADS order.
+ */
 export function writePreloads(dir) {
   const index = path.join(dir, 'index.html');
-  const links = [];
+  const atOnce = [];
+  const later = [];
   const paths = [];
-  for (const { folder, name, rel, attributes } of PRELOADS) {
+  for (const { folder, name, rel, as, type, cors = false, atOnce: first = false } of PRELOADS) {
     const files = existsSync(path.join(dir, folder)) ? readdirSync(path.join(dir, folder)).filter((file) => name.test(file)).sort() : [];
     if (files.length === 0) throw new Error(`No file to preload in ${folder} matches ${name}`);
     for (const file of files) {
-      paths.push(`/${folder}/${file}`);
-      links.push(`<link rel="${rel}" href="/${folder}/${file}" ${attributes} />`);
+      const href = `/${folder}/${file}`;
+      paths.push(href);
+      (first ? atOnce : later).push({ rel, href, as, type, cors });
     }
   }
-  const html = readFileSync(index, 'utf8').replace(/\s*<link rel="(preload|prefetch)"[^>]*>/g, '');
-  writeFileSync(index, html.replace('</head>', `${links.join('')}</head>`));
+  const tag = ({ rel, href, as, type, cors }) =>
+    `<link rel="${rel}" href="${href}" as="${as}" type="${type}"${as === 'image' && rel === 'preload' ? ' fetchpriority="high"' : ''}${cors ? ' crossorigin' : ''} />`;
+  let html = readFileSync(index, 'utf8')
+    .replace(/\s*<link rel="(preload|prefetch)"[^>]*>/g, '')
+    .replace(/\s*<script src="\/assets\/page\/[^"]*" defer><\/script>/g, '');
+  html = html.replace('</head>', `${atOnce.map(tag).join('')}</head>`);
+  if (later.length > 0) {
+    const source = afterScriptSource(later);
+    const hash = createHash('sha256').update(source).digest('hex').slice(0, 16);
+    const folder = path.join(dir, AFTER_SCRIPT_FOLDER);
+    mkdirSync(folder, { recursive: true });
+    for (const old of readdirSync(folder).filter((file) => /^after-script\.[0-9a-f]+\.js$/.test(file))) rmSync(path.join(folder, old));
+    writeFileSync(path.join(folder, `after-script.${hash}.js`), source);
+    const bundle = /<script src="\/_expo\/static\/js\/[^"]*"[^>]*><\/script>/g;
+    const tags = html.match(bundle);
+    if (!tags) throw new Error('index.html loads no bundle to put the page script after');
+    const last = tags[tags.length - 1];
+    const at = html.lastIndexOf(last) + last.length;
+    html = `${html.slice(0, at)}<script src="/${AFTER_SCRIPT_FOLDER}/after-script.${hash}.js" defer></script>${html.slice(at)}`;
+  }
+  writeFileSync(index, html);
   return paths;
+}
+
+/**
+ * The splash screen drawn by the page itself, so it shows as soon as the page and the logo are in
+ * rather than once the bundle has run: the same white screen as the app's first frame, the logo
+ * at the app's size for the window (200 × 200 design units: width by the app's width / 360,
+ * height by the window's height / 690; the app's width is the window's up to WEB_MAX_APP_WIDTH,
+ * beyond it a centred column on the brand green's tint) over the same spinning indicator. It
+ * sits in the root element, whose content the app replaces when it first draws, so the switch
+ * shows nothing (the body loses the browser's margin here, as the app's own style sheet has it).
+ */
+export const SPLASH_STYLE = `<style id="page-splash-style">
+  body { margin: 0; }
+  #page-splash { flex: 1; display: flex; justify-content: center; background-color: rgba(60, 98, 85, 0.08); }
+  #page-splash > div { width: min(100vw, 480px); display: flex; flex-direction: column; align-items: center; justify-content: center; background-color: #ffffff; }
+  #page-splash img { width: calc(min(100vw, 480px) * 200 / 360); height: calc(100vh * 200 / 690); object-fit: contain; }
+  #page-splash .gap { height: calc(100vh * 20 / 690); }
+  #page-splash .spinner { width: 20px; height: 20px; animation: page-splash-spin 0.75s linear infinite; }
+  @keyframes page-splash-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
+</style>`;
+
+export function splashMarkup(logo) {
+  const circle = (style) => `<circle cx="16" cy="16" fill="none" r="14" stroke-width="4" style="${style}"></circle>`;
+  return (
+    `<div id="page-splash"><div aria-label="Loading"><img src="${logo}" alt="Zunavexa" /><div class="gap"></div>` +
+    `<div class="spinner" role="progressbar"><svg height="100%" viewBox="0 0 32 32" width="100%">` +
+    `${circle('stroke: #A6BB8D; opacity: 0.2')}${circle('stroke: #A6BB8D; stroke-dasharray: 80; stroke-dashoffset: 60')}</svg></div></div></div>`
+  );
+}
+
+/** Writes the page's splash into `dir`/index.html (replacing one written before); returns the logo's path. */
+export function writeSplash(dir) {
+  const index = path.join(dir, 'index.html');
+  const { folder, name } = PRELOADS[0];
+  const logo = existsSync(path.join(dir, folder)) ? readdirSync(path.join(dir, folder)).find((file) => name.test(file)) : undefined;
+  if (!logo) throw new Error(`No splash logo in ${folder} matches ${name}`);
+  const href = `/${folder}/${logo}`;
+  let html = readFileSync(index, 'utf8').replace(/\s*<style id="page-splash-style">[\s\S]*?<\/style>/, '');
+  html = html.replace(/<div id="root">[\s\S]*?<\/div>\s*(?=<script|<\/body>)/, '<div id="root"></div>');
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root element for the splash');
+  html = html.replace('</head>', `${SPLASH_STYLE}</head>`).replace('<div id="root"></div>', `<div id="root">${splashMarkup(href)}</div>`);
+  writeFileSync(index, html);
+  return href;
 }
 
 export async function buildWeb({ e2e = false, outDir, quiet = false, timeoutMs = 240_000 } = {}) {
@@ -89,6 +186,7 @@ export async function buildWeb({ e2e = false, outDir, quiet = false, timeoutMs =
   await makeFonts({ quiet: true });
   const exported = await exportWeb({ e2e, out, quiet, timeoutMs });
   writePreloads(exported);
+  writeSplash(exported);
   precompress(exported);
   return exported;
 }

@@ -1,6 +1,6 @@
 // The page's own preload links, written into the exported index.html.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -26,11 +26,11 @@ describe('writePreloads', () => {
     ['assets/assets/logo/logo_splash.0a1b.webp', 'assets/assets/logo/logo.99.png'].forEach(put);
     ['300', '400', '500', '600', '700'].forEach((w) => put(`assets/assets/fonts/web/Poppins-${w}.ab${w}.woff2`));
     ['assets/assets/images/onboarding_images/E-Wallet-pana.12.webp', 'assets/assets/images/onboarding_images/Topupcredit-pana.34.webp'].forEach(put);
-    writeFileSync(path.join(dir, 'index.html'), '<html><head><title>x</title><script src="/_expo/static/js/web/entry-1.js" defer></script></head><body></body></html>');
+    writeFileSync(path.join(dir, 'index.html'), '<html><head><title>x</title></head><body><div id="root"></div><script src="/_expo/static/js/web/entry-1.js" defer></script></body></html>');
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('preloads the splash logo and the first faces, prefetches the onboarding pictures, once, even when run twice', () => {
+  test('asks for the splash logo at once; the faces and the onboarding pictures from a page script deferred behind the bundle; once, even when run twice', () => {
     writePreloads(dir);
     const paths = writePreloads(dir);
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -42,10 +42,36 @@ describe('writePreloads', () => {
       '/assets/assets/images/onboarding_images/E-Wallet-pana.12.webp',
       '/assets/assets/images/onboarding_images/Topupcredit-pana.34.webp',
     ]);
-    expect(html.match(/<link rel="preload"/g)).toHaveLength(4);
-    expect(html.match(/<link rel="prefetch" href="\/assets\/assets\/images\/onboarding_images\//g)).toHaveLength(2);
-    expect(html).toContain('<link rel="preload" href="/assets/assets/fonts/web/Poppins-400.ab400.woff2" as="font" type="font/woff2" crossorigin />');
+    // In the page itself only the logo, before the head ends.
+    expect(html.match(/<link rel="(preload|prefetch)"/g)).toHaveLength(1);
+    expect(html).toContain('<link rel="preload" href="/assets/assets/logo/logo_splash.0a1b.webp" as="image" type="image/webp" fetchpriority="high" />');
     expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+
+    // One page script, right behind the bundle's, deferred like it so it runs once the bundle has.
+    const tags = html.match(/<script src="[^"]*" defer><\/script>/g) ?? [];
+    expect(tags).toHaveLength(2);
+    expect(tags[0]).toContain('/_expo/static/js/web/entry-1.js');
+    const [, src] = /src="([^"]*)"/.exec(tags[1])!;
+    expect(src).toMatch(/^\/assets\/page\/after-script\.[0-9a-f]{16}\.js$/);
+    expect(readdirSync(path.join(dir, 'assets/page'))).toEqual([path.basename(src)]);
+
+    // Run in a document of its own, it adds the links the page no longer carries.
+    const added: Record<string, string>[] = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) },
+    };
+    new Function('document', readFileSync(path.join(dir, src), 'utf8'))(document);
+    expect(added).toEqual([
+      ...['400', '500', '600'].map((w) => ({ rel: 'preload', href: `/assets/assets/fonts/web/Poppins-${w}.ab${w}.woff2`, as: 'font', type: 'font/woff2', crossOrigin: 'anonymous' })),
+      { rel: 'prefetch', href: '/assets/assets/images/onboarding_images/E-Wallet-pana.12.webp', as: 'image', type: 'image/webp' },
+      { rel: 'prefetch', href: '/assets/assets/images/onboarding_images/Topupcredit-pana.34.webp', as: 'image', type: 'image/webp' },
+    ]);
+  });
+
+  test('a page without the bundle\'s script tag fails the build', () => {
+    writeFileSync(path.join(dir, 'index.html'), '<html><head></head><body></body></html>');
+    expect(() => writePreloads(dir)).toThrow(/no bundle/);
   });
 
   test('a missing picture fails the build instead of shipping a page without it', () => {

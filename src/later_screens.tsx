@@ -15,5 +15,8 @@ export function laterScreen(name: LaterScreenName): ComponentType {
 /** Nothing to fetch on phones: the later screens are in the bundle. */
 export function prefetchLaterScreens(): void {}
 
+/** Nothing to fetch on phones. */
+export function prefetchLaterScreensOnFirstTouch(): void {}
+
 /** Nothing to fetch again on phones. */
 export function retryLaterScreens(): void {}

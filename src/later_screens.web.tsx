@@ -25,7 +25,7 @@ let prefetchAsked = false;
 /**
  * Starts fetching the later file once the browser is idle after the first screen has drawn (the
  * script goes in at the low priority of a script added by the page), so it is usually in by the
- * time the user has signed in. Called by the first screens once they are drawn; the splash
+ * time the user has signed in. Called by the sign-in screens once they are drawn; the splash
  * screen does not, so nothing of the app's own competes with the start.
  */
 export function prefetchLaterScreens(): void {
@@ -34,6 +34,24 @@ export function prefetchLaterScreens(): void {
   const start = () => void laterLoad.get().catch(() => undefined);
   const idle = (window as IdleWindow).requestIdleCallback;
   requestAnimationFrame(() => (idle ? idle(start, { timeout: 1500 }) : setTimeout(start, 200)));
+}
+
+/** What counts as the user starting to use a screen. */
+const FIRST_TOUCH_EVENTS = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
+
+/**
+ * The same fetch, at the user's first touch, key or wheel turn. For onboarding: from there every
+ * way on to a later screen passes another screen or page first (the login screen, which asks for
+ * the file as soon as it is drawn, or the second page before "Register an account"), so a first
+ * visit's start is not crowded by the file while the pictures are being looked at.
+ */
+export function prefetchLaterScreensOnFirstTouch(): void {
+  if (prefetchAsked || typeof window === 'undefined') return;
+  const touched = () => {
+    for (const name of FIRST_TOUCH_EVENTS) window.removeEventListener(name, touched, true);
+    prefetchLaterScreens();
+  };
+  for (const name of FIRST_TOUCH_EVENTS) window.addEventListener(name, touched, { capture: true, passive: true });
 }
 
 /** "Try again" on a screen that could not be shown: a new fetch, if the last one failed. */

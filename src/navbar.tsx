@@ -7,6 +7,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Controller } from '@/core/controller';
 import { useRouteController } from '@/core/use_controller';
+import { AfterFirstRender } from '@/core/use_rest_of_screen';
 import { ProfileScreen } from '@/features/personalization/screens/profile_screen';
 import { ActivityScreen } from '@/features/zuna/screens/home/activity_screen';
 import { HomeScreen } from '@/features/zuna/screens/home/home_screen';
@@ -87,7 +88,7 @@ const barShadow: ViewStyle =
  */
 export const NavigationBarScreen = observer(function NavigationBarScreen() {
   const controller = useRouteController(NavigationBarController, () => new NavigationBarController());
-  const { w, h, sp } = useScale();
+  const { h } = useScale();
   const insets = useSafeAreaInsets();
   const index = controller.selectedIndex;
   const Tab = controller.tabScreens[index];
@@ -98,30 +99,39 @@ export const NavigationBarScreen = observer(function NavigationBarScreen() {
         <Tab key={index} />
       </View>
       <View style={[styles.bar, barShadow, { height: barHeight + insets.bottom, paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {ITEMS.map((item, i) => {
-          const selected = i === index;
-          const color = selected ? SELECTED_COLOR : TColors.textGrey;
-          return (
-            <Pressable
-              key={item.label}
-              accessibilityRole="tab"
-              accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => controller.select(i)}
-              style={styles.item}
-            >
-              {(selected ? item.selectedIcon : item.icon)({ size: w(28), color })}
-              <Text style={[styles.label, { color, fontSize: selected ? sp(14) : sp(12) }]} numberOfLines={1}>
-                {item.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {/* The bar's box is there at once, so the tab's layout never moves; its items follow
+            the tab's own first part. */}
+        <AfterFirstRender>
+          <TabItems selectedIndex={index} onSelect={(i) => controller.select(i)} />
+        </AfterFirstRender>
       </View>
     </View>
   );
 });
+
+function TabItems({ selectedIndex, onSelect }: { selectedIndex: number; onSelect: (index: number) => void }) {
+  const { w, sp } = useScale();
+  return ITEMS.map((item, i) => {
+    const selected = i === selectedIndex;
+    const color = selected ? SELECTED_COLOR : TColors.textGrey;
+    return (
+      <Pressable
+        key={item.label}
+        accessibilityRole="tab"
+        accessibilityLabel={item.label}
+        accessibilityState={{ selected }}
+        aria-selected={selected}
+        onPress={() => onSelect(i)}
+        style={styles.item}
+      >
+        {(selected ? item.selectedIcon : item.icon)({ size: w(28), color })}
+        <Text style={[styles.label, { color, fontSize: selected ? sp(14) : sp(12) }]} numberOfLines={1}>
+          {item.label}
+        </Text>
+      </Pressable>
+    );
+  });
+}
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: TColors.backgroundWhite },

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '@/features/authentication/screens/login/login_screen';
 import { WelcomeBackScreen } from '@/features/authentication/screens/login/welcome_back_screen';
 import { OnboardingScreen } from '@/features/authentication/screens/onboarding/onboarding_screen';
-import { laterScreen, prefetchLaterScreens, retryLaterScreens } from './later_screens';
+import { laterScreen, prefetchLaterScreens, prefetchLaterScreensOnFirstTouch, retryLaterScreens } from './later_screens';
 import { SplashScreen } from '@/splash_screen';
 
 import { guardedScreen } from '@/common/load_failed';
@@ -12,8 +12,15 @@ import { isStartScreen, SCREEN_NAMES, type AreaScreens, type ScreenName } from '
 /** The screens a start can show first: the splash screen, then onboarding or signing in. */
 const startScreens: AreaScreens<'start'> = { SplashScreen, OnboardingScreen, LoginScreen, WelcomeBackScreen };
 
-/** The first screens after the splash: once one has drawn, the later screens' file is fetched. */
-const PREFETCH_AFTER: readonly ScreenName[] = ['OnboardingScreen', 'LoginScreen', 'WelcomeBackScreen'];
+/**
+ * The first screens after the splash and when each has the later screens' file fetched: the
+ * sign-in screens once drawn (the next tap may need it), onboarding at the user's first touch.
+ */
+const PREFETCH: Partial<Record<ScreenName, () => void>> = {
+  OnboardingScreen: prefetchLaterScreensOnFirstTouch,
+  LoginScreen: prefetchLaterScreens,
+  WelcomeBackScreen: prefetchLaterScreens,
+};
 
 /**
  * Every screen of the stack by name. The others (sign-up, and everything after signing in) come
@@ -25,7 +32,7 @@ export const screenCatalog: Record<ScreenName, ComponentType> = Object.fromEntri
     name,
     guardedScreen(name, isStartScreen(name) ? startScreens[name] : laterScreen(name), {
       onRetry: retryLaterScreens,
-      onDrawn: PREFETCH_AFTER.includes(name) ? prefetchLaterScreens : undefined,
+      onDrawn: PREFETCH[name],
     }),
   ]),
 ) as Record<ScreenName, ComponentType>;

@@ -103,7 +103,7 @@ function sequence(url: string, requests: Request[], streams: number): Promise<An
 }
 
 /** Starts a flood; resolves once its first reply is in, with a stop that answers its statuses. */
-function startFlood(url: string, request: Request, clients: number): Promise<{ stop(): Promise<Record<string, number>> }> {
+export function startFlood(url: string, request: Request, clients: number): Promise<{ stop(): Promise<Record<string, number>> }> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(CLIENT, { eval: true, workerData: { url, mode: 'flood', request, clients, maxSeconds: FLOOD_MAX_SECONDS } });
     worker.once('error', reject);
@@ -153,7 +153,7 @@ interface Window {
   purchaseP99: number;
 }
 
-interface Bench {
+export interface Bench {
   service: Service;
   url: string;
   /** Others' sign-ins and first purchases, at once; `flood` runs meanwhile when given. */
@@ -161,7 +161,7 @@ interface Bench {
   close(): Promise<void>;
 }
 
-async function bench(settings: Partial<Settings>): Promise<Bench> {
+export async function bench(settings: Partial<Settings>): Promise<Bench> {
   // Behind a trusted proxy on loopback, so that each client can come from an address of its own.
   const service = await buildService({ dbPath: ':memory:', webRoot: null, quiet: true, settings: { trustedProxies: ['127.0.0.1'], ...settings } });
   await service.app.listen({ port: 0, host: '127.0.0.1' });
@@ -208,7 +208,7 @@ interface FloodRow {
   rounds: { base: Window; flooded: Window & { flood?: Record<string, number> } }[];
 }
 
-async function measure(label: string, on: Bench, flood: () => Promise<{ stop(): Promise<Record<string, number>> }>, rounds: number): Promise<FloodRow> {
+export async function measure(label: string, on: Bench, flood: () => Promise<{ stop(): Promise<Record<string, number>> }>, rounds: number): Promise<FloodRow> {
   const row: FloodRow = { label, rounds: [] };
   for (let round = 0; round < rounds; round += 1) {
     const base = await on.window();
@@ -222,13 +222,28 @@ async function measure(label: string, on: Bench, flood: () => Promise<{ stop(): 
   return row;
 }
 
-const registration = (address: string): Request => ({
+export const registration = (address: string): Request => ({
   path: '/api/v1/register',
   headers: { ...JSON_HEADERS, 'X-Forwarded-For': address },
   body: JSON.stringify({
     first_name: 'Bot', last_name: 'Net', username: 'bot_{n}', email: 'bot-{n}@flood.test', password: 'Secret@12', phone_number: '8031112222', password_confirmation: 'Secret@12',
   }),
 });
+
+/** The change-pin request of a signed-in attacker on `on`, with its own correct PIN. */
+export async function changePinFlood(on: Bench): Promise<Request> {
+  const attacker = await createReadyUser(on.service.services, {
+    email: 'attacker@zuna.test', password: 'Bench@1234', pin: '1357', username: 'attacker', firstName: 'A', lastName: 'T',
+    phoneNumber: '8031234567', balanceKobo: 0, verified: true, virtualAccount: false, history: 0, historyDays: 1,
+  });
+  const attackerToken = on.service.services.store.issueToken(attacker.id, 1);
+  const boundary = 'zunaflood';
+  return {
+    path: '/api/v1/transactions/change-pin',
+    headers: { ...serviceHeaders(attackerToken, '198.51.100.7'), 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    body: ['pin', 'old_pin'].map((name) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n1357\r\n`).join('') + `--${boundary}--\r\n`,
+  };
+}
 
 /** Runs the floods and answers the Markdown of their subsection. */
 export async function floodSection(rounds: number): Promise<string> {
@@ -238,17 +253,7 @@ export async function floodSection(rounds: number): Promise<string> {
   const lifted = await bench({ registrationsPerHour: 1_000_000 });
   let rows: FloodRow[];
   try {
-    const attacker = await createReadyUser(plain.service.services, {
-      email: 'attacker@zuna.test', password: 'Bench@1234', pin: '1357', username: 'attacker', firstName: 'A', lastName: 'T',
-      phoneNumber: '8031234567', balanceKobo: 0, verified: true, virtualAccount: false, history: 0, historyDays: 1,
-    });
-    const attackerToken = plain.service.services.store.issueToken(attacker.id, 1);
-    const boundary = 'zunaflood';
-    const changePin: Request = {
-      path: '/api/v1/transactions/change-pin',
-      headers: { ...serviceHeaders(attackerToken, '198.51.100.7'), 'Content-Type': `multipart/form-data; boundary=${boundary}` },
-      body: ['pin', 'old_pin'].map((name) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n1357\r\n`).join('') + `--${boundary}--\r\n`,
-    };
+    const changePin = await changePinFlood(plain);
     rows = [
       await measure('300 parallel change-pin, one account', plain, () => startFlood(plain.url, changePin, 300), rounds),
       await measure('200 parallel registrations, one address', plain, () => startFlood(plain.url, registration('198.51.100.66'), 200), rounds),

@@ -54,6 +54,16 @@ export interface Settings {
   hashes: number;
   hashQueue: number;
   hashShare: number;
+  /**
+   * "Try again later" answers (busy, a limit reached, a PIN change already running) that one user
+   * or one client address gets at once within `paceWindowSeconds`; further ones go out at most
+   * `pacePerSecond` a second for that user or address, each held until its turn but never longer
+   * than `paceMaxSeconds`.
+   */
+  pacedAfter: number;
+  paceWindowSeconds: number;
+  pacePerSecond: number;
+  paceMaxSeconds: number;
   /** Registrations one client address may attempt within an hour. */
   registrationsPerHour: number;
   /** Hours after which an account whose e-mail address was never verified is removed. */
@@ -96,6 +106,10 @@ export const defaultSettings: Settings = {
   hashes: 2,
   hashQueue: 50,
   hashShare: 4,
+  pacedAfter: 50,
+  paceWindowSeconds: 10,
+  pacePerSecond: 20,
+  paceMaxSeconds: 10,
   registrationsPerHour: 10,
   unverifiedHours: 24,
   resetsPerHour: 5,
@@ -229,6 +243,10 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
     hashes: wholeNumber('SANDBOX_HASHES', env.SANDBOX_HASHES ?? env.SANDBOX_LOGIN_HASHES, defaultSettings.hashes),
     hashQueue: wholeNumber('SANDBOX_HASH_QUEUE', env.SANDBOX_HASH_QUEUE ?? env.SANDBOX_LOGIN_QUEUE, defaultSettings.hashQueue),
     hashShare: wholeNumber('SANDBOX_HASH_SHARE', env.SANDBOX_HASH_SHARE, defaultSettings.hashShare),
+    pacedAfter: wholeNumber('SANDBOX_PACED_AFTER', env.SANDBOX_PACED_AFTER, defaultSettings.pacedAfter),
+    paceWindowSeconds: positiveNumber('SANDBOX_PACE_WINDOW_SECONDS', env.SANDBOX_PACE_WINDOW_SECONDS, defaultSettings.paceWindowSeconds),
+    pacePerSecond: positiveNumber('SANDBOX_PACE_PER_SECOND', env.SANDBOX_PACE_PER_SECOND, defaultSettings.pacePerSecond),
+    paceMaxSeconds: positiveNumber('SANDBOX_PACE_MAX_SECONDS', env.SANDBOX_PACE_MAX_SECONDS, defaultSettings.paceMaxSeconds),
     registrationsPerHour: wholeNumber('SANDBOX_REGISTRATIONS_PER_HOUR', env.SANDBOX_REGISTRATIONS_PER_HOUR, defaultSettings.registrationsPerHour),
     unverifiedHours: positiveNumber('SANDBOX_UNVERIFIED_HOURS', env.SANDBOX_UNVERIFIED_HOURS, defaultSettings.unverifiedHours),
     resetsPerHour: wholeNumber('SANDBOX_RESETS_PER_HOUR', env.SANDBOX_RESETS_PER_HOUR, defaultSettings.resetsPerHour),

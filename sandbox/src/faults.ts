@@ -1,7 +1,7 @@
 // Fault injection for development: the next request(s) to an endpoint fail in a chosen way, so
 // the app's failure handling can be exercised end to end against the real service.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import { keepUncompressed } from './compression';
 import { API_PREFIX, endpointInfo } from './endpoints';
@@ -287,7 +287,11 @@ export function installFaults(app: FastifyInstance, board: FaultBoard, store: St
     }
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => done(null, faultedReply(request, reply, payload)));
+}
+
+/** The reply as the armed reply fault of this request makes it (as it is, without one). */
+function faultedReply(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
     const fault = request.replyFault;
     if (!fault) return payload;
     if (fault.kind === 'drop-reply') {
@@ -307,5 +311,4 @@ export function installFaults(app: FastifyInstance, board: FaultBoard, store: St
     if (fault.kind === 'success-text') (body as Record<string, unknown>).success = 'true';
     if (fault.kind === 'wrong-type') mistypeAt(body, fault.field);
     return JSON.stringify(body);
-  });
 }

@@ -18,6 +18,9 @@ declare module 'fastify' {
 }
 
 const MAX_FIELDS = 30;
+
+/** The signed-in user of a request, once its token is checked (the pace of its refusals is kept per user too). */
+const signedIn = new WeakMap<FastifyRequest, number>();
 const MAX_FIELD_LENGTH = 4096;
 
 class UnreadableBody extends HttpError {}
@@ -233,6 +236,7 @@ export function endpoint(
     config: { refusalsInBand: info.refusalsInBand },
     handler: async (request, reply) => {
       const user = authenticate(services, request);
+      signedIn.set(request, user.id);
       const body = await honourKey(
         services.store,
         request,
@@ -305,6 +309,17 @@ export function installErrorHandler(app: FastifyInstance, services: Services): v
       }
     }
     const devRoute = request.url.startsWith('/__dev/');
-    return reply.code(status).send(devRoute ? { ok: false, message } : { success: false, message });
+    const body = devRoute ? { ok: false, message } : { success: false, message };
+    const paced = (error instanceof Refusal || error instanceof HttpError) && error.paced;
+    const userId = paced ? signedIn.get(request) : undefined;
+    const delay = paced ? services.signIn.pacer.delayMs(userId === undefined ? [addressKey(request.ip)] : [addressKey(request.ip), userKey(userId)]) : 0;
+    if (delay === 0) return reply.code(status).send(body);
+    // Held, not dropped: the answer still comes, only at the pace its user or address is allowed.
+    return new Promise<void>((resolve) => {
+      setTimeout(() => {
+        if (!request.socket.destroyed) reply.code(status).send(body);
+        resolve();
+      }, delay).unref();
+    });
   });
 }

@@ -49,7 +49,8 @@ export function installSecurityHeaders(app: FastifyInstance, settings: Settings)
   // The storage origin depends only on the local address a connection came in on (or on none,
   // with a public address), so the policy is worked out once per local address.
   const policies = new Map<string, string>();
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback hooks here and in the other per-request hooks: no promise and no extra turn per request.
+  app.addHook('onRequest', (request, reply, done) => {
     const local = settings.publicUrl ?? `${request.socket.localAddress}|${request.socket.localPort}`;
     let policy = policies.get(local);
     if (policy === undefined) {
@@ -58,5 +59,6 @@ export function installSecurityHeaders(app: FastifyInstance, settings: Settings)
     }
     reply.header('content-security-policy', policy);
     reply.headers(SECURITY_HEADERS);
+    done();
   });
 }

@@ -161,10 +161,14 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
       // name (DNS rebinding); the development interface answers only requests addressed to
       // this machine by a loopback name. The route matched, not the raw path, decides: the
       // router also takes percent-encoded paths ("/%5F%5Fdev/...").
-      app.addHook('onRequest', async (request, reply) => {
+      app.addHook('onRequest', (request, reply, done) => {
         const devRoute = (request.routeOptions.url ?? '').startsWith('/__dev/') || request.url.startsWith('/__dev/');
-        if (!devRoute || isLoopbackHost(request.headers.host)) return;
-        return reply
+        if (!devRoute || isLoopbackHost(request.headers.host)) {
+          done();
+          return;
+        }
+        // Answered here: the request goes no further (done is not called).
+        reply
           .code(403)
           .send({ ok: false, message: 'The development interface answers only at a loopback address (localhost, 127.0.0.1 or [::1]).' });
       });
@@ -177,10 +181,10 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
     await registerCompression(app);
     if (settings.dev) installFaults(app, services.faults, services.store);
 
-    app.addHook('onSend', async (request, reply, payload) => {
+    app.addHook('onSend', (request, reply, payload, done) => {
       reply.header('x-content-type-options', 'nosniff');
       if (request.url.startsWith('/api/') || (request.routeOptions.url ?? '').startsWith('/api/')) reply.header('cache-control', 'no-store');
-      return payload;
+      done(null, payload);
     });
     // Without a log there is nothing to write: no hook, and no cost per request.
     if (logDestination) {

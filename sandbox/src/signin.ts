@@ -158,6 +158,51 @@ export class HashGate {
   }
 }
 
+/**
+ * Paces the "try again later" answers a flood gets (see `paced` in errors.ts). Each user and each
+ * client address may have `freeAnswers` of them within a window answered at once; past that, they
+ * go out at most `perSecond` a second for that user or address, each held until its turn, and no
+ * longer than `maxDelayMs`. A closed-loop flood of cheap refusals then slows to that pace instead
+ * of keeping the event loop busy, and the refusal itself is unchanged.
+ */
+export class RefusalPacer {
+  private readonly keys = new Map<string, { windowStart: number; count: number; nextAt: number }>();
+
+  constructor(
+    private readonly freeAnswers: number,
+    private readonly windowMs: number,
+    private readonly perSecond: number,
+    private readonly maxDelayMs: number,
+    /** A monotonic clock in milliseconds (the delay is real time, whatever the service's clock says). */
+    private readonly now: () => number = () => performance.now(),
+    private readonly maxKeys = 50_000,
+  ) {}
+
+  /** Counts one such answer for each of `keys`; answers how long to hold it (0: at once). */
+  delayMs(keys: readonly string[]): number {
+    const now = this.now();
+    let over = false;
+    let at = now;
+    const states = keys.map((key) => {
+      let state = this.keys.get(key);
+      if (!state || now - state.windowStart >= this.windowMs) {
+        state = { windowStart: now, count: 0, nextAt: state?.nextAt ?? 0 };
+      }
+      this.keys.delete(key);
+      this.keys.set(key, state);
+      state.count += 1;
+      if (state.count > this.freeAnswers) over = true;
+      at = Math.max(at, state.nextAt);
+      return state;
+    });
+    while (this.keys.size > this.maxKeys) this.keys.delete(this.keys.keys().next().value as string);
+    if (!over) return 0;
+    const next = at + 1000 / this.perSecond;
+    for (const state of states) state.nextAt = next;
+    return Math.min(this.maxDelayMs, Math.ceil(at - now));
+  }
+}
+
 /** The gate keys of a client address and of a user. */
 export const addressKey = (address: string): string => `address:${address}`;
 export const userKey = (userId: number): string => `user:${userId}`;
@@ -176,6 +221,8 @@ export interface SignInGuard {
   resetsByEmail: FailureLimiter;
   /** Every slow hash: passwords, PINs, NINs. */
   hashes: HashGate;
+  /** The pace of repeated "try again later" answers per user and per client address. */
+  pacer: RefusalPacer;
 }
 
 /** The key of a (name, client address) pair. */
@@ -193,6 +240,10 @@ export function signInGuard(
     | 'hashShare'
     | 'registrationsPerHour'
     | 'resetsPerHour'
+    | 'pacedAfter'
+    | 'paceWindowSeconds'
+    | 'pacePerSecond'
+    | 'paceMaxSeconds'
   >,
   clock: Clock,
 ): SignInGuard {
@@ -206,6 +257,7 @@ export function signInGuard(
     resetsByAddress: new FailureLimiter(settings.resetsPerHour, hourMs, clock),
     resetsByEmail: new FailureLimiter(settings.resetsPerHour, hourMs, clock),
     hashes: new HashGate(settings.hashes, settings.hashQueue, settings.hashShare),
+    pacer: new RefusalPacer(settings.pacedAfter, settings.paceWindowSeconds * 1000, settings.pacePerSecond, settings.paceMaxSeconds * 1000),
   };
 }
 

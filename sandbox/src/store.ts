@@ -122,6 +122,17 @@ export class Store {
 
   private readonly statements = new Map<string, Statement>();
 
+  private transactionRunner: ((fn: () => unknown) => unknown) | null = null;
+
+  /**
+   * Runs `fn` in one SQLite transaction (a savepoint when one is open already). The wrapper is
+   * made once: `db.transaction` builds four functions each time it is called.
+   */
+  atomically<T>(fn: () => T): T {
+    this.transactionRunner ??= this.db.transaction((run: () => unknown) => run());
+    return this.transactionRunner(fn) as T;
+  }
+
   /** The statement for `sql`, prepared on first use and kept (the requests' own queries). */
   private sql(text: string): Statement {
     let statement = this.statements.get(text);
@@ -136,6 +147,13 @@ export class Store {
 
   userById(id: number): UserRow | undefined {
     return this.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  }
+
+  /** The columns of a user that a PIN check reads (a purchase reads them on every request). */
+  pinState(id: number): Pick<UserRow, 'pin_hash' | 'pin_failures' | 'pin_locked_until'> | undefined {
+    return this.sql('SELECT pin_hash, pin_failures, pin_locked_until FROM users WHERE id = ?').get(id) as
+      | Pick<UserRow, 'pin_hash' | 'pin_failures' | 'pin_locked_until'>
+      | undefined;
   }
 
   userByEmail(email: string): UserRow | undefined {
@@ -225,7 +243,7 @@ export class Store {
 
   /** Records one wrong PIN; locks the PIN once `maxAttempts` wrong ones came in a row. */
   recordPinFailure(userId: number, maxAttempts: number, lockMs: number): { locked: boolean; left: number } {
-    return this.db.transaction(() => {
+    return this.atomically(() => {
       const row = this.db.prepare('SELECT pin_failures FROM users WHERE id = ?').get(userId) as { pin_failures: number };
       const failures = row.pin_failures + 1;
       if (failures >= maxAttempts) {
@@ -236,7 +254,7 @@ export class Store {
       }
       this.db.prepare('UPDATE users SET pin_failures = ? WHERE id = ?').run(failures, userId);
       return { locked: false, left: maxAttempts - failures };
-    })();
+    });
   }
 
   clearPinFailures(userId: number): void {
@@ -290,7 +308,7 @@ export class Store {
 
   /** Checks a code; after `maxAttempts` wrong tries the code is void. */
   checkCode(userId: number, purpose: string, code: string, maxAttempts: number): CodeCheck {
-    return this.db.transaction((): CodeCheck => {
+    return this.atomically((): CodeCheck => {
       const row = this.db
         .prepare('SELECT code_hash, expires_at, attempts FROM email_codes WHERE user_id = ? AND purpose = ?')
         .get(userId, purpose) as { code_hash: string; expires_at: number; attempts: number } | undefined;
@@ -306,7 +324,7 @@ export class Store {
         this.db.prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?').run(userId, purpose);
       }
       return 'wrong';
-    })();
+    });
   }
 
   recordPasswordReset(userId: number, token: string, ttlMs: number): void {

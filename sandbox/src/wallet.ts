@@ -1,6 +1,6 @@
 // Purchases: the transaction PIN check with its lock-out, and the debit itself.
 
-import { busy, Refusal, refuse } from './errors';
+import { busy, paced, Refusal, refuse } from './errors';
 import { keepReply } from './idempotency';
 import { displayKobo, type Kobo } from './money';
 import { forgetPin, pinMemoryFor } from './pin-memory';
@@ -78,16 +78,18 @@ function lockRefusal(ctx: WalletContext, lockedUntil: number): Refusal {
   );
 }
 
-/** The stored PIN hash of a user whose PIN may be tried now; refuses otherwise. */
-function usablePinHash(ctx: WalletContext, userId: number): string {
-  const user = ctx.store.userById(userId);
+/** The stored PIN hash of a user whose PIN may be tried now, with its failures; refuses otherwise. */
+function usablePin(ctx: WalletContext, userId: number): { hash: string; failures: number } {
+  const user = ctx.store.pinState(userId);
   if (!user) refuse(401, 'Unauthenticated.');
   if (!user.pin_hash) refuse(403, 'Set up your transaction PIN before making payments.');
   if (user.pin_locked_until !== null && user.pin_locked_until > ctx.store.clock.now()) {
     throw lockRefusal(ctx, user.pin_locked_until);
   }
-  return user.pin_hash;
+  return { hash: user.pin_hash, failures: user.pin_failures };
 }
+
+const usablePinHash = (ctx: WalletContext, userId: number): string => usablePin(ctx, userId).hash;
 
 /**
  * Records the outcome of a PIN check. Runs synchronously after the hash comparison, so the lock
@@ -122,7 +124,7 @@ async function comparePin(ctx: WalletContext, userId: number, pin: string, hash:
   const now = running.get(userId) ?? 0;
   const failures = ctx.store.userById(userId)?.pin_failures ?? 0;
   if (failures + now >= ctx.settings.pinMaxAttempts) {
-    refuse(429, 'Another check of your transaction PIN is still running. Try again in a moment.', 2);
+    throw paced(new Refusal(429, 'Another check of your transaction PIN is still running. Try again in a moment.', 2));
   }
   running.set(userId, now + 1);
   try {
@@ -149,9 +151,9 @@ export async function checkPin(ctx: WalletContext, userId: number, pin: string, 
  * from the lock check to the debit without yielding.
  */
 function recallPurchasePin(ctx: WalletContext, userId: number, pin: string): boolean {
-  const hash = usablePinHash(ctx, userId);
+  const { hash, failures } = usablePin(ctx, userId);
   if (!pinMemoryFor(ctx.store).recalls(userId, pin, hash)) return false;
-  ctx.store.clearPinFailures(userId);
+  if (failures !== 0) ctx.store.clearPinFailures(userId);
   return true;
 }
 
@@ -188,12 +190,12 @@ export async function purchase<T>(
     });
   }
   const { store } = ctx;
-  return store.db.transaction(() => {
+  return store.atomically(() => {
     const transaction = store.applyTransaction(user.id, 'debit', amountKobo, details);
     if (!transaction) {
       const balance = store.userById(user.id)?.balance_kobo ?? 0;
       refuse(422, `Insufficient wallet balance. Your balance is ${displayKobo(balance)}; this costs ${displayKobo(amountKobo)}.`);
     }
     return keepReply(store, answer(transaction));
-  })();
+  });
 }

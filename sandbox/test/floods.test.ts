@@ -54,7 +54,11 @@ function flood(parallel: number, send: () => Promise<Reply>) {
       for (let round = 0; round < 5_000 && !stopped && Date.now() < deadline; round += 1) replies.push(await send());
     }),
   );
+  let settled = false;
+  void done.then(() => (settled = true));
   return {
+    /** Whether every attacker has stopped. */
+    settled: () => settled,
     stop: async () => {
       stopped = true;
       await done;
@@ -80,17 +84,28 @@ async function signInsDuring(server: Server, users: { email: string; password: s
 }
 
 describe('floods', () => {
-  test('300 parallel PIN changes from one account with its own PIN: one runs at a time, others sign in meanwhile', async () => {
+  test('300 parallel PIN changes from one account with its own PIN: one runs at a time, others sign in and buy meanwhile', async () => {
     const server = await startInspectableServer({ settings: { trustedProxies: ['127.0.0.1'] } });
     try {
       const { hashes } = server.services.signIn;
       const attacker = await server.client.devUser();
-      const others = await Promise.all(Array.from({ length: 6 }, () => server.client.devUser()));
+      const others = await Promise.all(Array.from({ length: 6 }, () => server.client.devUser({ balance: '5000.00' })));
       const key = userKey(server.services.store.userByEmail(attacker.email)!.id);
-      const attack = flood(300, () => server.client.form('transactions/change-pin', { pin: attacker.pin, old_pin: attacker.pin }, attacker.token));
+      const attack = flood(300, () =>
+        server.client.form('transactions/change-pin', { pin: attacker.pin, old_pin: attacker.pin }, attacker.token, { 'X-Forwarded-For': '198.51.100.7' }),
+      );
       await until(() => hashes.heldBy(key) > 0);
       const signIns = await signInsDuring(server, others, (i) => `203.0.113.${i + 1}`, () => hashes.heldBy(key) > 0);
+      // Each one's first purchase of the session: a full PIN check, through the same gate.
+      const purchases: { success: boolean; floodRunning: boolean }[] = [];
+      for (const [i, other] of others.entries()) {
+        const body = { transaction_pin: other.pin, phone_number: '08031234567', network_id: '1', type_id: '11', amount: '100' };
+        const reply = await server.client.json('buy/airtime', body, other.token, { 'X-Forwarded-For': `192.0.2.${i + 1}` });
+        purchases.push({ success: reply.body?.success === true, floodRunning: !attack.settled() });
+      }
       const replies = await attack.stop();
+
+      expect(purchases).toEqual(others.map(() => ({ success: true, floodRunning: true })));
 
       expect(signIns.map(({ status, success }) => [status, success])).toEqual(others.map(() => [200, true]));
       expect(signIns.some((signIn) => signIn.floodQueued)).toBe(true);

@@ -5,6 +5,7 @@
 import { connect, type Socket } from 'node:net';
 import { defaultSettings } from '../src/config';
 import { buildService } from '../src/server';
+import { RefusalPacer } from '../src/signin';
 import { ManualClock, startInspectableServer, startTestServer, type Reply, type TestServer } from './helpers';
 
 const WRONG = 'Wrong#Pass1';
@@ -330,4 +331,52 @@ describe('registrations and password resets', () => {
       await server.close();
     }
   });
+});
+
+describe('repeated "try again later" answers', () => {
+  test('each user or address gets some at once, then they go out paced, never held longer than the cap', () => {
+    let now = 1_000;
+    // 2 at once per 10 s, then 4 a second (250 ms apart), held at most 600 ms.
+    const pacer = new RefusalPacer(2, 10_000, 4, 600, () => now);
+    const delays = (keys: string[], count: number) => Array.from({ length: count }, () => pacer.delayMs(keys));
+    expect(delays(['address:a'], 6)).toEqual([0, 0, 0, 250, 500, 600]);
+    // Another address is not affected; a user seen from a paced address is held with it.
+    expect(delays(['address:b'], 2)).toEqual([0, 0]);
+    expect(pacer.delayMs(['address:a', 'user:1'])).toBe(600);
+    // Time passes: the turns taken are used up first, then a new window answers at once again.
+    now += 10_000;
+    expect(delays(['address:a'], 3)).toEqual([0, 0, 0]);
+    expect(pacer.delayMs(['address:a'])).toBe(250);
+  });
+
+  /** Sends `count` at once; resolves with each reply and the order in which they arrived. */
+  async function burst(count: number, send: () => Promise<Reply>) {
+    const order: number[] = [];
+    const replies = await Promise.all(Array.from({ length: count }, (_, i) => send().then((reply) => (order.push(i), reply))));
+    return { replies, order };
+  }
+
+  test.each([
+    ['in-band (the default)', {}, 200, null],
+    ['with their own status (SANDBOX_REFUSALS=status)', { refusals: 'status' as const }, 429, '3600'],
+  ])('password resets past the limit, %s: the same answer when paced, and a paced one waits while others are served', async (_, settings, status, retryAfter) => {
+    // One answer at once, then one every 2 s: the held answers come after an unrelated request.
+    const server = await startTestServer({ settings: { ...settings, resetsPerHour: 1, pacedAfter: 1, pacePerSecond: 0.5, trustedProxies: ['127.0.0.1'] } });
+    try {
+      const user = await server.client.devUser();
+      const reset = () => server.client.form('reset-password', { email: 'target@zuna.test' }, user.token, via('198.51.100.70'));
+      expect((await reset()).body.success).toBe(true);
+      const refused = { status, body: { success: false, message: 'Too many password reset requests. Try again in 60 minutes.' }, retryAfter };
+      expect(seen(await reset())).toEqual(refused);
+      let heldAnswered = false;
+      const held = burst(2, reset).then((result) => ((heldAnswered = true), result));
+      // Someone else, from another address, is served while those two wait for their turn.
+      const other = await server.client.form('reset-password', { email: 'someone@zuna.test' }, user.token, via('198.51.100.71'));
+      expect([other.body.success, heldAnswered]).toEqual([true, false]);
+      const { replies } = await held;
+      expect(replies.map(seen)).toEqual([refused, refused]);
+    } finally {
+      await server.close();
+    }
+  }, 30_000);
 });

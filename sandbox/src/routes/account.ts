@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { VIRTUAL_ACCOUNT_BANKS } from '../catalogue';
 import type { Services } from '../context';
-import { invalid, refuse } from '../errors';
+import { invalid, paced, refuse, Refusal } from '../errors';
 import { endpoint, type EndpointCall } from '../http';
 import { storedNin } from '../nin';
 import { forgetPin } from '../pin-memory';
@@ -31,14 +31,14 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     const pinHash = await gated(user.id, request.ip, () => hashSecret(pin));
     // Another request may have set it while the hash was computed.
     if (store.userById(user.id)?.pin_hash) refuse(409, 'A transaction PIN is already set. Use Reset Pin to change it.');
-    return store.db.transaction(() => {
+    return store.atomically(() => {
       store.setPinHash(user.id, pinHash);
       return keepReply(store, { success: true, message: 'Transaction PIN set successfully.' });
-    })();
+    });
   });
 
   const changeRunning = (userId: number) => {
-    if (changingPin.has(userId)) refuse(409, 'Your transaction PIN is being changed already. Wait for that change to finish.');
+    if (changingPin.has(userId)) throw paced(new Refusal(409, 'Your transaction PIN is being changed already. Wait for that change to finish.'));
   };
   const changePin = async ({ fields, user, request }: EndpointCall) => {
     const pin = pinField(fields, 'pin');
@@ -53,11 +53,11 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
       const checked = store.userById(user.id)?.pin_hash ?? null;
       await checkPin(services, user.id, oldPin, request.ip);
       const newHash = await gated(user.id, request.ip, () => hashSecret(pin));
-      const body = store.db.transaction(() => {
+      const body = store.atomically(() => {
         const replaced = checked !== null && store.setPinHash(user.id, newHash, checked);
         if (!replaced) refuse(409, 'The previous PIN no longer matches: your transaction PIN has just been changed. Enter the current PIN.');
         return keepReply(store, { success: true, message: 'Transaction PIN changed successfully.' });
-      })();
+      });
       forgetPin(store, user.id);
       return body;
     } finally {
@@ -77,12 +77,12 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     const ninHash = await gated(user.id, request.ip, () => storedNin(store.db, nin));
     const bank = VIRTUAL_ACCOUNT_BANKS[user.id % VIRTUAL_ACCOUNT_BANKS.length];
     // Checked again after the hash: a parallel request may have opened an account meanwhile.
-    const account = store.db.transaction(() => {
+    const account = store.atomically(() => {
       if (store.virtualAccounts(user.id).length > 0) refuse(409, 'You already have a virtual account.');
       if (store.ninTakenByOther(ninHash, user.id)) refuse(409, 'This NIN is already linked to another account.');
       store.setNinHash(user.id, ninHash);
       return store.createVirtualAccount(user, bank);
-    })();
+    });
     return {
       success: true,
       message: `Virtual account created successfully: ${account.bank_name} ${account.account_number}.`,

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { removeStaleAccounts, RESET_PASSWORD, sendVerificationCode, VERIFY_EMAIL } from '../account';
 import type { Services } from '../context';
-import { HttpError, invalid, refuse } from '../errors';
+import { HttpError, invalid, paced, refuse, Refusal } from '../errors';
 import { endpoint, publicEndpoint } from '../http';
 import { hashSecret, newCode, verifySecret } from '../secrets';
 import { publicUser } from '../shapes';
@@ -15,7 +15,7 @@ const RESET_TTL_MS = 60 * 60_000;
 
 /** 429: the name or the client address has used up its failed sign-ins for now. */
 function tooManyFailures(waitMs: number): HttpError {
-  return new HttpError(429, `Too many failed sign-ins. Try again in ${minutesText(waitMs)}.`, Math.ceil(waitMs / 1000));
+  return paced(new HttpError(429, `Too many failed sign-ins. Try again in ${minutesText(waitMs)}.`, Math.ceil(waitMs / 1000)));
 }
 
 function minutesText(waitMs: number): string {
@@ -95,7 +95,9 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     // limit and a hash, and the same way for both, so accounts cannot be found cheaply.
     const address = request.ip;
     const wait = signIn.registrations.waitMs(address);
-    if (wait > 0) throw new HttpError(429, `Too many registrations from your network. Try again in ${minutesText(wait)}.`, Math.ceil(wait / 1000));
+    if (wait > 0) {
+      throw paced(new HttpError(429, `Too many registrations from your network. Try again in ${minutesText(wait)}.`, Math.ceil(wait / 1000)));
+    }
     const stamp = signIn.registrations.count(address);
     let passwordHash: string;
     try {
@@ -144,7 +146,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     // be flooded with reset codes.
     const address = request.ip;
     const wait = Math.max(signIn.resetsByAddress.waitMs(address), signIn.resetsByEmail.waitMs(email));
-    if (wait > 0) refuse(429, `Too many password reset requests. Try again in ${minutesText(wait)}.`, Math.ceil(wait / 1000));
+    if (wait > 0) throw paced(new Refusal(429, `Too many password reset requests. Try again in ${minutesText(wait)}.`, Math.ceil(wait / 1000)));
     signIn.resetsByAddress.count(address);
     signIn.resetsByEmail.count(email);
     // The same answer whether or not the address has an account, so it cannot be probed.

@@ -3,7 +3,6 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
-  Easing,
   PanResponder,
   Platform,
   StyleSheet,
@@ -12,11 +11,13 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AfterFirstRender } from '@/core/use_rest_of_screen';
 import { useScale } from '@/utils/device/scale';
 import { font } from '@/utils/theme/fonts';
 
 import { SNACKBAR_DURATION_MS, snackbarQueue, type Snackbar } from './loaders';
 import { PulsingIcon } from './pulsing_icon';
+import { useCardSlide, type CardSlide } from './snackbar_slide';
 import { snackbarLook } from './snackbar_styles';
 
 /** Slide-in and slide-out time. */
@@ -34,25 +35,28 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 export const SnackbarHost = observer(function SnackbarHost() {
   const current = snackbarQueue.current;
   if (!current) return null;
-  return <SnackbarCard key={current.id} snackbar={current} />;
+  // A card is drawn in the render after the one that raised it: one raised together with a new
+  // screen ("Login successful" and Home) lets the screen's first part go first.
+  return (
+    <AfterFirstRender key={current.id}>
+      <SnackbarCard snackbar={current} />
+    </AfterFirstRender>
+  );
 });
 
 /** The card's animations and timers: slide in, wait, slide out (or swipe away), then close. */
 class CardMotion {
-  readonly slide = new Animated.Value(0); // 0: off screen, 1: in place
   readonly drag = new Animated.ValueXY({ x: 0, y: 0 });
   private closing = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
-  constructor(private readonly onClosed: () => void) {}
+  constructor(
+    private readonly slide: CardSlide,
+    private readonly onClosed: () => void,
+  ) {}
 
   enter(): void {
-    Animated.timing(this.slide, {
-      toValue: 1,
-      duration: SNACKBAR_SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
+    this.slide.enter();
     // The card stays its full time once it is in place, after the slide.
     this.later(SNACKBAR_SLIDE_MS + SNACKBAR_DURATION_MS, () => this.close(null));
   }
@@ -66,12 +70,7 @@ class CardMotion {
       Animated.timing(this.drag, { toValue: swipedTo, duration: SWIPE_OUT_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
       this.later(SWIPE_OUT_MS, this.onClosed);
     } else {
-      Animated.timing(this.slide, {
-        toValue: 0,
-        duration: SNACKBAR_SLIDE_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }).start();
+      this.slide.exit();
       this.later(SNACKBAR_SLIDE_MS, this.onClosed);
     }
   }
@@ -83,7 +82,7 @@ class CardMotion {
 
   dispose(): void {
     this.clearTimers();
-    this.slide.stopAnimation();
+    this.slide.stop();
     this.drag.stopAnimation();
   }
 
@@ -105,7 +104,8 @@ function SnackbarCard({ snackbar }: { snackbar: Snackbar }) {
     ? { h: look.margin.horizontal * minFactor, v: look.margin.vertical * minFactor }
     : { h: look.margin.horizontal, v: look.margin.vertical };
   const atTop = snackbar.position === 'top';
-  const [motion] = useState(() => new CardMotion(() => snackbarQueue.dismiss(snackbar.id)));
+  const slide = useCardSlide({ offscreen: (atTop ? -1 : 1) * 200, durationMs: SNACKBAR_SLIDE_MS });
+  const [motion] = useState(() => new CardMotion(slide, () => snackbarQueue.dismiss(snackbar.id)));
 
   useEffect(() => {
     motion.enter();
@@ -137,12 +137,11 @@ function SnackbarCard({ snackbar }: { snackbar: Snackbar }) {
     [atTop, motion, width, height],
   );
 
-  const offscreen = (atTop ? -1 : 1) * 200;
-  const translateY = Animated.add(motion.slide.interpolate({ inputRange: [0, 1], outputRange: [offscreen, 0] }), motion.drag.y);
   const textStyle = { color: look.text };
 
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { justifyContent: atTop ? 'flex-start' : 'flex-end' }]}>
+      <Animated.View pointerEvents="box-none" style={slide.style}>
       <Animated.View
         {...pan.panHandlers}
         testID="snackbar"
@@ -158,7 +157,7 @@ function SnackbarCard({ snackbar }: { snackbar: Snackbar }) {
             marginBottom: margin.v + (atTop ? 0 : (insets?.bottom ?? 0)),
             // It slides, never fades: a half-transparent card would show its text against a
             // blend of its colour and the screen's, below the contrast of its own colours.
-            transform: [{ translateX: motion.drag.x }, { translateY }],
+            transform: [{ translateX: motion.drag.x }, { translateY: motion.drag.y }],
           },
         ]}
       >
@@ -167,6 +166,7 @@ function SnackbarCard({ snackbar }: { snackbar: Snackbar }) {
           <Text style={[styles.title, textStyle]}>{snackbar.title}</Text>
           <Text style={[styles.message, textStyle]}>{snackbar.message}</Text>
         </View>
+      </Animated.View>
       </Animated.View>
     </View>
   );

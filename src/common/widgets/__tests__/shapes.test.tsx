@@ -77,4 +77,15 @@ describe('TCurvedEdgesWidget', () => {
     expect(paths()).toContain(TCustomCurvedEdges(400, 391));
     expect(paths()).not.toContain(TCustomCurvedEdges(360, 390));
   });
+
+  test('a box of known size is painted at once, without waiting for its layout', async () => {
+    const { UNSAFE_root } = render(
+      <TCurvedEdgesWidget testID="curved" fill="#A6BB8D" size={{ width: 360, height: 380 }}>
+        <Text>Inside</Text>
+      </TCurvedEdgesWidget>,
+    );
+    await screen.findByText('Inside');
+    const paths = UNSAFE_root.findAll((node: SvgNode) => typeof node.props.d === 'string' && typeof node.type !== 'string').map((n: SvgNode) => n.props.d);
+    expect(paths).toContain(TCustomCurvedEdges(360, 380));
+  });
 });

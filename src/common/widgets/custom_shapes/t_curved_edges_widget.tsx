@@ -10,6 +10,11 @@ export interface TCurvedEdgesWidgetProps {
   /** What fills the curved shape (a colour or a gradient). Content is drawn on top of it. */
   fill?: ShapeFill;
   style?: StyleProp<ViewStyle>;
+  /**
+   * The box's size, when the caller already knows it: the outline is painted in the first frame
+   * instead of after the box has been laid out and measured.
+   */
+  size?: { width: number; height: number };
   testID?: string;
 }
 
@@ -18,14 +23,15 @@ export interface TCurvedEdgesWidgetProps {
  * should leave its own background transparent so the curved bottom shows. The path follows the
  * box's size whenever it changes.
  */
-export function TCurvedEdgesWidget({ child, children, fill = 'transparent', style, testID }: TCurvedEdgesWidgetProps) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+export function TCurvedEdgesWidget({ child, children, fill = 'transparent', style, size: given, testID }: TCurvedEdgesWidgetProps) {
+  const [measured, setMeasured] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
+    if (width !== measured.width || height !== measured.height) setMeasured({ width, height });
   };
+  const size = given ?? measured;
   return (
-    <View testID={testID} style={[styles.box, style]} onLayout={onLayout}>
+    <View testID={testID} style={[styles.box, style]} onLayout={given ? undefined : onLayout}>
       <CurvedFill path={TCustomCurvedEdges} width={size.width} height={size.height} fill={fill} style={StyleSheet.absoluteFill} />
       {child}
       {children}

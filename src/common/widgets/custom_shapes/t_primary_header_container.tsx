@@ -26,15 +26,22 @@ export interface TPrimaryHeaderContainerProps {
   children?: ReactNode;
   /** Added to the height: the status bar's strip that the header also fills on a phone. */
   extraHeight?: number;
+  /** The header's width, when the caller knows it (the curve is then painted at once). */
+  width?: number;
   testID?: string;
 }
 
 /** The home header: a green-to-black gradient with a curved bottom edge, holding `child`. */
-export function TPrimaryHeaderContainer({ child, children, extraHeight = 0, testID }: TPrimaryHeaderContainerProps) {
+export function TPrimaryHeaderContainer({ child, children, extraHeight = 0, width, testID }: TPrimaryHeaderContainerProps) {
   useScale(); // follow window resizes
   const height = primaryHeaderHeight(TDeviceUtils.getScreenHeight()) + extraHeight;
   return (
-    <TCurvedEdgesWidget testID={testID} fill={HEADER_GRADIENT} style={{ width: '100%', height }}>
+    <TCurvedEdgesWidget
+      testID={testID}
+      fill={HEADER_GRADIENT}
+      style={{ width: width ?? '100%', height }}
+      size={width === undefined ? undefined : { width, height }}
+    >
       {child}
       {children}
     </TCurvedEdgesWidget>

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, override, runInAction } from 'mobx';
 
-import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
 import { SummaryController } from '@/features/zuna/screens/shared/summary_controller';
 import { field } from '@/utils/http/json';
@@ -10,6 +9,7 @@ import { TLoaders } from '@/utils/popups/loaders';
 
 import { BettingAccountDetails, BettingProvider, readBettingValidation } from '../models/betting';
 import { CatalogueController } from './catalogue_controller';
+import { ValidationController } from './validation_controller';
 
 /** Navigation arguments of `BettingTransactionSummary` (all texts). */
 export interface BettingSummaryArgs {
@@ -124,51 +124,26 @@ interface AccountTarget {
  * they were validated for: choosing another provider or typing another ID drops them, so
  * "Continue" only carries an account the service has named.
  */
-export class ValidateBettingIdController extends Controller {
-  isLoading = false;
-  statusMessage = '';
-  validatedDetails: BettingAccountDetails | null = null;
+export class ValidateBettingIdController extends ValidationController<AccountTarget, BettingAccountDetails | null> {
   customerId = '';
-
-  private target: AccountTarget | null = null;
-  private generation = 0;
-  /** Whether the text on show is the success of the validation for `target`. */
-  private succeeded = false;
 
   constructor() {
     super();
-    makeObservable<ValidateBettingIdController, 'forgetValidation'>(this, {
-      isLoading: observable,
-      statusMessage: observable,
-      validatedDetails: observable.ref,
+    makeObservable(this, {
       customerId: observable,
       setCustomerId: action,
       providerChosen: action,
-      forgetValidation: action,
     });
   }
 
   setCustomerId(value: string): void {
     this.customerId = value;
-    if (this.target && value.trim() !== this.target.accountId) this.forgetValidation();
+    this.keepIf((target) => target.accountId === value.trim());
   }
 
   /** Told when the user chooses a provider: a validation for another one no longer counts. */
   providerChosen(providerId: bigint): void {
-    if (this.target && this.target.providerId !== providerId) this.forgetValidation();
-  }
-
-  /**
-   * Drops the validated details (and any reply still on its way). The success text goes with
-   * them, so the panel is back to showing nothing (left alone, it would be drawn in red as a
-   * failure); a failed validation's text stays on show until the next validation starts.
-   */
-  private forgetValidation(): void {
-    if (this.succeeded) this.statusMessage = '';
-    this.succeeded = false;
-    this.target = null;
-    this.generation++;
-    this.validatedDetails = null;
+    this.keepIf((target) => target.providerId === providerId);
   }
 
   /** The validate button: a provider and a customer ID are needed before anything is sent. */
@@ -195,13 +170,7 @@ export class ValidateBettingIdController extends Controller {
       debugLog('Please enter a valid Account ID.');
       return Promise.resolve();
     }
-    const generation = action(() => {
-      this.forgetValidation();
-      this.statusMessage = '';
-      this.target = { providerId, accountId };
-      return this.generation;
-    })();
-    const current = () => generation === this.generation;
+    const current = this.beginValidation({ providerId, accountId });
     return runRequest({
       endpoint: 'verify-Betting',
       fields: {
@@ -212,26 +181,16 @@ export class ValidateBettingIdController extends Controller {
       read: (reply) => field(reply, 'message', readBettingValidation),
       onSuccess: action((details: BettingAccountDetails | null) => {
         if (!current()) return;
-        this.validatedDetails = details;
-        this.statusMessage = 'Betting ID validated successfully.';
-        this.succeeded = true;
+        this.validated(details, 'Betting ID validated successfully.');
         debugLog('Validation Successful: ', details?.raw ?? null);
       }),
-      setLoading: action((busy: boolean) => {
-        this.isLoading = busy;
-      }),
+      setLoading: this.setLoading,
     });
   }
 
   /** Whether the details on show were validated for this provider and the customer ID now typed. */
   isValidatedFor(provider: BettingProvider | null): boolean {
-    return (
-      this.validatedDetails !== null &&
-      provider !== null &&
-      this.target !== null &&
-      this.target.providerId === provider.id &&
-      this.target.accountId === this.customerId.trim()
-    );
+    return provider !== null && this.holdsFor((target) => target.providerId === provider.id && target.accountId === this.customerId.trim());
   }
 
   /** The holder's name as the panel shows it. */

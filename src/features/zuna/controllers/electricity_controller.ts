@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
 import { SummaryController } from '@/features/zuna/screens/shared/summary_controller';
 import { field } from '@/utils/http/json';
@@ -9,6 +8,7 @@ import { TLoaders } from '@/utils/popups/loaders';
 
 import { ElectricityCompany, MeterDetails } from '../models/electricity';
 import { CatalogueController } from './catalogue_controller';
+import { ValidationController } from './validation_controller';
 
 /** Navigation arguments of `ElectricityTransactionSummary`. */
 export interface ElectricitySummaryArgs {
@@ -60,41 +60,26 @@ interface MeterTarget {
 /**
  * Meter and amount fields and the meter validation. Validated details belong to the company and
  * meter number they were validated for: choosing another company or typing another meter number
- * drops them, so "Continue" can only carry what the service has checked. The amount may still
- * be edited after a validation.
+ * drops them. The amount may still be edited after a validation.
  */
-export class ValidateElectricityController extends Controller {
-  isLoading = false;
-  statusMessage = '';
-  validatedDetails: MeterDetails | null = null;
+export class ValidateElectricityController extends ValidationController<MeterTarget, MeterDetails> {
   meterNumber = '';
   amount = '';
 
-  /** What the last validation was sent for; null when nothing is validated or pending. */
-  private target: MeterTarget | null = null;
-  /** Bumped whenever the target is dropped, so a reply for a dropped target is ignored. */
-  private generation = 0;
-  /** Whether the text on show is the success of the validation for `target`. */
-  private succeeded = false;
-
   constructor() {
     super();
-    makeObservable<ValidateElectricityController, 'forgetValidation'>(this, {
-      isLoading: observable,
-      statusMessage: observable,
-      validatedDetails: observable.ref,
+    makeObservable(this, {
       meterNumber: observable,
       amount: observable,
       setMeterNumber: action,
       setAmount: action,
       companyChosen: action,
-      forgetValidation: action,
     });
   }
 
   setMeterNumber(value: string): void {
     this.meterNumber = value;
-    if (this.target && value.trim() !== this.target.meterNumber) this.forgetValidation();
+    this.keepIf((target) => target.meterNumber === value.trim());
   }
 
   setAmount(value: string): void {
@@ -103,20 +88,7 @@ export class ValidateElectricityController extends Controller {
 
   /** Told when the user chooses a company: a validation for another one no longer counts. */
   companyChosen(discoId: bigint): void {
-    if (this.target && this.target.discoId !== discoId) this.forgetValidation();
-  }
-
-  /**
-   * Drops the validated details (and any reply still on its way). The success text goes with
-   * them, so the panel is back to showing nothing (left alone, it would be drawn in red as a
-   * failure); a failed validation's text stays on show until the next validation starts.
-   */
-  private forgetValidation(): void {
-    if (this.succeeded) this.statusMessage = '';
-    this.succeeded = false;
-    this.target = null;
-    this.generation++;
-    this.validatedDetails = null;
+    this.keepIf((target) => target.discoId === discoId);
   }
 
   /** The validate button: a company and a meter number are needed before anything is sent. */
@@ -144,13 +116,7 @@ export class ValidateElectricityController extends Controller {
       TLoaders.plainErrorSnackbar('Error', 'All fields are required.', { whiteText: true });
       return Promise.resolve();
     }
-    const generation = action(() => {
-      this.forgetValidation();
-      this.statusMessage = '';
-      this.target = { discoId, meterNumber };
-      return this.generation;
-    })();
-    const current = () => generation === this.generation;
+    const current = this.beginValidation({ discoId, meterNumber });
     return runRequest({
       endpoint: 'verify-bill',
       fields: {
@@ -162,30 +128,19 @@ export class ValidateElectricityController extends Controller {
       fallback: 'Validation failed.',
       read: (reply) => field(reply, 'message', MeterDetails.fromJson),
       onSuccess: action((details: MeterDetails) => {
-        if (!current()) return;
-        this.validatedDetails = details;
-        this.statusMessage = 'Meter validated successfully.';
-        this.succeeded = true;
+        if (current()) this.validated(details, 'Meter validated successfully.');
       }),
       onFailure: action((failure) => {
         if (!current()) return;
         if (failure.kind === 'other' || failure.kind === 'timeout') this.statusMessage = failure.text;
       }),
-      setLoading: action((busy: boolean) => {
-        this.isLoading = busy;
-      }),
+      setLoading: this.setLoading,
     });
   }
 
   /** Whether the details on show were validated for this company and the meter number now typed. */
   isValidatedFor(company: ElectricityCompany | null): boolean {
-    return (
-      this.validatedDetails !== null &&
-      company !== null &&
-      this.target !== null &&
-      this.target.discoId === company.id &&
-      this.target.meterNumber === this.meterNumber.trim()
-    );
+    return company !== null && this.holdsFor((target) => target.discoId === company.id && target.meterNumber === this.meterNumber.trim());
   }
 
   /** "Continue": opens the summary with the amount as typed now and the validated meter. */

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLightStatusBar } from '@/common/widgets/appbar/status_bar';
@@ -12,6 +12,7 @@ import { TPrimaryHeaderContainer, primaryHeaderHeight } from '@/common/widgets/c
 import { TCircularIcon } from '@/common/widgets/icons/t_circular_icon';
 import { nav } from '@/core/navigation';
 import type { RouteName } from '@/core/screen_table';
+import { AfterFirstRender } from '@/core/use_rest_of_screen';
 import { useController } from '@/core/use_controller';
 import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
@@ -51,7 +52,7 @@ export function HomeScreenLayout({ child }: { child: ReactNode }) {
     <View style={{ height: bandHeight }} onLayout={onLayout}>
       <CurvedFill path={TCustomCurvedEdges} width={width} height={bandHeight} fill={TColors.accentSage} style={styles.layer} />
       <View style={[styles.layer, { width }]}>
-        <TPrimaryHeaderContainer extraHeight={top}>
+        <TPrimaryHeaderContainer extraHeight={top} width={width}>
           <View style={{ paddingTop: screenHeight * 0.008 + top }}>{child}</View>
           <TCircularContainer width={circle} height={circle} style={{ position: 'absolute', left: -51, top: headerHeight - 70 - circle }} />
         </TPrimaryHeaderContainer>
@@ -98,7 +99,9 @@ export const ZunavexaHomeAppbar = observer(function ZunavexaHomeAppbar() {
   const controller = useController(GetUserDetailsController, () => new GetUserDetailsController());
   const { r, w, h, sp } = useScale();
   const started = useRef(false);
-  useEffect(() => {
+  // As the header is inserted into the screen, before the browser lays the new screen out and
+  // paints it: the request is on its way while that happens.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void controller.fetchUserDetails();
@@ -254,7 +257,12 @@ export function HomeGridLayout() {
   );
 }
 
-/** The Home tab: greeting, balance, quick actions and the service grid. */
+/**
+ * The Home tab: greeting, balance, quick actions and the service grid. The first render holds the
+ * header and the balance, so the header mounts (and its user-details fetch starts) without waiting
+ * for the rest of the page; quick actions, grid and funding sheet follow in a background render
+ * while the reply is on its way.
+ */
 export const HomeScreen = observer(function HomeScreen() {
   const fund = useController(FundWalletController, () => new FundWalletController());
   const account = useController(GetUserDetailsController, () => new GetUserDetailsController());
@@ -269,32 +277,37 @@ export const HomeScreen = observer(function HomeScreen() {
               <Text style={[styles.balanceLabel, { fontSize: sp(14), marginTop: h(12) }]}>Balance</Text>
               <BalanceRow controller={account} />
               <View style={[styles.divider, { marginHorizontal: w(40), marginVertical: h(12) }]} />
-              <View style={styles.quickRow}>
-                <HomePageButtons
-                  label="Send"
-                  onPressed={() => nav.push('ComingSoonScreen')}
-                  icon={(p) => <MaterialCommunityIcons name="send-outline" {...p} />}
-                />
-                <HomePageButtons
-                  label="Fund Wallet"
-                  onPressed={() => fund.showModalBottomSheetWithList()}
-                  icon={(p) => <MaterialCommunityIcons name="wallet-plus-outline" {...p} />}
-                />
-                <HomePageButtons
-                  label="Qr Pay"
-                  onPressed={() => nav.push('ComingSoonScreen')}
-                  icon={(p) => <MaterialIcons name="qr-code-scanner" {...p} />}
-                />
-              </View>
+              <AfterFirstRender>
+                <QuickActions fund={fund} />
+              </AfterFirstRender>
             </View>
           }
         />
-        <HomeGridLayout />
+        <AfterFirstRender>
+          <HomeGridLayout />
+        </AfterFirstRender>
       </ScrollView>
-      <FundwalletBottomsheet controller={fund} />
+      <AfterFirstRender>
+        <FundwalletBottomsheet controller={fund} />
+      </AfterFirstRender>
     </View>
   );
 });
+
+/** "Send", "Fund Wallet" and "Qr Pay", spaced evenly in one row. */
+function QuickActions({ fund }: { fund: FundWalletController }) {
+  return (
+    <View style={styles.quickRow}>
+      <HomePageButtons label="Send" onPressed={() => nav.push('ComingSoonScreen')} icon={(p) => <MaterialCommunityIcons name="send-outline" {...p} />} />
+      <HomePageButtons
+        label="Fund Wallet"
+        onPressed={() => fund.showModalBottomSheetWithList()}
+        icon={(p) => <MaterialCommunityIcons name="wallet-plus-outline" {...p} />}
+      />
+      <HomePageButtons label="Qr Pay" onPressed={() => nav.push('ComingSoonScreen')} icon={(p) => <MaterialIcons name="qr-code-scanner" {...p} />} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TColors.backgroundWhite },
