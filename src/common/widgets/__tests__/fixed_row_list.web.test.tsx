@@ -5,7 +5,8 @@
  */
 import { act, type ReactNode } from 'react';
 
-import { FixedRowList, ROWS_PER_BLOCK } from '../lists/fixed_row_list';
+import { FixedRowList } from '../lists/fixed_row_list';
+import { ROWS_PER_BLOCK } from '../lists/fixed_row_list_props';
 
 interface Root {
   render(node: ReactNode): void;

@@ -1,12 +1,9 @@
 import { Fragment, memo, startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
-import type { FixedRowListProps } from './fixed_row_list_props';
+import { ROWS_PER_BLOCK, type FixedRowListProps } from './fixed_row_list_props';
 
 export type { FixedRowListProps } from './fixed_row_list_props';
-
-/** Rows drawn and dropped together: a scroll changes what exists a block at a time, not a row. */
-export const ROWS_PER_BLOCK = 8;
 
 /** First and last block drawn (inclusive). */
 interface Span {

@@ -15,3 +15,6 @@ export interface FixedRowListProps<T> {
   accessibilityLabel?: string;
   testID?: string;
 }
+
+/** Rows drawn and dropped together on the web: a scroll changes what exists a block at a time, not a row. */
+export const ROWS_PER_BLOCK = 8;
