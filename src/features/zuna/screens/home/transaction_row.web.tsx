@@ -55,7 +55,7 @@ export const TransactionRow = memo(function TransactionRow({ item, sizes }: { it
   return (
     <div className="zuna-tx-card" data-testid="transaction-row">
       <div className="zuna-tx-lead">
-        <div dir="auto" className="zuna-tx-icon">
+        <div dir="auto" aria-hidden="true" className="zuna-tx-icon">
           {CASH}
         </div>
       </div>
