@@ -2,17 +2,7 @@
  * Idempotency keys: a random UUID version 4 (RFC 9562) from the platform's secure random source,
  * the Web Crypto API where it exists (browsers, Node), expo-crypto on the phones.
  */
-
-type RandomSource = (bytes: Uint8Array) => Uint8Array;
-
-function secureRandom(): RandomSource {
-  const web = (globalThis as { crypto?: { getRandomValues?: RandomSource } }).crypto;
-  if (typeof web?.getRandomValues === 'function') return (bytes) => web.getRandomValues!(bytes);
-  // Hermes has no Web Crypto; loaded only there.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { getRandomValues } = require('expo-crypto') as { getRandomValues: RandomSource };
-  return getRandomValues;
-}
+import { secureRandom, type RandomSource } from './secure_random';
 
 /** A new random UUID v4, e.g. "3b241101-e2bb-4255-8caf-4136c566a962". */
 export function newIdempotencyKey(random: RandomSource = secureRandom()): string {
