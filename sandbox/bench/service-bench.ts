@@ -14,8 +14,8 @@
 // and then the floods against the hash gate (floods.ts): during 300 parallel PIN changes from one
 // account, or 200 registrations from one address, other users' sign-ins and first purchases.
 //
-// The service runs in development mode, as `npm start` runs it; the file database lives in a
-// temporary folder, removed afterwards. The one difference: the lock threshold is raised, so the
+// The service runs in development mode with its request log, as `npm start` runs it (the log
+// goes to /dev/null); the file database lives in a temporary folder, removed afterwards. The one difference: the lock threshold is raised, so the
 // wrong-PIN row keeps paying the check instead of meeting the lock after five.
 //
 // BENCH_SECONDS (per row, default 2, at most 30) and BENCH_ROUNDS (default 7, 3 to 15) bound it.
@@ -23,11 +23,13 @@
 // there as well as printed.
 
 import Fastify from 'fastify';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Writable } from 'node:stream';
 import { Worker } from 'node:worker_threads';
+import { compactLogStream } from '../src/logging';
 import { nairaToKobo } from '../src/money';
 import { createReadyUser } from '../src/seed';
 import { verifySecret } from '../src/secrets';
@@ -205,8 +207,28 @@ interface Setup {
 
 const address = (app: { server: { address(): unknown } }) => `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
 
+/**
+ * Where the services' request log goes: the console form `npm start` prints, written to
+ * /dev/null the way Node writes to a terminal, file or pipe on stdout (synchronously, a line at a
+ * time), so the log costs what it costs there without filling the bench's own output.
+ */
+const logSink = (() => {
+  const fd = openSync('/dev/null', 'w');
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      writeSync(fd, chunk);
+      done();
+    },
+    destroy(error, done) {
+      closeSync(fd);
+      done(error);
+    },
+  });
+  return compactLogStream(stream);
+})();
+
 async function startService(dbPath: string): Promise<{ service: Service; url: string }> {
-  const service = await buildService({ dbPath, webRoot: null, quiet: true, settings: { pinMaxAttempts: 1_000_000_000 } });
+  const service = await buildService({ dbPath, webRoot: null, quiet: true, logStream: logSink, settings: { pinMaxAttempts: 1_000_000_000 } });
   await service.app.listen({ port: 0, host: '127.0.0.1' });
   return { service, url: address(service.app) };
 }
@@ -425,7 +447,7 @@ function section(outcome: Outcome): string {
   );
   lines.push('');
   lines.push(
-    'The service runs here without its request log (`quiet`); `npm start` writes one line per request to stdout, which these figures leave out.',
+    'The service writes its request log here as `npm start` does (one short line per request, in the console form), to /dev/null instead of a terminal.',
   );
   lines.push('');
   serviceGoals = [

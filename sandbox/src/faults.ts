@@ -72,6 +72,11 @@ export class FaultBoard {
     return this.armed.has(endpoint);
   }
 
+  /** Whether no fault is pending at all. */
+  isEmpty(): boolean {
+    return this.armed.size === 0;
+  }
+
   /** Drops every pending fault, or only those scoped to `email`. */
   clear(email?: string): void {
     if (email === undefined) {
@@ -254,37 +259,54 @@ export function requestUsers(request: FastifyRequest, store: Store): string[] {
  * the handler to read, and those endpoints all carry a token.
  */
 export function installFaults(app: FastifyInstance, board: FaultBoard, store: Store): void {
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.method === 'OPTIONS') return;
-    const endpoint = endpointOf(request);
-    if (!endpoint || !board.has(endpoint)) return;
-    const fault = board.take(endpoint, requestUsers(request, store));
-    if (!fault) return;
+  /** Applies a fault taken for this request; true when the request is answered (or dropped) here. */
+  const apply = async (request: FastifyRequest, reply: FastifyReply, fault: Fault): Promise<boolean> => {
     keepUncompressed(request);
     switch (fault.kind) {
       case 'status':
-        return reply
+        reply
           .code(fault.status)
           .type(fault.contentType)
           .send(fault.body ?? JSON.stringify({ success: false, message: `Injected failure (status ${fault.status}).` }));
+        return true;
       case 'html': {
         const phrase = STATUS_CODES[fault.status] ?? 'Error';
-        return reply.code(fault.status).type('text/html; charset=utf-8').send(htmlPage(fault.status, phrase));
+        reply.code(fault.status).type('text/html; charset=utf-8').send(htmlPage(fault.status, phrase));
+        return true;
       }
       case 'malformed-json':
-        return reply.code(fault.status).type('application/json').send('{"success": true, "message": "Operation compl');
+        reply.code(fault.status).type('application/json').send('{"success": true, "message": "Operation compl');
+        return true;
       case 'redirect':
-        return reply.code(fault.status).header('location', fault.location).type('text/html; charset=utf-8').send(`Redirecting to ${fault.location}`);
+        reply.code(fault.status).header('location', fault.location).type('text/html; charset=utf-8').send(`Redirecting to ${fault.location}`);
+        return true;
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
-        return reply;
+        return true;
       case 'delay':
         await board.sleep(fault.ms);
-        return;
+        return false;
       default:
         request.replyFault = fault;
+        return false;
     }
+  };
+  // A callback hook: with no fault armed (nearly always) a request passes without a promise.
+  // A request answered here goes no further (done is not called).
+  app.addHook('preHandler', (request, reply, done) => {
+    const endpoint = request.method === 'OPTIONS' || board.isEmpty() ? null : endpointOf(request);
+    const fault = endpoint !== null && board.has(endpoint) ? board.take(endpoint, requestUsers(request, store)) : undefined;
+    if (!fault) {
+      done();
+      return;
+    }
+    apply(request, reply, fault).then(
+      (answered) => {
+        if (!answered) done();
+      },
+      (error: Error) => done(error),
+    );
   });
 
   app.addHook('onSend', (request, reply, payload, done) => done(null, faultedReply(request, reply, payload)));

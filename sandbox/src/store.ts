@@ -427,30 +427,52 @@ export class Store {
       before.balance_kobo,
     );
     if (changed.changes !== 1) return null;
-    return this.sql(
+    // The row is made here from the values bound, rather than read back with RETURNING: that
+    // read costs about as much as the insert itself, and every column is one of these values.
+    const row: Omit<TransactionRow, 'id'> = {
+      user_id: userId,
+      service: details.service,
+      service_type: details.serviceType,
+      service_type_id: details.serviceTypeId ?? null,
+      service_plan_id: details.servicePlanId ?? null,
+      description: details.description,
+      phone_number: details.phoneNumber ?? '',
+      type,
+      amount_kobo: amountKobo,
+      charge_kobo: 0,
+      initial_balance_kobo: before.balance_kobo,
+      final_balance_kobo: after,
+      reference: newReference(details.at ?? this.clock.now()),
+      payment_reference: details.paymentReference ?? null,
+      status: details.status ?? 'successful',
+      created_at: at,
+      updated_at: at,
+    };
+    const inserted = this.sql(
       `INSERT INTO transactions (user_id, service, service_type, service_type_id, service_plan_id, description,
                                  phone_number, type, amount_kobo, charge_kobo, initial_balance_kobo,
                                  final_balance_kobo, reference, payment_reference, status, created_at, updated_at)
-       VALUES (@userId, @service, @serviceType, @serviceTypeId, @servicePlanId, @description, @phoneNumber,
-               @type, @amount, 0, @initial, @final, @reference, @paymentReference, @status, @at, @at)
-       RETURNING *`,
-    ).get({
-      userId,
-      service: details.service,
-      serviceType: details.serviceType,
-      serviceTypeId: details.serviceTypeId ?? null,
-      servicePlanId: details.servicePlanId ?? null,
-      description: details.description,
-      phoneNumber: details.phoneNumber ?? '',
-      type,
-      amount: amountKobo,
-      initial: before.balance_kobo,
-      final: after,
-      reference: newReference(details.at ?? this.clock.now()),
-      paymentReference: details.paymentReference ?? null,
-      status: details.status ?? 'successful',
-      at,
-    }) as TransactionRow;
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      row.user_id,
+      row.service,
+      row.service_type,
+      row.service_type_id,
+      row.service_plan_id,
+      row.description,
+      row.phone_number,
+      row.type,
+      row.amount_kobo,
+      row.charge_kobo,
+      row.initial_balance_kobo,
+      row.final_balance_kobo,
+      row.reference,
+      row.payment_reference,
+      row.status,
+      row.created_at,
+      row.updated_at,
+    );
+    return { id: Number(inserted.lastInsertRowid), ...row };
   }
 }
 
