@@ -20,17 +20,20 @@ export const REDACT = [
 export function compactLogStream(target: NodeJS.WritableStream): Writable {
   let pending = '';
   return new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      pending += chunk.toString('utf8');
-      let newline = pending.indexOf('\n');
-      while (newline >= 0) {
-        const line = pending.slice(0, newline);
-        pending = pending.slice(newline + 1);
-        target.write(`${format(line)}\n`);
-        newline = pending.indexOf('\n');
+    write(chunk: Buffer | string, _encoding, done) {
+      const text = pending + (typeof chunk === 'string' ? chunk : chunk.toString('utf8'));
+      let out = '';
+      let start = 0;
+      for (let newline = text.indexOf('\n'); newline >= 0; newline = text.indexOf('\n', start)) {
+        out += `${format(text.slice(start, newline))}\n`;
+        start = newline + 1;
       }
+      pending = text.slice(start);
+      if (out !== '') target.write(out);
       done();
     },
+    // The logger writes strings: kept as they are, not turned into buffers and back.
+    decodeStrings: false,
   });
 }
 

@@ -3,7 +3,7 @@
 // digests (they are long random values, so a fast digest is enough). Comparisons are
 // constant-time.
 
-import { createHash, randomBytes, randomFillSync, randomInt, scrypt as scryptCallback, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, hash, randomBytes, randomFillSync, randomInt, scrypt as scryptCallback, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -72,7 +72,9 @@ function encodeNinHash(salt: Buffer, key: Buffer): string {
 }
 
 export function sha256(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex');
+  // The one-shot form: every signed-in request digests its token, and a Hash object costs more
+  // than the digest itself.
+  return hash('sha256', text, 'hex');
 }
 
 /** Constant-time comparison of two hex digests of equal length. */

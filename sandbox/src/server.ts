@@ -139,6 +139,9 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
       : false,
     // One line per request is written by the onResponse hook below, nothing else.
     logController: new LogController({ disableRequestLogging: true }),
+    // Requests log through the service's one logger: the console line names no request id, and
+    // a child logger per request would cost more than the line itself.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     // The client address comes from X-Forwarded-For only when the connection is from a proxy
@@ -188,11 +191,13 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
     });
     // Without a log there is nothing to write: no hook, and no cost per request.
     if (logDestination) {
-      app.addHook('onResponse', async (request, reply) => {
+      app.addHook('onResponse', (request, reply, done) => {
+        const query = request.url.indexOf('?');
         request.log.info(
-          { method: request.method, url: request.url.split('?')[0], status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+          { method: request.method, url: query < 0 ? request.url : request.url.slice(0, query), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
           'request',
         );
+        done();
       });
     }
 

@@ -404,10 +404,13 @@ export class Store {
 
   /**
    * Moves money in or out of a wallet and records the transaction, atomically. A debit larger
-   * than the balance changes nothing and returns null. Must be called inside no other
-   * transaction that could be rolled back after it (callers use `db.transaction` around it).
+   * than the balance changes nothing and returns null. Called inside an open transaction, it
+   * becomes part of that one, and an error part-way must go up through it (rolling it back).
    */
   applyTransaction(userId: number, type: 'debit' | 'credit', amountKobo: Kobo, details: TransactionDetails): TransactionRow | null {
+    // No savepoint of its own inside an open transaction (a purchase): the one around it rolls
+    // back on the error.
+    if (this.db.inTransaction) return this.apply(userId, type, amountKobo, details);
     this.applyInTransaction ??= this.db.transaction(this.apply.bind(this));
     return this.applyInTransaction(userId, type, amountKobo, details);
   }
@@ -442,7 +445,7 @@ export class Store {
       charge_kobo: 0,
       initial_balance_kobo: before.balance_kobo,
       final_balance_kobo: after,
-      reference: newReference(details.at ?? this.clock.now()),
+      reference: newReference(at),
       payment_reference: details.paymentReference ?? null,
       status: details.status ?? 'successful',
       created_at: at,
@@ -477,7 +480,7 @@ export class Store {
 }
 
 /** "ZNV2024121921200012AB34CD": date and time, then random hex. */
-export function newReference(at: number): string {
-  const stamp = iso(at).replace(/[-:TZ.]/g, '').slice(0, 14);
+export function newReference(atIso: string): string {
+  const stamp = atIso.replace(/[-:TZ.]/g, '').slice(0, 14);
   return `ZNV${stamp}${randomHex(5).toUpperCase()}`;
 }
