@@ -15,8 +15,9 @@
 // account, or 200 registrations from one address, other users' sign-ins and first purchases.
 //
 // The service runs in development mode with its request log, as `npm start` runs it (the log
-// goes to /dev/null); the file database lives in a temporary folder, removed afterwards. The one difference: the lock threshold is raised, so the
-// wrong-PIN row keeps paying the check instead of meeting the lock after five.
+// goes to /dev/null); the file database lives in a temporary folder, removed afterwards. The one
+// difference: the lock threshold is raised, so the wrong-PIN row keeps paying the check instead
+// of meeting the lock after five.
 //
 // BENCH_SECONDS (per row, default 2, at most 30) and BENCH_ROUNDS (default 7, 3 to 15) bound it.
 // BENCH_PART=floods runs the floods alone. With BENCH_SECTION_OUT=<file> the "Local service" section of docs/performance.md is written
@@ -29,7 +30,6 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Writable } from 'node:stream';
 import { Worker } from 'node:worker_threads';
-import { compactLogStream } from '../src/logging';
 import { nairaToKobo } from '../src/money';
 import { createReadyUser } from '../src/seed';
 import { verifySecret } from '../src/secrets';
@@ -208,13 +208,13 @@ interface Setup {
 const address = (app: { server: { address(): unknown } }) => `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
 
 /**
- * Where the services' request log goes: the console form `npm start` prints, written to
- * /dev/null the way Node writes to a terminal, file or pipe on stdout (synchronously, a line at a
- * time), so the log costs what it costs there without filling the bench's own output.
+ * Where the services' console output goes: what `npm start` prints (the request log's short
+ * lines), written to /dev/null the way Node writes stdout to a file or pipe (synchronously, as it
+ * comes), so the log costs what it costs there without filling the bench's own output.
  */
-const logSink = (() => {
+const consoleSink = (() => {
   const fd = openSync('/dev/null', 'w');
-  const stream = new Writable({
+  return new Writable({
     write(chunk: Buffer, _encoding, done) {
       writeSync(fd, chunk);
       done();
@@ -224,11 +224,10 @@ const logSink = (() => {
       done(error);
     },
   });
-  return compactLogStream(stream);
 })();
 
 async function startService(dbPath: string): Promise<{ service: Service; url: string }> {
-  const service = await buildService({ dbPath, webRoot: null, quiet: true, logStream: logSink, settings: { pinMaxAttempts: 1_000_000_000 } });
+  const service = await buildService({ dbPath, webRoot: null, logger: true, console: consoleSink, settings: { pinMaxAttempts: 1_000_000_000 } });
   await service.app.listen({ port: 0, host: '127.0.0.1' });
   return { service, url: address(service.app) };
 }

@@ -37,6 +37,21 @@ export function compactLogStream(target: NodeJS.WritableStream): Writable {
   });
 }
 
+/** What the log records of a request. */
+export interface RequestLine {
+  method: string;
+  url: string;
+  status: unknown;
+  ms: unknown;
+}
+
+const clock = (time: unknown) => (typeof time === 'number' ? new Date(time).toISOString().slice(11, 19) : '');
+
+/** The console form of a request's entry: "12:00:01 POST /api/v1/login 200 41ms". */
+export function requestLine(time: unknown, entry: RequestLine): string {
+  return `${clock(time)} ${entry.method} ${entry.url} ${String(entry.status)} ${String(entry.ms)}ms`;
+}
+
 function format(line: string): string {
   let entry: Record<string, unknown>;
   try {
@@ -44,10 +59,10 @@ function format(line: string): string {
   } catch {
     return line;
   }
-  const time = typeof entry.time === 'number' ? new Date(entry.time).toISOString().slice(11, 19) : '';
   if (typeof entry.method === 'string' && typeof entry.url === 'string') {
-    return `${time} ${entry.method} ${entry.url} ${String(entry.status)} ${String(entry.ms)}ms`;
+    return requestLine(entry.time, entry as unknown as RequestLine);
   }
+  const time = clock(entry.time);
   const level = typeof entry.level === 'number' && entry.level >= 50 ? 'ERROR ' : '';
   const err = entry.err as { message?: string; stack?: string } | undefined;
   return `${time} ${level}${String(entry.msg ?? '')}${err ? `: ${err.stack ?? err.message ?? ''}` : ''}`;

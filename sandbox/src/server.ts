@@ -3,7 +3,7 @@
 
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { removeStaleAccounts } from './account';
@@ -14,7 +14,7 @@ import { registerCompression } from './compression';
 import { FaultBoard, installFaults } from './faults';
 import { installBodyParsers, installErrorHandler, isLoopbackHost } from './http';
 import { renderStorage } from './images';
-import { compactLogStream, REDACT } from './logging';
+import { compactLogStream, REDACT, requestLine, type RequestLine } from './logging';
 import { Outbox } from './outbox';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
@@ -47,6 +47,8 @@ export interface ServerOptions {
   settings?: Partial<Settings>;
   /** Where the request log goes instead of stdout; setting it turns the log on. */
   logStream?: NodeJS.WritableStream;
+  /** Where the console output (with `logger`) goes instead of stdout. */
+  console?: NodeJS.WritableStream;
   /** Time source, for tests that move the clock. */
   clock?: Clock;
 }
@@ -113,12 +115,15 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
   const problem = demoProblem(settings);
   if (problem) throw new StartupError(problem);
   const toConsole = options.logger === true && options.quiet !== true;
-  const logDestination = options.logStream ?? (toConsole ? compactLogStream(process.stdout) : null);
+  const consoleOut = toConsole ? (options.console ?? process.stdout) : null;
+  // The log as JSON lines to a given stream, or else in its short form on the console.
+  const jsonLog = options.logStream ?? null;
+  const logDestination = jsonLog ?? (consoleOut ? compactLogStream(consoleOut) : null);
   const clock = options.clock ?? systemClock;
 
   const db = openDatabase(options.dbPath ?? '.data/sandbox.db');
   const store = new Store(db, clock);
-  const print = toConsole && settings.dev ? (line: string) => process.stdout.write(`${line}\n`) : null;
+  const print = consoleOut && settings.dev ? (line: string) => consoleOut.write(`${line}\n`) : null;
   const services: Services = {
     store,
     settings,
@@ -189,16 +194,25 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
       if (request.url.startsWith('/api/') || (request.routeOptions.url ?? '').startsWith('/api/')) reply.header('cache-control', 'no-store');
       done(null, payload);
     });
-    // Without a log there is nothing to write: no hook, and no cost per request.
+    // Without a log there is nothing to write: no hook, and no cost per request. On the console
+    // the line is written in its short form straight away, not made as JSON and read back.
     if (logDestination) {
-      app.addHook('onResponse', (request, reply, done) => {
+      const line = (request: FastifyRequest, reply: FastifyReply): RequestLine => {
         const query = request.url.indexOf('?');
-        request.log.info(
-          { method: request.method, url: query < 0 ? request.url : request.url.slice(0, query), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-          'request',
-        );
-        done();
-      });
+        return { method: request.method, url: query < 0 ? request.url : request.url.slice(0, query), status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
+      };
+      app.addHook(
+        'onResponse',
+        jsonLog === null && consoleOut !== null
+          ? (request, reply, done) => {
+              consoleOut.write(`${requestLine(Date.now(), line(request, reply))}\n`);
+              done();
+            }
+          : (request, reply, done) => {
+              request.log.info(line(request, reply), 'request');
+              done();
+            },
+      );
     }
 
     registerAuthRoutes(app, services);

@@ -74,3 +74,26 @@ test('the console form of the log is one short line per request', () => {
   stream.write(`${JSON.stringify({ level: 30, time: Date.parse('2025-01-02T03:04:06Z'), msg: 'Server listening' })}\n`);
   expect(out.text()).toBe('03:04:05 POST /api/v1/login 200 41ms\n03:04:06 Server listening\n');
 });
+
+test('on the console each request is one short line, with neither query string nor secret', async () => {
+  const out = collector();
+  const server = await startTestServer({ logger: true, quiet: false, console: out.stream });
+  const password = 'Console#Never42';
+  try {
+    await server.client.json('login', { email: 'nobody@example.com', password });
+    await fetch(`${server.url}/api/v1/get-updated-user-information?token=Query-Secret-123456`, { headers: { Authorization: 'Bearer Bogus-Token-Value-1234567890' } });
+    await fetch(`${server.url}/__dev/health`);
+  } finally {
+    await server.close();
+  }
+  const lines = out.text().trim().split('\n');
+  const requests = lines.filter((line) => / (GET|POST) \//.test(line));
+  expect(requests).toEqual([
+    expect.stringMatching(/^\d\d:\d\d:\d\d POST \/api\/v1\/login 401 \d+ms$/),
+    expect.stringMatching(/^\d\d:\d\d:\d\d GET \/api\/v1\/get-updated-user-information 401 \d+ms$/),
+    expect.stringMatching(/^\d\d:\d\d:\d\d GET \/__dev\/health 200 \d+ms$/),
+  ]);
+  // Nothing of it is JSON: every line is in the console form.
+  expect(lines.every((line) => !line.startsWith('{'))).toBe(true);
+  for (const secret of [password, 'Query-Secret-123456', 'Bogus-Token-Value-1234567890']) expect(out.text()).not.toContain(secret);
+});
