@@ -3,7 +3,7 @@
 // digests (they are long random values, so a fast digest is enough). Comparisons are
 // constant-time.
 
-import { createHash, hash, randomBytes, randomFillSync, randomInt, scrypt as scryptCallback, scryptSync, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, randomFillSync, randomInt, scrypt as scryptCallback, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
