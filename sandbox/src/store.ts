@@ -114,6 +114,40 @@ interface Totals {
   count: number;
 }
 
+// A user row is read on every signed-in request. Read as an array and put into an object of a
+// fixed shape here, it costs about half of what the driver's own objects do (it builds each one
+// column by column).
+const USER_COLUMN_NAMES = [
+  'id', 'email', 'username', 'first_name', 'last_name', 'phone_number', 'password_hash', 'pin_hash', 'pin_failures',
+  'pin_locked_until', 'balance_kobo', 'bonus_kobo', 'email_verified_at', 'login_time', 'nin_hash', 'created_at', 'updated_at',
+] as const satisfies readonly (keyof UserRow)[];
+const USER_COLUMNS = USER_COLUMN_NAMES.join(', ');
+const USER_COLUMNS_OF_USERS = USER_COLUMN_NAMES.map((name) => `users.${name}`).join(', ');
+
+/** The row of USER_COLUMNS as a UserRow (in the order of USER_COLUMN_NAMES). */
+function userRow(values: unknown[] | undefined): UserRow | undefined {
+  if (values === undefined) return undefined;
+  return {
+    id: values[0] as number,
+    email: values[1] as string,
+    username: values[2] as string,
+    first_name: values[3] as string,
+    last_name: values[4] as string,
+    phone_number: values[5] as string,
+    password_hash: values[6] as string,
+    pin_hash: values[7] as string | null,
+    pin_failures: values[8] as number,
+    pin_locked_until: values[9] as number | null,
+    balance_kobo: values[10] as number,
+    bonus_kobo: values[11] as number,
+    email_verified_at: values[12] as string | null,
+    login_time: values[13] as string | null,
+    nin_hash: values[14] as string | null,
+    created_at: values[15] as string,
+    updated_at: values[16] as string,
+  };
+}
+
 export class Store {
   constructor(
     readonly db: Db,
@@ -145,8 +179,20 @@ export class Store {
 
   // -- users ---------------------------------------------------------------------------------
 
+  /** The statement for `sql`, prepared on first use and kept, giving rows as arrays. */
+  private rawSql(text: string): Statement {
+    let statement = this.rawStatements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text).raw(true);
+      this.rawStatements.set(text, statement);
+    }
+    return statement;
+  }
+
+  private readonly rawStatements = new Map<string, Statement>();
+
   userById(id: number): UserRow | undefined {
-    return this.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return userRow(this.rawSql(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as unknown[] | undefined);
   }
 
   /** The columns of a user that a PIN check reads (a purchase reads them on every request). */
@@ -282,12 +328,12 @@ export class Store {
   }
 
   userForToken(token: string): UserRow | undefined {
-    return this
-      .sql(
-        `SELECT users.* FROM access_tokens JOIN users ON users.id = access_tokens.user_id
+    return userRow(
+      this.rawSql(
+        `SELECT ${USER_COLUMNS_OF_USERS} FROM access_tokens JOIN users ON users.id = access_tokens.user_id
          WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?`,
-      )
-      .get(sha256(token), this.clock.now()) as UserRow | undefined;
+      ).get(sha256(token), this.clock.now()) as unknown[] | undefined,
+    );
   }
 
   // -- e-mailed codes ------------------------------------------------------------------------

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MIGRATIONS, openDatabase } from '../src/db';
 import { legacyNinDigest } from '../src/secrets';
+import { Store, systemClock } from '../src/store';
 import { runService, startTestServer, type Run } from './helpers';
 
 let folder: string;
@@ -172,6 +173,34 @@ describe('NINs kept by an earlier version', () => {
       expect(JSON.stringify(rows)).not.toContain(legacyNinDigest('31415926535'));
     } finally {
       db.close();
+    }
+  });
+});
+
+describe('rows read for each request', () => {
+  test('a user read by id or by token is the row the database holds, column for column', () => {
+    const store = new Store(openDatabase(':memory:'), systemClock);
+    try {
+      const user = store.createUser({
+        email: 'rows@zuna.test', username: 'rows', firstName: 'Row', lastName: 'Reader', phoneNumber: '8030000001',
+        passwordHash: 'password-hash', pinHash: 'pin-hash', balanceKobo: 12_345, verified: true,
+      });
+      // Every column a value of its own, so a value read into the wrong field shows.
+      store.db
+        .prepare(
+          `UPDATE users SET nin_hash = 'nin-hash', pin_failures = 2, pin_locked_until = 99, bonus_kobo = 7,
+             email_verified_at = 'verified-at', login_time = 'login-at', created_at = 'created-at', updated_at = 'updated-at' WHERE id = ?`,
+        )
+        .run(user.id);
+      const token = store.issueToken(user.id, 1);
+      const stored = store.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id);
+      expect(new Set(Object.values(stored as object)).size).toBe(Object.keys(stored as object).length);
+      expect(store.userById(user.id)).toEqual(stored);
+      expect(store.userForToken(token)).toEqual(stored);
+      expect(store.userById(user.id + 1)).toBeUndefined();
+      expect(store.userForToken(`${token}x`)).toBeUndefined();
+    } finally {
+      store.db.close();
     }
   });
 });
