@@ -11,23 +11,40 @@
 //   entry made under the old one, even if the explicit `forget` were missed;
 // - entries are dropped on a PIN change and when the PIN locks.
 
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Store } from './store';
 
 /** Wallets remembered at most; the least recently confirmed ones go first. */
 const CAPACITY = 10_000;
 
+const BLOCK_BYTES = 64;
+
+/**
+ * HMAC-SHA-256 (RFC 2104) under `key`, made of two one-shot digests: an Hmac object costs several
+ * times the hashing itself, and every remembered purchase makes one tag. The key must be one
+ * block of ASCII (64 hex digits, say), so that its padded forms can lead a UTF-8 string.
+ */
+export function hmacSha256(key: string): (message: string) => Buffer {
+  if (key.length !== BLOCK_BYTES || !/^[\x00-\x7f]*$/.test(key)) throw new Error('the key must be 64 ASCII characters');
+  const pad = (byte: number) => String.fromCharCode(...Array.from(key, (c) => c.charCodeAt(0) ^ byte));
+  const innerPad = pad(0x36);
+  // The outer digest's input: the outer pad, then the inner digest (written in for each tag).
+  const outer = Buffer.alloc(BLOCK_BYTES + 32);
+  outer.write(pad(0x5c), 0, 'latin1');
+  return (message) => {
+    hash('sha256', innerPad + message, 'buffer').copy(outer, BLOCK_BYTES);
+    return hash('sha256', outer, 'buffer');
+  };
+}
+
 export class PinMemory {
-  private readonly key = randomBytes(32);
+  private readonly hmac = hmacSha256(randomBytes(32).toString('hex'));
   private readonly entries = new Map<number, Buffer>();
 
   constructor(private readonly capacity = CAPACITY) {}
 
   private tag(userId: number, pin: string, pinHash: string): Buffer {
-    return createHmac('sha256', this.key)
-      .update(`${userId}\u0000${pinHash}\u0000`)
-      .update(pin.normalize('NFKC'))
-      .digest();
+    return this.hmac(`${userId}\u0000${pinHash}\u0000${pin.normalize('NFKC')}`);
   }
 
   /** True only when `pin` is the PIN last confirmed for this user under this very PIN hash. */

@@ -1,10 +1,27 @@
 // The remembered PIN check of purchases: a PIN that passed the full check may skip it next
 // time, but nothing else may, and nothing survives a PIN change or the lock.
 
+import { createHmac } from 'node:crypto';
 import * as secrets from '../src/secrets';
-import { PinMemory, pinMemoryFor } from '../src/pin-memory';
+import { hmacSha256, PinMemory, pinMemoryFor } from '../src/pin-memory';
 import { buildService, type Service } from '../src/server';
 import { Client, ManualClock } from './helpers';
+
+describe('the tags', () => {
+  const key = 'f'.repeat(20) + '0123456789abcdef'.repeat(2) + 'a'.repeat(12);
+  test.each([
+    ['empty', ''],
+    ['a user, hash and PIN', '7\u0000scrypt$16384$8$1$salt$hash\u00001234'],
+    ['non-ASCII digits and letters', '7\u0000h\u0000١٢٣٤ ñ 😀'],
+    ['longer than a block', 'x'.repeat(300)],
+  ])('are HMAC-SHA-256 under the key: %s', (_name, message) => {
+    expect(hmacSha256(key)(message).equals(createHmac('sha256', key).update(message).digest())).toBe(true);
+  });
+
+  test.each([['too short', 'abc'], ['not ASCII', 'é'.repeat(64)]])('a key %s is refused', (_name, bad) => {
+    expect(() => hmacSha256(bad)).toThrow();
+  });
+});
 
 describe('PinMemory', () => {
   const memory = new PinMemory();
