@@ -13,16 +13,17 @@ export interface Movement {
 }
 
 export function airtimeMovement(network: Network, typeId: number, amount: Kobo, phone: string): Movement {
+  const shown = displayKobo(amount);
   return {
     details: {
       service: 'Airtime',
       serviceType: `${network.name} Airtime`,
       serviceTypeId: String(typeId),
       servicePlanId: String(network.id),
-      description: `${displayKobo(amount)} ${network.name} airtime to ${phone}`,
+      description: `${shown} ${network.name} airtime to ${phone}`,
       phoneNumber: phone,
     },
-    message: `${displayKobo(amount)} ${network.name} airtime sent to ${phone}.`,
+    message: `${shown} ${network.name} airtime sent to ${phone}.`,
   };
 }
 

@@ -197,9 +197,10 @@ export class Store {
 
   /** The columns of a user that a PIN check reads (a purchase reads them on every request). */
   pinState(id: number): Pick<UserRow, 'pin_hash' | 'pin_failures' | 'pin_locked_until'> | undefined {
-    return this.sql('SELECT pin_hash, pin_failures, pin_locked_until FROM users WHERE id = ?').get(id) as
-      | Pick<UserRow, 'pin_hash' | 'pin_failures' | 'pin_locked_until'>
+    const row = this.rawSql('SELECT pin_hash, pin_failures, pin_locked_until FROM users WHERE id = ?').get(id) as
+      | [string | null, number, number | null]
       | undefined;
+    return row && { pin_hash: row[0], pin_failures: row[1], pin_locked_until: row[2] };
   }
 
   userByEmail(email: string): UserRow | undefined {
@@ -464,16 +465,17 @@ export class Store {
   private applyInTransaction: ((...args: Parameters<Store['apply']>) => TransactionRow | null) | null = null;
 
   private apply(userId: number, type: 'debit' | 'credit', amountKobo: Kobo, details: TransactionDetails): TransactionRow | null {
-    const before = this.sql('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as { balance_kobo: number } | undefined;
-    if (!before) return null;
-    const after = type === 'debit' ? before.balance_kobo - amountKobo : before.balance_kobo + amountKobo;
+    const found = this.rawSql('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as [number] | undefined;
+    if (!found) return null;
+    const [before] = found;
+    const after = type === 'debit' ? before - amountKobo : before + amountKobo;
     if (after < 0 || !Number.isSafeInteger(after)) return null;
     const at = iso(details.at ?? this.clock.now());
     const changed = this.sql('UPDATE users SET balance_kobo = ?, updated_at = ? WHERE id = ? AND balance_kobo = ?').run(
       after,
       at,
       userId,
-      before.balance_kobo,
+      before,
     );
     if (changed.changes !== 1) return null;
     // The row is made here from the values bound, rather than read back with RETURNING: that
@@ -489,7 +491,7 @@ export class Store {
       type,
       amount_kobo: amountKobo,
       charge_kobo: 0,
-      initial_balance_kobo: before.balance_kobo,
+      initial_balance_kobo: before,
       final_balance_kobo: after,
       reference: newReference(at),
       payment_reference: details.paymentReference ?? null,
