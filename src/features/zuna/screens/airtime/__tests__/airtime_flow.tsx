@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 
-import {  } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { renderStack } from '@/test_support/render_stack';
 import { AirtimeTransactionSummaryController } from '@/features/zuna/controllers/airtime_transaction_summary_controller';
