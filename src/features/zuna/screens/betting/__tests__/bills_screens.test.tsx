@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import {  } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { renderStack } from '@/test_support/render_stack';
 import { GetBettingController } from '@/features/zuna/controllers/betting_controller';

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 
-import {  } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { renderStack } from '@/test_support/render_stack';
 import { GetCableController } from '@/features/zuna/controllers/cable_controller';
