@@ -37,6 +37,45 @@ export function compactLogStream(target: NodeJS.WritableStream): Writable {
   });
 }
 
+/**
+ * Console output gathered over one turn of the event loop and written in one piece. Under load
+ * many requests end in the same turn, and stdout to a terminal, file or pipe is written
+ * synchronously, one system call per write. `flush` writes what is gathered at once (on close).
+ */
+export class TurnBuffer {
+  private parts: string[] = [];
+  private scheduled = false;
+
+  constructor(private readonly target: NodeJS.WritableStream) {}
+
+  write(text: string): void {
+    this.parts.push(text);
+    if (!this.scheduled) {
+      this.scheduled = true;
+      setImmediate(() => this.flush());
+    }
+  }
+
+  flush(): void {
+    this.scheduled = false;
+    if (this.parts.length === 0) return;
+    const text = this.parts.join('');
+    this.parts = [];
+    this.target.write(text);
+  }
+
+  /** The same, as a stream (for the logger). */
+  stream(): Writable {
+    return new Writable({
+      write: (chunk: Buffer | string, _encoding, done) => {
+        this.write(typeof chunk === 'string' ? chunk : chunk.toString('utf8'));
+        done();
+      },
+      decodeStrings: false,
+    });
+  }
+}
+
 /** What the log records of a request. */
 export interface RequestLine {
   method: string;

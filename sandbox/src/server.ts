@@ -14,7 +14,7 @@ import { registerCompression } from './compression';
 import { FaultBoard, installFaults } from './faults';
 import { installBodyParsers, installErrorHandler, isLoopbackHost } from './http';
 import { renderStorage } from './images';
-import { compactLogStream, REDACT, requestLine, type RequestLine } from './logging';
+import { compactLogStream, REDACT, requestLine, TurnBuffer, type RequestLine } from './logging';
 import { Outbox } from './outbox';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
@@ -115,10 +115,10 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
   const problem = demoProblem(settings);
   if (problem) throw new StartupError(problem);
   const toConsole = options.logger === true && options.quiet !== true;
-  const consoleOut = toConsole ? (options.console ?? process.stdout) : null;
+  const consoleOut = toConsole ? new TurnBuffer(options.console ?? process.stdout) : null;
   // The log as JSON lines to a given stream, or else in its short form on the console.
   const jsonLog = options.logStream ?? null;
-  const logDestination = jsonLog ?? (consoleOut ? compactLogStream(consoleOut) : null);
+  const logDestination = jsonLog ?? (consoleOut ? compactLogStream(consoleOut.stream()) : null);
   const clock = options.clock ?? systemClock;
 
   const db = openDatabase(options.dbPath ?? '.data/sandbox.db');
@@ -248,6 +248,7 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
       services.faults.wakeAll();
       await app.close();
       db.close();
+      consoleOut?.flush();
     },
   };
 }
