@@ -68,10 +68,19 @@ export function repeatedKey(text: string): string | null {
     const c = text[i];
     if (c === '"') {
       let end = i + 1;
-      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      let escaped = false;
+      while (text[end] !== '"') {
+        if (text[end] === '\\') {
+          escaped = true;
+          end += 2;
+        } else {
+          end += 1;
+        }
+      }
       const keys = objects[objects.length - 1];
       if (expectKey && keys) {
-        const key = JSON.parse(text.slice(i, end + 1)) as string;
+        // The text is valid JSON: a key without a backslash is its own characters.
+        const key = escaped ? (JSON.parse(text.slice(i, end + 1)) as string) : text.slice(i + 1, end);
         if (keys.has(key)) return key;
         keys.add(key);
         expectKey = false;
