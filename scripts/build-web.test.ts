@@ -4,6 +4,8 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import os from 'node:os';
 import path from 'node:path';
 
+import { PrefKeys } from '../src/utils/storage/preference_store';
+
 /** build-web.mjs is an ES module that jest does not transform: run it in a Node of its own. */
 function writePreloads(dir: string): string[] {
   const script = `import { writePreloads } from ${JSON.stringify(path.join(__dirname, 'build-web.mjs'))};
@@ -55,18 +57,48 @@ describe('writePreloads', () => {
     expect(src).toMatch(/^\/assets\/page\/after-script\.[0-9a-f]{16}\.js$/);
     expect(readdirSync(path.join(dir, 'assets/page'))).toEqual([path.basename(src)]);
 
-    // Run in a document of its own, it adds the links the page no longer carries.
+    // Run in a document of its own (a first visit), it adds the links the page no longer carries.
+    expect(runAfterScript(path.join(dir, src), { getItem: () => null })).toEqual([...FACES, ...PICTURES]);
+  });
+
+  const FACES = ['400', '500', '600'].map((w) => ({ rel: 'preload', href: `/assets/assets/fonts/web/Poppins-${w}.ab${w}.woff2`, as: 'font', type: 'font/woff2', crossOrigin: 'anonymous' }));
+  const PICTURES = [
+    { rel: 'preload', href: '/assets/assets/images/onboarding_images/E-Wallet-pana.12.webp', as: 'image', type: 'image/webp' },
+    { rel: 'preload', href: '/assets/assets/images/onboarding_images/Topupcredit-pana.34.webp', as: 'image', type: 'image/webp' },
+  ];
+
+  /** Runs the page script in a document and window of its own; the links it added. */
+  function runAfterScript(file: string, storage: { getItem(key: string): string | null } | undefined): Record<string, string>[] {
     const added: Record<string, string>[] = [];
     const document = {
       createElement: () => ({}),
       head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) },
     };
-    new Function('document', readFileSync(path.join(dir, src), 'utf8'))(document);
-    expect(added).toEqual([
-      ...['400', '500', '600'].map((w) => ({ rel: 'preload', href: `/assets/assets/fonts/web/Poppins-${w}.ab${w}.woff2`, as: 'font', type: 'font/woff2', crossOrigin: 'anonymous' })),
-      { rel: 'prefetch', href: '/assets/assets/images/onboarding_images/E-Wallet-pana.12.webp', as: 'image', type: 'image/webp' },
-      { rel: 'prefetch', href: '/assets/assets/images/onboarding_images/Topupcredit-pana.34.webp', as: 'image', type: 'image/webp' },
-    ]);
+    const window = storage === undefined ? {} : { localStorage: storage };
+    new Function('document', 'window', readFileSync(file, 'utf8'))(document, window);
+    return added;
+  }
+
+  // The onboarding pictures only while the app's stored flag says onboarding has not been seen.
+  test.each([
+    ['a first visit', () => null, true],
+    // The flag as the app's store writes it on the web.
+    ['onboarding seen', (key: string) => (key === PrefKeys.onboardingCompleted ? JSON.stringify(true) : null), false],
+    ['onboarding flag stored as not seen', (key: string) => (key === PrefKeys.onboardingCompleted ? JSON.stringify(false) : null), true],
+    ['storage that cannot be read', () => {
+      throw new Error('SecurityError');
+    }, true],
+  ])('the page script on %s', (_name, getItem, pictures) => {
+    writePreloads(dir);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const [, src] = /src="(\/assets\/page\/[^"]*)"/.exec(html)!;
+    expect(runAfterScript(path.join(dir, src), { getItem })).toEqual(pictures ? [...FACES, ...PICTURES] : FACES);
+  });
+
+  test('the page script in a browser without storage still asks for everything', () => {
+    writePreloads(dir);
+    const [, src] = /src="(\/assets\/page\/[^"]*)"/.exec(readFileSync(path.join(dir, 'index.html'), 'utf8'))!;
+    expect(runAfterScript(path.join(dir, src), undefined)).toEqual([...FACES, ...PICTURES]);
   });
 
   test('a page without the bundle\'s script tag fails the build', () => {
