@@ -197,11 +197,45 @@ export function writeSplash(dir) {
   return href;
 }
 
+/**
+ * The first line of every script of the app's own: it tells Chromium that all its functions run
+ * at start, so they are compiled with the script, on a background thread while it downloads,
+ * instead of one by one on the main thread as each module first runs (the bulk of the start's
+ * long task). Browsers without the hint read a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The bundler's script files in `dir` (its web folder of static scripts). */
+const SCRIPTS_FOLDER = '_expo/static/js/web';
+
+/**
+ * Puts COMPILE_HINT in front of every script in `dir`/_expo/static/js/web (once, however often
+ * it runs); a source map beside a script is moved down the same line. Returns the scripts.
+ */
+export function writeCompileHints(dir) {
+  const folder = path.join(dir, SCRIPTS_FOLDER);
+  const scripts = existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith('.js')).sort() : [];
+  for (const name of scripts) {
+    const file = path.join(folder, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+  return scripts.map((name) => `/${SCRIPTS_FOLDER}/${name}`);
+}
+
 export async function buildWeb({ e2e = false, outDir, quiet = false, timeoutMs = 240_000 } = {}) {
   const out = path.resolve(root, outDir ?? (e2e ? '.data/web-e2e' : 'dist'));
   rmSync(out, { recursive: true, force: true });
   await makeFonts({ quiet: true });
   const exported = await exportWeb({ e2e, out, quiet, timeoutMs });
+  writeCompileHints(exported);
   writePreloads(exported);
   writeSplash(exported);
   precompress(exported);

@@ -111,3 +111,44 @@ describe('writePreloads', () => {
     expect(() => writePreloads(dir)).toThrow(/logo/);
   });
 });
+
+/** Runs writeCompileHints of build-web.mjs in a Node of its own, as writePreloads above. */
+function writeCompileHints(dir: string): { scripts: string[]; hint: string } {
+  const script = `import { writeCompileHints, COMPILE_HINT } from ${JSON.stringify(path.join(__dirname, 'build-web.mjs'))};
+    process.stdout.write(JSON.stringify({ scripts: writeCompileHints(${JSON.stringify(dir)}), hint: COMPILE_HINT }));`;
+  try {
+    return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], timeout: 20_000 }));
+  } catch (error) {
+    throw new Error(String((error as { stderr?: string }).stderr ?? error));
+  }
+}
+
+describe('writeCompileHints', () => {
+  let dir: string;
+  const folder = () => path.join(dir, '_expo/static/js/web');
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'zuna-hints-'));
+    mkdirSync(folder(), { recursive: true });
+    writeFileSync(path.join(folder(), 'index-1.js'), 'var a=1;\n__r(0);');
+    writeFileSync(path.join(folder(), 'index-1.js.map'), JSON.stringify({ version: 3, sources: ['a.js'], mappings: 'AAAA;AACA' }));
+    writeFileSync(path.join(folder(), 'later_areas-2.js'), '__d(function(){},1);');
+    writeFileSync(path.join(dir, 'index.html'), '<html></html>');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('every script starts with the hint, once even when run twice; its map moves down a line; nothing else changes', () => {
+    writeCompileHints(dir);
+    const { scripts, hint } = writeCompileHints(dir);
+    expect(hint).toBe('//# allFunctionsCalledOnLoad\n');
+    expect(scripts).toEqual(['/_expo/static/js/web/index-1.js', '/_expo/static/js/web/later_areas-2.js']);
+    expect(readFileSync(path.join(folder(), 'index-1.js'), 'utf8')).toBe(`${hint}var a=1;\n__r(0);`);
+    expect(readFileSync(path.join(folder(), 'later_areas-2.js'), 'utf8')).toBe(`${hint}__d(function(){},1);`);
+    expect(JSON.parse(readFileSync(path.join(folder(), 'index-1.js.map'), 'utf8')).mappings).toBe(';AAAA;AACA');
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe('<html></html>');
+  });
+
+  test('an export without scripts is left alone', () => {
+    rmSync(folder(), { recursive: true });
+    expect(writeCompileHints(dir).scripts).toEqual([]);
+  });
+});
