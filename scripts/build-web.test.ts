@@ -6,16 +6,21 @@ import path from 'node:path';
 
 import { PrefKeys } from '../src/utils/storage/preference_store';
 
-/** build-web.mjs is an ES module that jest does not transform: run it in a Node of its own. */
-function writePreloads(dir: string): string[] {
-  const script = `import { writePreloads } from ${JSON.stringify(path.join(__dirname, 'build-web.mjs'))};
-    process.stdout.write(JSON.stringify(writePreloads(${JSON.stringify(dir)})));`;
+/**
+ * build-web.mjs is an ES module that jest does not transform: `expression` (over its exports,
+ * as `build`) is worked out in a Node of its own, and its value comes back as JSON.
+ */
+function inNode<T>(expression: string): T {
+  const script = `import * as build from ${JSON.stringify(path.join(__dirname, 'build-web.mjs'))};
+    process.stdout.write(JSON.stringify(${expression}));`;
   try {
     return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], timeout: 20_000 }));
   } catch (error) {
     throw new Error(String((error as { stderr?: string }).stderr ?? error));
   }
 }
+
+const writePreloads = (dir: string) => inNode<string[]>(`build.writePreloads(${JSON.stringify(dir)})`);
 
 describe('writePreloads', () => {
   let dir: string;
@@ -112,16 +117,8 @@ describe('writePreloads', () => {
   });
 });
 
-/** Runs writeCompileHints of build-web.mjs in a Node of its own, as writePreloads above. */
-function writeCompileHints(dir: string): { scripts: string[]; hint: string } {
-  const script = `import { writeCompileHints, COMPILE_HINT } from ${JSON.stringify(path.join(__dirname, 'build-web.mjs'))};
-    process.stdout.write(JSON.stringify({ scripts: writeCompileHints(${JSON.stringify(dir)}), hint: COMPILE_HINT }));`;
-  try {
-    return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], timeout: 20_000 }));
-  } catch (error) {
-    throw new Error(String((error as { stderr?: string }).stderr ?? error));
-  }
-}
+const writeCompileHints = (dir: string) =>
+  inNode<{ scripts: string[]; hint: string }>(`{ scripts: build.writeCompileHints(${JSON.stringify(dir)}), hint: build.COMPILE_HINT }`);
 
 describe('writeCompileHints', () => {
   let dir: string;
