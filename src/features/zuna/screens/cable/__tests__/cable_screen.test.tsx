@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 
-import { navigationRef, onNavigationStateChange } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { renderStack } from '@/test_support/render_stack';
 import { GetCableController } from '@/features/zuna/controllers/cable_controller';
 import { CableProvider } from '@/features/zuna/models/cable';
 import { rowFit } from '@/features/zuna/screens/shared/catalogue_picker';
@@ -27,21 +25,13 @@ const BEAM = CableProvider.fromJson(
 );
 const GLOW = CableProvider.fromJson(parseJson(JSON.stringify({ id: 2, name: 'Glow', image: 'glow.png', cable_list: [plan(21, 'Glow Lite')] })), 'data[1]');
 
-const Stack = createNativeStackNavigator();
 const PlanScreen = () => <Text>SelectedCablePlanScreen</Text>;
 
 function renderCable(state: { isLoading: boolean; providers: CableProvider[] }) {
   const controller = new SetCatalogue();
   runInAction(() => Object.assign(controller, state));
   registry.register(GetCableController, () => controller, null);
-  render(
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator initialRouteName="CableScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="CableScreen" component={CableScreen} />
-        <Stack.Screen name="SelectedCablePlanScreen" component={PlanScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderStack({ CableScreen, SelectedCablePlanScreen: PlanScreen }, 'CableScreen');
   return controller;
 }
 
