@@ -48,7 +48,10 @@ const writes = buildWritesLog({
   e2e: process.env.EXPO_PUBLIC_E2E,
 });
 
-let sink: Sink = writes ? (line) => console.log(line) : () => {};
+/** The sink of a build that writes nothing: lines for it are not even put together. */
+const silent: Sink = () => {};
+
+let sink: Sink = writes ? (line) => console.log(line) : silent;
 
 /** Redirects the log (tests capture it). */
 export function setLogSink(next: Sink): Sink {
@@ -178,6 +181,8 @@ function render(value: unknown): string {
  * as written inside a JSON text.
  */
 export function debugLog(prefix: string, value: unknown = '', secrets: readonly string[] = []): void {
+  // Redacting a reply body costs as much as reading it: a release build skips it.
+  if (sink === silent) return;
   let line = prefix + render(value);
   for (const secret of secrets) {
     if (secret.length < 4) continue;

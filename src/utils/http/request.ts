@@ -14,7 +14,7 @@ import {
 import { headerSet, withoutHeader, withUtf8, type Headers } from './headers';
 import { newIdempotencyKey } from './idempotency_key';
 import { isJsonObject, MalformedJsonError, parseJson, anyText, type Json, type JsonObject } from './json';
-import { debugLog, isSecretKey, redactValue } from './log';
+import { debugLog, isSecretKey } from './log';
 import { ConnectionError, send, TimeoutError, type Reply } from './transport';
 
 /** Form or JSON fields, in the order they go out. */
@@ -247,8 +247,8 @@ export async function runFieldList<T>(plan: FieldListPlan<T>): Promise<void> {
 
     applyStatusRule(endpoint, reply, secrets);
     const decoded = parseJson(reply.body);
-    if (log.responseData) debugLog('Response Data: ', redactValue(decoded), secrets);
-    if (log.parsedJson) debugLog('Parsed JSON: ', redactValue(decoded), secrets);
+    if (log.responseData) debugLog('Response Data: ', decoded, secrets);
+    if (log.parsedJson) debugLog('Parsed JSON: ', decoded, secrets);
     const envelope = checkEnvelope(decoded, plan.fallback);
     const value = plan.read(envelope);
     await plan.onSuccess(value, envelope);

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLightStatusBar } from '@/common/widgets/appbar/status_bar';
@@ -95,38 +95,42 @@ export function NotificationButtonWithOpacity({ onTap }: { onTap: () => void }) 
  * Avatar, greeting and bell. Creating it starts one user-details fetch; the greeting follows the
  * shared record (not the busy flag, so a failed first fetch keeps "Loading...").
  */
-export const ZunavexaHomeAppbar = observer(function ZunavexaHomeAppbar() {
+export function ZunavexaHomeAppbar() {
   const controller = useController(GetUserDetailsController, () => new GetUserDetailsController());
-  const { r, w, h, sp } = useScale();
-  const started = useRef(false);
-  // As the header is inserted into the screen, before the browser lays the new screen out and
-  // paints it: the request is on its way while that happens.
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  const { r, w, h } = useScale();
+  // Once per header, as it is created (its first render), so the request is on its way while
+  // the rest of the new screen is built, laid out and painted.
+  useState(() => {
     void controller.fetchUserDetails();
-  }, [controller]);
-  const user = controller.userDetails?.user;
+    return true;
+  });
   return (
     <View style={[styles.appbar, { paddingTop: h(16), paddingHorizontal: w(16) }]} accessibilityRole="header">
       <CircularImages width={r(50)} height={r(50)} />
       <View style={[styles.greeting, { marginHorizontal: w(12) }]}>
-        {user ? (
-          <>
-            <Text style={[styles.hello, { fontSize: sp(14) }]} numberOfLines={1} ellipsizeMode="tail">
-              {`Hello ${user.profile.username}`}
-            </Text>
-            <Text style={[styles.welcome, { fontSize: sp(16) }]}>Welcome Back!</Text>
-          </>
-        ) : (
-          <>
-            <Text style={[styles.hello, { fontSize: sp(12) }]}>Loading...</Text>
-            <Text style={[styles.welcome, { fontSize: sp(16) }]}>Please wait</Text>
-          </>
-        )}
+        <Greeting controller={controller} />
       </View>
       <NotificationButtonWithOpacity onTap={() => nav.push('ComingSoonScreen')} />
     </View>
+  );
+}
+
+/** The two greeting lines: only they (not avatar and bell) are drawn again when the record comes. */
+const Greeting = observer(function Greeting({ controller }: { controller: GetUserDetailsController }) {
+  const { sp } = useScale();
+  const user = controller.userDetails?.user;
+  return user ? (
+    <>
+      <Text style={[styles.hello, { fontSize: sp(14) }]} numberOfLines={1} ellipsizeMode="tail">
+        {`Hello ${user.profile.username}`}
+      </Text>
+      <Text style={[styles.welcome, { fontSize: sp(16) }]}>Welcome Back!</Text>
+    </>
+  ) : (
+    <>
+      <Text style={[styles.hello, { fontSize: sp(12) }]}>Loading...</Text>
+      <Text style={[styles.welcome, { fontSize: sp(16) }]}>Please wait</Text>
+    </>
   );
 });
 
@@ -137,19 +141,12 @@ export function balanceText(controller: Pick<GetUserDetailsController, 'isBalanc
 }
 
 const BalanceRow = observer(function BalanceRow({ controller }: { controller: GetUserDetailsController }) {
-  const { w, h, sp } = useScale();
+  const { w, h } = useScale();
   const hidden = controller.isBalanceHidden;
   return (
     <View style={styles.balanceRow}>
       <NairaSign vector announced width={w(23.3)} height={h(20)} color={TColors.grey} />
-      <Text
-        style={[styles.balance, { fontSize: sp(40), marginHorizontal: w(6) }]}
-        numberOfLines={1}
-        accessibilityLabel={hidden ? 'Balance hidden' : `Balance ${balanceText(controller)}`}
-        testID="balance"
-      >
-        {balanceText(controller)}
-      </Text>
+      <BalanceText controller={controller} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
@@ -159,6 +156,22 @@ const BalanceRow = observer(function BalanceRow({ controller }: { controller: Ge
         <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={24} color={TColors.grey} />
       </Pressable>
     </View>
+  );
+});
+
+/** The balance figure alone, so a new record redraws only the text. */
+const BalanceText = observer(function BalanceText({ controller }: { controller: GetUserDetailsController }) {
+  const { w, sp } = useScale();
+  const hidden = controller.isBalanceHidden;
+  return (
+    <Text
+      style={[styles.balance, { fontSize: sp(40), marginHorizontal: w(6) }]}
+      numberOfLines={1}
+      accessibilityLabel={hidden ? 'Balance hidden' : `Balance ${balanceText(controller)}`}
+      testID="balance"
+    >
+      {balanceText(controller)}
+    </Text>
   );
 });
 

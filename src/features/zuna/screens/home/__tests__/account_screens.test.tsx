@@ -129,6 +129,8 @@ describe('home', () => {
 
     await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Show balance' })));
     expect(screen.getByTestId('balance')).toHaveTextContent('1,000,000.999');
+    // Replies and the eye button redraw the header; only its creation fetched.
+    expect(account.fetches).toBe(1);
   });
 
   test('a failed first fetch keeps the loading texts (the greeting ignores the busy flag)', async () => {
