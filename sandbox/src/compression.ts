@@ -3,7 +3,7 @@
 // build's own files are compressed ahead of time (scripts/build-web.mjs) and sent as they are.
 
 import fastifyCompress from '@fastify/compress';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { constants as zlib } from 'node:zlib';
 
 /** Replies below this size go as they are: compressing them saves next to nothing. */
@@ -12,11 +12,7 @@ export const COMPRESS_THRESHOLD_BYTES = 1024;
 /** The request header by which @fastify/compress leaves one reply as it is. */
 const NO_COMPRESSION = 'x-no-compression';
 
-/**
- * Registers compression for the routes registered after it. Every API reply says that it
- * depends on Accept-Encoding, compressed or not (a small reply of a route may be a large one
- * next time), so no cache mixes the two.
- */
+/** Registers compression for the routes registered after it (see `varyOnEncoding` too). */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   // Only the API's replies: the web build's files that have no compressed copy are those that
   // do not compress (pictures, tiny files), so compressing them again would only cost time.
@@ -31,12 +27,20 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
     zlibOptions: { level: 6 },
   });
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (request.url.startsWith('/api/') && !/accept-encoding/i.test(String(reply.getHeader('vary') ?? ''))) {
-      reply.header('vary', reply.hasHeader('vary') ? `${String(reply.getHeader('vary'))}, Accept-Encoding` : 'Accept-Encoding');
-    }
-    done(null, payload);
-  });
+}
+
+/**
+ * Says that an API reply depends on Accept-Encoding, compressed or not (a small reply of a route
+ * may be a large one next time), so no cache mixes the two. Called from the service's one onSend
+ * hook for API replies.
+ */
+export function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  if (vary === undefined) {
+    reply.header('vary', 'Accept-Encoding');
+  } else if (!/accept-encoding/i.test(String(vary))) {
+    reply.header('vary', `${String(vary)}, Accept-Encoding`);
+  }
 }
 
 /**

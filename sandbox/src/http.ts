@@ -111,7 +111,9 @@ const UNSHOWABLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u
 const SECRET_FIELDS = new Set(['password', 'password_confirmation']);
 
 function refuseUnshowable(fields: Fields): void {
-  for (const [name, value] of Object.entries(fields)) {
+  // Keys, not entries: no pair is made per field of every request.
+  for (const name in fields) {
+    const value = fields[name];
     if (UNSHOWABLE.test(name)) throw new HttpError(422, 'Field names must not contain control or text-direction characters.');
     if (!SECRET_FIELDS.has(name) && UNSHOWABLE.test(value)) {
       throw new HttpError(422, `The ${SHORT_NAME.test(name) ? name : 'a'} field must not contain control or text-direction characters.`);
@@ -124,10 +126,11 @@ function fieldsFromJson(body: unknown): Fields {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new HttpError(422, 'The request body must be a JSON object.');
   }
-  const entries = Object.entries(body);
-  if (entries.length > MAX_FIELDS) throw new HttpError(422, 'The request body has too many fields.');
+  const names = Object.keys(body);
+  if (names.length > MAX_FIELDS) throw new HttpError(422, 'The request body has too many fields.');
   const fields: Record<string, string> = Object.create(null);
-  for (const [name, value] of entries) {
+  for (const name of names) {
+    const value: unknown = (body as Record<string, unknown>)[name];
     if (typeof value !== 'string') throw new HttpError(422, `The ${name} field must be a text.`);
     if (value.length > MAX_FIELD_LENGTH) throw new HttpError(422, `The ${name} field is too long.`);
     fields[name] = value;

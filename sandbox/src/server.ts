@@ -10,7 +10,7 @@ import { removeStaleAccounts } from './account';
 import { defaultSettings, demoProblem, settingsFromEnv, StartupError, type Settings } from './config';
 import type { Services } from './context';
 import { openDatabase } from './db';
-import { registerCompression } from './compression';
+import { registerCompression, varyOnEncoding } from './compression';
 import { FaultBoard, installFaults } from './faults';
 import { installBodyParsers, installErrorHandler, isLoopbackHost } from './http';
 import { renderStorage } from './images';
@@ -189,9 +189,15 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
     await registerCompression(app);
     if (settings.dev) installFaults(app, services.faults, services.store);
 
+    // One hook for the headers every reply gets and those of API replies.
     app.addHook('onSend', (request, reply, payload, done) => {
       reply.header('x-content-type-options', 'nosniff');
-      if (request.url.startsWith('/api/') || (request.routeOptions.url ?? '').startsWith('/api/')) reply.header('cache-control', 'no-store');
+      if (request.url.startsWith('/api/')) {
+        varyOnEncoding(reply);
+        reply.header('cache-control', 'no-store');
+      } else if ((request.routeOptions.url ?? '').startsWith('/api/')) {
+        reply.header('cache-control', 'no-store');
+      }
       done(null, payload);
     });
     // Without a log there is nothing to write: no hook, and no cost per request. On the console
