@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
-import { debugLog } from '@/utils/http';
+import { withRequestKit } from '@/request_kit';
 import { TLoaders } from '@/utils/popups/loaders';
 import { PrefKeys } from '@/utils/storage/preference_store';
 
@@ -63,10 +63,11 @@ export class WelcomeBackController extends Controller {
           this.email = stored;
         });
       } else {
-        debugLog('No email found in storage.');
+        void withRequestKit(({ debugLog }) => debugLog('No email found in storage.'));
       }
     } catch (error) {
-      debugLog('Error loading email from storage: ', error instanceof Error ? error.message : String(error));
+      const text = error instanceof Error ? error.message : String(error);
+      void withRequestKit(({ debugLog }) => debugLog('Error loading email from storage: ', text));
     }
   }
 
