@@ -10,8 +10,6 @@ import { screens as cable } from '@/features/zuna/screens/cable';
 import { screens as data } from '@/features/zuna/screens/data';
 import { screens as electricity } from '@/features/zuna/screens/electricity';
 import { screens as home } from '@/features/zuna/screens/home';
-import { provideRequestKit } from '@/request_kit';
-import { requestKit } from '@/request_kit_parts';
 
 /**
  * The screens past the first ones: signing up, and after signing in home, profile and the
@@ -19,10 +17,5 @@ import { requestKit } from '@/request_kit_parts';
  * in it, so every later screen is here.
  */
 export type LaterScreens = Record<LaterScreenName, ComponentType>;
-
-export { requestKit };
-
-// The request layer of the first screens travels here on the web (see request_kit.web.ts).
-provideRequestKit(requestKit);
 
 export const laterScreens: LaterScreens = { ...auth, ...personalization, ...home, ...airtime, ...data, ...cable, ...electricity, ...betting, ...bank };

@@ -2,17 +2,18 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
-import { withRequestKit } from '@/request_kit';
-import type { LogPlan } from '@/utils/http';
+import { debugLog, runRequest, type LogPlan } from '@/utils/http';
 import { TLoaders } from '@/utils/popups/loaders';
 import { PrefKeys, PreferenceStore } from '@/utils/storage/preference_store';
+
+import { LoginReply } from '../models/auth_replies';
 
 /** Completion callback of a sign-in attempt: true when signed in, false after a reported failure. */
 export type LoginResult = (success: boolean) => void;
 
 /** The debug callback both sign-in buttons hand to `loginUser`. */
 export const logLoginResult: LoginResult = (success) => {
-  void withRequestKit(({ debugLog }) => debugLog(success ? 'Login successful.' : 'Login failed.'));
+  debugLog(success ? 'Login successful.' : 'Login failed.');
 };
 
 /** What the two sign-in screens send and do once the service accepts the password. */
@@ -35,7 +36,7 @@ export interface SignIn {
  */
 export function sendLogin(signIn: SignIn): Promise<void> {
   const { identifier, password, onResult } = signIn;
-  return withRequestKit(({ runRequest, LoginReply }) => runRequest({
+  return runRequest({
     endpoint: 'login',
     fields: {
       email: identifier,
@@ -53,7 +54,7 @@ export function sendLogin(signIn: SignIn): Promise<void> {
       if (failure.kind !== 'connection' && failure.kind !== 'malformed') onResult(false);
     },
     setLoading: signIn.setLoading,
-  }), signIn.setLoading);
+  });
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import { withRequestKit } from '@/request_kit';
+import { debugLog } from '@/utils/http';
 import { PrefKeys, PreferenceStore } from '@/utils/storage/preference_store';
 
 /** What the pager view offers the controller: a jump to a page, without animation. */
@@ -60,8 +60,7 @@ export class OnboardingController extends Controller {
         const store = await PreferenceStore.open();
         await store.setBool(PrefKeys.onboardingCompleted, true);
       } catch (error) {
-        const text = error instanceof Error ? error.message : String(error);
-        void withRequestKit(({ debugLog }) => debugLog('Failed to save onboarding status: ', text));
+        debugLog('Failed to save onboarding status: ', error instanceof Error ? error.message : String(error));
         return;
       } finally {
         this.finishing = false;

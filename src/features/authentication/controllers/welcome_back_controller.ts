@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Controller } from '@/core/controller';
 import { nav } from '@/core/navigation';
-import { withRequestKit } from '@/request_kit';
+import { debugLog } from '@/utils/http';
 import { TLoaders } from '@/utils/popups/loaders';
 import { PrefKeys } from '@/utils/storage/preference_store';
 
@@ -63,11 +63,10 @@ export class WelcomeBackController extends Controller {
           this.email = stored;
         });
       } else {
-        void withRequestKit(({ debugLog }) => debugLog('No email found in storage.'));
+        debugLog('No email found in storage.');
       }
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      void withRequestKit(({ debugLog }) => debugLog('Error loading email from storage: ', text));
+      debugLog('Error loading email from storage: ', error instanceof Error ? error.message : String(error));
     }
   }
 

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '@/core/controller';
-import { withRequestKit } from '@/request_kit';
+import { runRequest } from '@/utils/http/request';
 
-import type { UserDetails } from '../models/user_details';
+import { UserDetails } from '../models/user_details';
 
 /**
  * The signed-in user's account, shared by every screen that shows it: home (greeting, balance),
@@ -47,13 +47,13 @@ export class GetUserDetailsController extends Controller {
    */
   fetchUserDetails(): Promise<void> {
     const ticket = ++this.started;
-    return withRequestKit(({ runRequest, UserDetails }) => runRequest({
+    return runRequest({
       endpoint: 'get-updated-user-information',
       fallback: 'Failed to fetch user details.',
       read: (reply) => UserDetails.fromJson(reply, ''),
       onSuccess: (details) => this._take(details, ticket),
       setLoading: (busy) => this._setBusy(busy),
-    }), (busy) => this._setBusy(busy));
+    });
   }
 
   private _setBusy(busy: boolean): void {
