@@ -124,8 +124,9 @@ test('Back while a purchase runs closes the summary and does not cut the purchas
   page.on('request', (request) => {
     if (request.url().endsWith('/api/v1/buy/airtime')) purchases.push(request.method());
   });
-  // Long enough for every Back below to land while the purchase runs.
-  await dev.fault('buy/airtime', 'delay', { ms: 20_000, times: 1, email: user.email });
+  // Long enough for every Back below to land while the purchase runs, even on a busy machine,
+  // and well inside the app's own 30-second limit.
+  await dev.fault('buy/airtime', 'delay', { ms: 12_000, times: 1, email: user.email });
 
   const summary = ['NavigationBarScreen', 'AirtimeScreen', 'AirtimeTransactionSummary'];
   await page.getByRole('button', { name: 'Airtime', exact: true }).click();
@@ -147,7 +148,7 @@ test('Back while a purchase runs closes the summary and does not cut the purchas
   });
   await page.waitForTimeout(500);
 
-  await at(page, ['TransactionReceipt'], '/transaction-receipt', 25_000);
+  await at(page, ['TransactionReceipt'], '/transaction-receipt', 40_000);
   await expect(page.getByText('₦500.00 Zunatel airtime sent to 08012345678.')).toBeVisible();
   // The cleared flow is out of reach from the receipt.
   for (const move of [browserBack, (p: Page) => scriptBacks(p, 1)]) {

@@ -1,17 +1,16 @@
 import { MaterialIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NewAppbar } from '@/common/widgets/appbar/new_appbar';
 import { nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
 import { GetCableController } from '@/features/zuna/controllers/cable_controller';
 import type { CablePlan, CableProvider } from '@/features/zuna/models/cable';
+import { CataloguePage, rowFit, SelectBar, useGrowingSize } from '@/features/zuna/screens/shared/catalogue_picker';
 import { NetworkImage } from '@/features/zuna/screens/shared/network_image';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
-import { elevation } from '@/utils/theme/elevation';
 import { font } from '@/utils/theme/fonts';
 
 const SELECTED_SIZE = 190;
@@ -22,30 +21,16 @@ export const CableScreen = observer(function CableScreen() {
   // The catalogue is fetched by the controller's onInit, once per visit.
   const controller = useController(GetCableController, () => new GetCableController());
   const [selectedIndex, setSelectedIndex] = useState(-1);
-  const { w, h, r, sp } = useScale();
+  const { w, h, sp } = useScale();
   const { providers, selectedProvider, isLoading } = controller;
 
-  let body;
-  if (isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={TColors.accentSage} accessibilityLabel="Loading" />
-      </View>
-    );
-  } else if (providers.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={[styles.empty, { fontSize: sp(14) }]}>No Cable Providers Available</Text>
-      </View>
-    );
-  } else {
+  const picker = () => {
     // The chosen circle is larger than the others; when the row would not fit the width, all of
     // them shrink in proportion rather than running off the screen.
-    const wanted = w(SELECTED_SIZE) * (selectedIndex >= 0 ? 1 : 0) + w(OTHER_SIZE) * (providers.length - (selectedIndex >= 0 ? 1 : 0));
-    const room = w(360) - w(16) * (providers.length + 1);
-    const fit = wanted > room ? room / wanted : 1;
-    body = (
-      <View style={styles.column}>
+    const chosen = selectedIndex >= 0 ? 1 : 0;
+    const fit = rowFit(w(SELECTED_SIZE) * chosen + w(OTHER_SIZE) * (providers.length - chosen), w(360) - w(16) * (providers.length + 1));
+    return (
+      <>
         <Text style={[styles.heading, { fontSize: sp(16), marginVertical: h(12) }]} accessibilityRole="header">
           Select Cable Provider
         </Text>
@@ -64,14 +49,7 @@ export const CableScreen = observer(function CableScreen() {
           ))}
         </View>
         {selectedIndex !== -1 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Select a plan"
-            onPress={() => controller.selectProvider(providers[selectedIndex])}
-            style={[styles.bar, { paddingHorizontal: w(16), paddingVertical: h(14), borderBottomLeftRadius: r(10), borderBottomRightRadius: r(10) }]}
-          >
-            <Text style={[styles.barText, { fontSize: sp(14) }]}>Select a plan</Text>
-          </Pressable>
+          <SelectBar label="Select a plan" fontSize={14} onPress={() => controller.selectProvider(providers[selectedIndex])} style={styles.stretch} />
         ) : null}
         {selectedProvider ? (
           <FlatList
@@ -83,23 +61,19 @@ export const CableScreen = observer(function CableScreen() {
             renderItem={({ item }) => <PlanItem plan={item} provider={selectedProvider} />}
           />
         ) : null}
-      </View>
+      </>
     );
-  }
+  };
 
   return (
-    <View style={styles.page}>
-      <NewAppbar />
-      {body}
-    </View>
+    <CataloguePage isLoading={isLoading} loadingLabel="Loading" isEmpty={providers.length === 0} emptyText="No Cable Providers Available" emptySize={14}>
+      {picker}
+    </CataloguePage>
   );
 });
 
 function ProviderCircle({ provider, size, selected, onPress }: { provider: CableProvider; size: number; selected: boolean; onPress: () => void }) {
-  const [animated] = useState(() => new Animated.Value(size));
-  useEffect(() => {
-    Animated.timing(animated, { toValue: size, duration: 300, useNativeDriver: false }).start();
-  }, [animated, size]);
+  const animated = useGrowingSize(size);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={provider.name} accessibilityState={{ selected }} onPress={onPress}>
       <Animated.View style={[styles.circle, { width: animated, height: animated, borderRadius: Animated.divide(animated, 2) }]}>
@@ -130,10 +104,6 @@ function PlanItem({ plan, provider }: { plan: CablePlan; provider: CableProvider
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TColors.backgroundWhite },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { ...font(500), color: TColors.textGrey, textAlign: 'center' },
-  column: { flex: 1, alignSelf: 'stretch' },
   heading: { ...font(600), color: TColors.textBlack, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   circle: {
@@ -144,8 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bar: { alignSelf: 'stretch', backgroundColor: TColors.backgroundWhite, ...elevation(3) },
-  barText: { ...font(500), color: TColors.textGrey },
+  stretch: { alignSelf: 'stretch' },
   list: { flex: 1 },
   plan: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   planIcon: { backgroundColor: TColors.textGrey, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

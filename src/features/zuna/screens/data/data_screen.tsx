@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NewAppbar } from '@/common/widgets/appbar/new_appbar';
 import { useController } from '@/core/use_controller';
 import { GetDataController } from '@/features/zuna/controllers/get_data_controller';
 import { priceText, type DataPlan, type NetworkData } from '@/features/zuna/models/data_network';
+import { CataloguePage, rowFit, SelectBar, useGrowingSize } from '@/features/zuna/screens/shared/catalogue_picker';
 import { NairaSign } from '@/features/zuna/screens/shared/naira_sign';
 import { NetworkImage } from '@/features/zuna/screens/shared/network_image';
 import { useScale } from '@/utils/device/scale';
@@ -16,7 +16,6 @@ import { font } from '@/utils/theme/fonts';
 
 const CHOSEN_DIAMETER = 170;
 const OTHER_DIAMETER = 130;
-const GROW_MS = 300;
 const PAGE_PADDING = 16;
 const MIN_GAP = 8;
 
@@ -36,57 +35,45 @@ export const DataScreen = observer(function DataScreen() {
     controller.selectProvider(providers[index] ?? null);
   };
 
-  let body;
-  if (controller.isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={TColors.accentSage} accessibilityLabel="Loading data plans" />
-      </View>
-    );
-  } else if (providers.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={[styles.empty, { fontSize: sp(16) }]}>No Data Providers Available</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.column}>
-        <Text style={[styles.heading, { fontSize: sp(18), marginBottom: h(12) }]} accessibilityRole="header">
-          Select Network Provider
-        </Text>
-        <NetworkRow providers={providers} selectedIndex={selectedIndex} onChoose={choose} />
-        {selectedIndex !== -1 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Select data bundle"
-            onPress={() => controller.selectProvider(providers[selectedIndex] ?? null)}
-            style={[styles.bar, { paddingHorizontal: w(16), paddingVertical: h(14), marginTop: h(16), borderBottomLeftRadius: w(10), borderBottomRightRadius: w(10) }]}
-          >
-            <Text style={[styles.barText, { fontSize: sp(16) }]}>Select data bundle</Text>
-          </Pressable>
-        ) : null}
-        {controller.selectedProvider ? (
-          <ScrollView
-            style={styles.list}
-            contentContainerStyle={{ gap: h(16), paddingHorizontal: w(PAGE_PADDING), paddingVertical: h(16) }}
-            alwaysBounceVertical
-            testID="plan-list"
-          >
-            {controller.selectedProviderPlans.map((plan, index) => (
-              <PlanItem key={`${index}-${plan.id?.toString() ?? ''}`} plan={plan} onPress={() => controller.openPlan(plan)} />
-            ))}
-          </ScrollView>
-        ) : null}
-      </View>
-    );
-  }
+  const picker = () => (
+    <>
+      <Text style={[styles.heading, { fontSize: sp(18), marginBottom: h(12) }]} accessibilityRole="header">
+        Select Network Provider
+      </Text>
+      <NetworkRow providers={providers} selectedIndex={selectedIndex} onChoose={choose} />
+      {selectedIndex !== -1 ? (
+        <SelectBar
+          label="Select data bundle"
+          fontSize={16}
+          onPress={() => controller.selectProvider(providers[selectedIndex] ?? null)}
+          style={[styles.barStart, { marginTop: h(16) }]}
+        />
+      ) : null}
+      {controller.selectedProvider ? (
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={{ gap: h(16), paddingHorizontal: w(PAGE_PADDING), paddingVertical: h(16) }}
+          alwaysBounceVertical
+          testID="plan-list"
+        >
+          {controller.selectedProviderPlans.map((plan, index) => (
+            <PlanItem key={`${index}-${plan.id?.toString() ?? ''}`} plan={plan} onPress={() => controller.openPlan(plan)} />
+          ))}
+        </ScrollView>
+      ) : null}
+    </>
+  );
 
   return (
-    <View style={styles.page}>
-      <NewAppbar />
-      {body}
-    </View>
+    <CataloguePage
+      isLoading={controller.isLoading}
+      loadingLabel="Loading data plans"
+      isEmpty={providers.length === 0}
+      emptyText="No Data Providers Available"
+      emptySize={16}
+    >
+      {picker}
+    </CataloguePage>
   );
 });
 
@@ -99,7 +86,7 @@ function NetworkRow({ providers, selectedIndex, onChoose }: { providers: readonl
   const count = providers.length;
   const available = width - 2 * w(PAGE_PADDING) - (count + 1) * MIN_GAP;
   const wanted = w(CHOSEN_DIAMETER) + (count - 1) * w(OTHER_DIAMETER);
-  const fit = wanted > available ? available / wanted : 1;
+  const fit = rowFit(wanted, available);
   return (
     <View style={[styles.row, { paddingHorizontal: w(PAGE_PADDING) }]} testID="network-row">
       {providers.map((provider, index) => (
@@ -116,16 +103,7 @@ function NetworkRow({ providers, selectedIndex, onChoose }: { providers: readonl
 }
 
 function GrowingImage({ provider, diameter, selected, onPress }: { provider: NetworkData; diameter: number; selected: boolean; onPress: () => void }) {
-  const [size] = useState(() => new Animated.Value(diameter));
-  // The size it last grew or shrank to: a circle drawn at its size already has nothing to animate.
-  const target = useRef(diameter);
-  useEffect(() => {
-    if (target.current === diameter) return;
-    target.current = diameter;
-    const grow = Animated.timing(size, { toValue: diameter, duration: GROW_MS, useNativeDriver: false });
-    grow.start();
-    return () => grow.stop();
-  }, [diameter, size]);
+  const size = useGrowingSize(diameter);
   const name = provider.name ?? '';
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={name} accessibilityState={{ selected }} onPress={onPress}>
@@ -167,15 +145,10 @@ function PlanItem({ plan, onPress }: { plan: DataPlan; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TColors.backgroundWhite },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { ...font(500), color: TColors.textGrey, textAlign: 'center' },
-  column: { flex: 1, alignSelf: 'stretch' },
   heading: { ...font(600), color: TColors.textBlack, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   fill: { width: '100%', height: '100%', borderRadius: 9999 },
-  bar: { backgroundColor: TColors.backgroundWhite, alignItems: 'flex-start', ...elevation(3) },
-  barText: { ...font(500), color: TColors.textGrey },
+  barStart: { alignItems: 'flex-start' },
   list: { flex: 1 },
   plan: { flexDirection: 'row', alignItems: 'center', backgroundColor: TColors.backgroundWhite, borderRadius: 12, ...elevation(1) },
   badge: { backgroundColor: TColors.textGrey, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

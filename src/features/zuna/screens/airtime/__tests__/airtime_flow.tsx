@@ -1,10 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { navigationRef, onNavigationStateChange } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { renderStack } from '@/test_support/render_stack';
 import { AirtimeTransactionSummaryController } from '@/features/zuna/controllers/airtime_transaction_summary_controller';
 import { GetAirtimeController } from '@/features/zuna/controllers/get_airtime_controller';
 import { AirtimeProvider } from '@/features/zuna/models/airtime_provider';
@@ -32,19 +29,11 @@ export const provider = (id: number, name: string) =>
     'data[0]',
   );
 
-const Stack = createNativeStackNavigator();
 
 /** The airtime form and its summary on a stack, with the given catalogue and purchase controllers. */
 export function renderAirtimeFlow<T extends AirtimeTransactionSummaryController>(catalogue: GetAirtimeController, buyer: T): T {
   registry.register(GetAirtimeController, () => catalogue, null);
   registry.register(AirtimeTransactionSummaryController, () => buyer, null);
-  render(
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator initialRouteName="AirtimeScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="AirtimeScreen" component={AirtimeScreen} />
-        <Stack.Screen name="AirtimeTransactionSummary" component={AirtimeTransactionSummary} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderStack({ AirtimeScreen, AirtimeTransactionSummary }, 'AirtimeScreen');
   return buyer;
 }

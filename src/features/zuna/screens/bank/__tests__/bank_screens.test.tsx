@@ -1,11 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 
-import { nav, navigationRef, onNavigationStateChange, recordNavigation, stopRecordingNavigation } from '@/core/navigation';
+import { nav, navigationRef, recordNavigation, stopRecordingNavigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { renderStack } from '@/test_support/render_stack';
 
 import { GetBankController } from '../../../controllers/get_bank_controller';
 import { SendFundController } from '../../../controllers/send_fund_controller';
@@ -30,21 +29,11 @@ class ListedBanks extends GetBankController {
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
-const Stack = createNativeStackNavigator();
 /** The receipt as a stand-in that only names itself. */
 const Receipt = () => <Text>TransactionReceipt</Text>;
 
 function renderFlow() {
-  return render(
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator initialRouteName="SendToBank" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="SendToBank" component={SendToBank} />
-        <Stack.Screen name="SelectBank" component={SelectBank} />
-        <Stack.Screen name="TransactionSummary" component={TransactionSummary} />
-        <Stack.Screen name="TransactionReceipt" component={Receipt} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderStack({ SendToBank, SelectBank, TransactionSummary, TransactionReceipt: Receipt }, 'SendToBank');
 }
 
 function useBanks(...names: string[]): ListedBanks {

@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { navigationRef, onNavigationStateChange } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { renderStack } from '@/test_support/render_stack';
 import { GetBettingController } from '@/features/zuna/controllers/betting_controller';
 import { BettingProvider } from '@/features/zuna/models/betting';
 import { CableTransactionSummary } from '@/features/zuna/screens/cable/cable_transaction_summary';
@@ -38,18 +36,9 @@ class HeldCatalogue extends GetBettingController {
 const provider = (id: number, name: string) =>
   BettingProvider.fromJson(parseJson(JSON.stringify({ id, bet_id: `b${id}`, name, image: `b/${id}.png`, price_rate: 100 })), 'p');
 
-const Stack = createNativeStackNavigator();
 
 function renderAt(initial: string) {
-  render(
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Betting" component={Betting} />
-        <Stack.Screen name="BettingTransactionSummary" component={BettingTransactionSummary} />
-        <Stack.Screen name="CableTransactionSummary" component={CableTransactionSummary} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderStack({ Betting, BettingTransactionSummary, CableTransactionSummary }, initial);
 }
 
 afterEach(() => registry.reset());

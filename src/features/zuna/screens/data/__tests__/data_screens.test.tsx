@@ -1,11 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 
-import { nav, navigationRef, onNavigationStateChange } from '@/core/navigation';
+import { nav } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { renderStack } from '@/test_support/render_stack';
 import { GetDataController } from '@/features/zuna/controllers/get_data_controller';
 import { PLAN_WITHOUT_ID_TEXT, PostDataController } from '@/features/zuna/controllers/post_data_controller';
 import { DataPlan, NetworkData } from '@/features/zuna/models/data_network';
@@ -55,23 +54,13 @@ const LUMEN = network({
 const ORBIT = network({ id: 2, name: 'Orbit', image: 'https://x/orbit.png', data_type: [{ plan: [plan(9, { network: 'Orbit', price: 250 })] }] });
 const EMPTY = network({ id: 3, name: 'Spark', data_type: null });
 
-const Stack = createNativeStackNavigator();
 /** The receipt as a stand-in that only names itself. */
 const Receipt = () => <Text>TransactionReceipt</Text>;
 
 function renderFlow(catalogue: NetworkData[]) {
   const controller = new ListedNetworks(catalogue);
   registry.register(GetDataController, () => controller, null);
-  render(
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator initialRouteName="DataScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="DataScreen" component={DataScreen} />
-        <Stack.Screen name="SelectedDataPlanScreen" component={SelectedDataPlanScreen} />
-        <Stack.Screen name="DataTransactionSummary" component={DataTransactionSummary} />
-        <Stack.Screen name="TransactionReceipt" component={Receipt} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderStack({ DataScreen, SelectedDataPlanScreen, DataTransactionSummary, TransactionReceipt: Receipt }, 'DataScreen');
   return controller;
 }
 

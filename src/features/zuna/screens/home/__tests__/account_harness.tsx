@@ -1,16 +1,11 @@
 /**
- * Rendering support for the account screens: a stack navigator holding only the screens a test
- * names, and stand-in controllers whose fetches apply scripted outcomes instead of sending.
+ * Rendering support for the account screens: the test stack (`renderStack`), and stand-in
+ * controllers whose fetches apply scripted outcomes instead of sending.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import type { ComponentType } from 'react';
 
-import { navigationRef, onNavigationStateChange } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import type { ScreenName } from '@/core/screen_table';
 import { GetUserDetailsController } from '@/features/zuna/controllers/get_user_details_controller';
 import { GetUserTransactionHistoryController } from '@/features/zuna/controllers/get_user_transaction_history_controller';
 import { Transaction } from '@/features/zuna/models/transaction';
@@ -19,20 +14,7 @@ import { parseJson } from '@/utils/http/json';
 
 import { transactionJson, userDetailsReply, userJson, profileJson, type JsonLike } from '../../../models/__tests__/account_fixtures';
 
-const Stack = createNativeStackNavigator();
-
-/** Screen names are the app's own or, for stand-ins, any name. */
-export function renderStack(screens: Partial<Record<ScreenName | (string & {}), ComponentType>>, initial: ScreenName | (string & {})) {
-  return render(
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-        {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component as ComponentType} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+export { renderStack } from '@/test_support/render_stack';
 
 /** A user-details record as the service would send it, with changes to "user" and "profile". */
 export function details(user: Record<string, JsonLike> = {}, profile: Record<string, JsonLike> = {}): UserDetails {
