@@ -9,6 +9,7 @@ import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import glyphs from './glyphs.json';
+import { ICON_FONTS } from './icon_fonts';
 
 export type IconProps<Name extends string> = Omit<TextProps, 'style' | 'children'> & {
   name: Name;
@@ -69,17 +70,11 @@ export function createWebIconSet<Name extends string>(glyphMap: Record<Name, num
   Icon.loadFont = loadFont;
   return Icon;
 }
-
- 
-export const Ionicons = createWebIconSet(glyphs.Ionicons, 'zuna-ionicons', require('../../../assets/fonts/icons/Ionicons.ttf'));
-export const MaterialIcons = createWebIconSet(glyphs.MaterialIcons, 'zuna-material', require('../../../assets/fonts/icons/MaterialIcons.ttf'));
-export const MaterialCommunityIcons = createWebIconSet(
-  glyphs.MaterialCommunityIcons,
-  'zuna-material-community',
-  require('../../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
-);
-export const Feather = createWebIconSet(glyphs.Feather, 'zuna-feather', require('../../../assets/fonts/icons/Feather.ttf'));
- 
+const { Ionicons: io, MaterialIcons: md, MaterialCommunityIcons: mdc, Feather: fe } = ICON_FONTS;
+export const Ionicons = createWebIconSet(glyphs.Ionicons, io.family, io.file);
+export const MaterialIcons = createWebIconSet(glyphs.MaterialIcons, md.family, md.file);
+export const MaterialCommunityIcons = createWebIconSet(glyphs.MaterialCommunityIcons, mdc.family, mdc.file);
+export const Feather = createWebIconSet(glyphs.Feather, fe.family, fe.file);
 
 export type IoniconName = keyof typeof glyphs.Ionicons;
 export type MaterialIconName = keyof typeof glyphs.MaterialIcons;

@@ -5,20 +5,12 @@
  * The DOM here has no FontFace, so a small stand-in records the faces and settles their loads
  * when the test says.
  */
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { openDomRoot, type DomRoot } from '@/test_support/dom_root';
 
 import glyphs from '../glyphs.json';
 import { createWebIconSet } from '../index.web';
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The project carries no react-dom typings; this is the one call it needs.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 class FakeFace {
   static made: FakeFace[] = [];
@@ -37,8 +29,7 @@ class FakeFace {
 }
 
 const added: FakeFace[] = [];
-let host: HTMLElement;
-let root: Root;
+let dom: DomRoot;
 
 beforeAll(() => {
   (globalThis as { FontFace?: unknown }).FontFace = FakeFace;
@@ -48,27 +39,20 @@ beforeAll(() => {
 beforeEach(() => {
   FakeFace.made = [];
   added.length = 0;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
+  dom = openDomRoot();
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+afterEach(() => dom.close());
 
-const glyphTexts = () => Array.from(host.querySelectorAll('[dir="auto"]'), (el) => el.textContent);
+const glyphTexts = () => Array.from(dom.host.querySelectorAll('[dir="auto"]'), (el) => el.textContent);
 
 test('an icon waits for its face, then draws the glyph in the set family at the size and colour given; one face for every icon', async () => {
   const Icons = createWebIconSet(glyphs.Ionicons, 'test-ionicons', '/fonts/Ionicons.ttf');
-  act(() =>
-    root.render(
+  dom.render(
       <>
         <Icons name="eye-outline" size={22} color="#3C6255" />
         <Icons name="mail-outline" />
       </>,
-    ),
   );
   expect(glyphTexts()).toEqual(['', '']);
   expect(added).toHaveLength(1);
@@ -76,7 +60,7 @@ test('an icon waits for its face, then draws the glyph in the set family at the 
 
   await act(async () => added[0].settle?.resolve());
   expect(glyphTexts()).toEqual([String.fromCodePoint(glyphs.Ionicons['eye-outline']), String.fromCodePoint(glyphs.Ionicons['mail-outline'])]);
-  const drawn = host.querySelector('[dir="auto"]') as HTMLElement;
+  const drawn = dom.host.querySelector('[dir="auto"]') as HTMLElement;
   const style = getComputedStyle(drawn);
   expect(style.fontFamily).toBe('test-ionicons');
   expect(style.fontSize).toBe('22px');
@@ -84,7 +68,7 @@ test('an icon waits for its face, then draws the glyph in the set family at the 
   expect(style.fontWeight).toBe('normal');
 
   // Drawn again later (another screen): at once, and no second face.
-  act(() => root.render(<Icons name="checkmark" />));
+  dom.render(<Icons name="checkmark" />);
   expect(glyphTexts()).toEqual([String.fromCodePoint(glyphs.Ionicons.checkmark)]);
   await expect(Icons.loadFont()).resolves.toBeUndefined();
   expect(FakeFace.made).toHaveLength(1);
@@ -92,7 +76,7 @@ test('an icon waits for its face, then draws the glyph in the set family at the 
 
 test('a face that cannot be loaded leaves its icons empty, and nothing is thrown', async () => {
   const Icons = createWebIconSet(glyphs.MaterialIcons, 'test-material', '/fonts/MaterialIcons.ttf');
-  act(() => root.render(<Icons name="error" size={28} />));
+  dom.render(<Icons name="error" size={28} />);
   await act(async () => added[0].settle?.reject(new Error('offline')));
   expect(glyphTexts()).toEqual(['']);
   await expect(Icons.loadFont()).rejects.toThrow('offline');
