@@ -3,6 +3,10 @@
 import glyphs from './glyphs.json';
 
 export type IconSetName = keyof typeof glyphs;
+export type IoniconName = keyof typeof glyphs.Ionicons;
+export type MaterialIconName = keyof typeof glyphs.MaterialIcons;
+export type MaterialCommunityIconName = keyof typeof glyphs.MaterialCommunityIcons;
+export type FeatherName = keyof typeof glyphs.Feather;
 
 export const ICON_FONTS: Record<IconSetName, { family: string; file: number | string }> = {
   Ionicons: { family: 'zuna-ionicons', file: require('../../../assets/fonts/icons/Ionicons.ttf') },

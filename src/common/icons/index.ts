@@ -7,13 +7,10 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import glyphs from './glyphs.json';
 import { ICON_FONTS } from './icon_fonts';
 
+export type { FeatherName, IoniconName, MaterialCommunityIconName, MaterialIconName } from './icon_fonts';
+
 const { Ionicons: io, MaterialIcons: md, MaterialCommunityIcons: mdc, Feather: fe } = ICON_FONTS;
 export const Ionicons = createIconSet(glyphs.Ionicons, io.family, io.file);
 export const MaterialIcons = createIconSet(glyphs.MaterialIcons, md.family, md.file);
 export const MaterialCommunityIcons = createIconSet(glyphs.MaterialCommunityIcons, mdc.family, mdc.file);
 export const Feather = createIconSet(glyphs.Feather, fe.family, fe.file);
-
-export type IoniconName = keyof typeof glyphs.Ionicons;
-export type MaterialIconName = keyof typeof glyphs.MaterialIcons;
-export type MaterialCommunityIconName = keyof typeof glyphs.MaterialCommunityIcons;
-export type FeatherName = keyof typeof glyphs.Feather;

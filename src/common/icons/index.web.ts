@@ -11,6 +11,8 @@ import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-nati
 import glyphs from './glyphs.json';
 import { ICON_FONTS } from './icon_fonts';
 
+export type { FeatherName, IoniconName, MaterialCommunityIconName, MaterialIconName } from './icon_fonts';
+
 export type IconProps<Name extends string> = Omit<TextProps, 'style' | 'children'> & {
   name: Name;
   size?: number;
@@ -75,8 +77,3 @@ export const Ionicons = createWebIconSet(glyphs.Ionicons, io.family, io.file);
 export const MaterialIcons = createWebIconSet(glyphs.MaterialIcons, md.family, md.file);
 export const MaterialCommunityIcons = createWebIconSet(glyphs.MaterialCommunityIcons, mdc.family, mdc.file);
 export const Feather = createWebIconSet(glyphs.Feather, fe.family, fe.file);
-
-export type IoniconName = keyof typeof glyphs.Ionicons;
-export type MaterialIconName = keyof typeof glyphs.MaterialIcons;
-export type MaterialCommunityIconName = keyof typeof glyphs.MaterialCommunityIcons;
-export type FeatherName = keyof typeof glyphs.Feather;
