@@ -110,6 +110,15 @@ test('Back and Forward through a purchase: each screen has its address and title
 });
 
 /** The user's balance and history as the service holds them, read with the user's own token. */
+/** The Idempotency-Key of every airtime purchase the page sends, in order. */
+function purchaseKeys(page: Page): string[] {
+  const keys: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/buy/airtime') && request.method() === 'POST') keys.push(request.headers()['idempotency-key'] ?? '');
+  });
+  return keys;
+}
+
 async function serviceAccount(dev: Dev, user: DevUser): Promise<{ balance: string; history: unknown[] }> {
   const headers = { authorization: `Bearer ${user.token}`, accept: 'application/vnd.api+json', ismart: 'app' };
   const details = await fetch(`${dev.url}/api/v1/get-updated-user-information`, { headers }).then((r) => r.json());
@@ -120,10 +129,7 @@ async function serviceAccount(dev: Dev, user: DevUser): Promise<{ balance: strin
 test('Back while a purchase runs closes the summary and does not cut the purchase short; the receipt follows, after one purchase and one debit', async ({ page, dev }) => {
   const user = await signedIn(page, dev);
   const before = await serviceAccount(dev, user);
-  const purchases: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/v1/buy/airtime')) purchases.push(request.method());
-  });
+  const purchases = purchaseKeys(page);
   // Long enough for every Back below to land while the purchase runs, even on a busy machine,
   // and well inside the app's own 30-second limit.
   await dev.fault('buy/airtime', 'delay', { ms: 12_000, times: 1, email: user.email });
@@ -156,13 +162,53 @@ test('Back while a purchase runs closes the summary and does not cut the purchas
     await stays(page, ['TransactionReceipt'], '/transaction-receipt');
   }
 
-  expect(purchases).toEqual(['POST']);
+  // On a busy machine the two history steps can overlap, and Chromium then cancels the request
+  // in flight; the app sends it again with the same key. Either way it is one purchase.
+  expect(purchases.length).toBeGreaterThanOrEqual(1);
+  expect(new Set(purchases).size).toBe(1);
   const after = await serviceAccount(dev, user);
   expect(after.history).toHaveLength(before.history.length + 1);
   expect(after.balance).toBe('49500.00');
   await page.getByRole('button', { name: 'Back to homescreen' }).click();
   await at(page, ['NavigationBarScreen'], '/home');
   await expect(page.getByTestId('balance')).toHaveText('49500.00');
+});
+
+test('a Back and a Forward at once while a purchase runs: Chromium cancels the request, the app sends it again with its key; one debit, then the receipt', async ({ page, dev }) => {
+  const user = await signedIn(page, dev);
+  const before = await serviceAccount(dev, user);
+  const purchases = purchaseKeys(page);
+  const cancelled: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.url().endsWith('/api/v1/buy/airtime')) cancelled.push(request.failure()?.errorText ?? '');
+  });
+  await dev.fault('buy/airtime', 'delay', { ms: 3000, times: 1, email: user.email });
+
+  await page.getByRole('button', { name: 'Airtime', exact: true }).click();
+  await airtimeSummary(page);
+  await page.getByLabel('PIN', { exact: true }).pressSequentially(user.pin);
+  await page.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(page.getByLabel('Sending')).toBeVisible();
+  // Back closes the summary; then a Forward and a Back in one go, so that the two steps overlap.
+  await browserBack(page);
+  await at(page, ['NavigationBarScreen', 'AirtimeScreen'], '/Airtime');
+  await page.evaluate(() => {
+    window.history.forward();
+    window.history.back();
+  });
+
+  await at(page, ['TransactionReceipt'], '/transaction-receipt', 30_000);
+  await expect(page.getByText('₦500.00 Zunatel airtime sent to 08012345678.')).toBeVisible();
+  expect(cancelled).toEqual(['net::ERR_ABORTED']);
+  expect(purchases).toHaveLength(2);
+  expect(new Set(purchases).size).toBe(1);
+  await expect(page.getByText('Network Error')).toHaveCount(0);
+  // The delayed first request still reaches the service, after the second: it is answered from
+  // its key. Wait for it before counting the debits.
+  await page.waitForTimeout(3500);
+  const after = await serviceAccount(dev, user);
+  expect(after.history).toHaveLength(before.history.length + 1);
+  expect(after.balance).toBe('49500.00');
 });
 
 test('after sign-out neither Back nor Forward returns to the signed-in screens', async ({ page, dev }) => {

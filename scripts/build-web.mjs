@@ -54,34 +54,51 @@ export function precompress(dir) {
 /**
  * What the page fetches by itself, beside the script, so the app asks for nothing of its own
  * while the splash shows: the splash logo, the faces of the first screens (as fonts, in CORS mode
- * as the app's FontFace loads ask, so those reuse them), and the onboarding pictures. Those show
- * only on a first visit, after the splash's two seconds: a preload that a returning visit never
- * uses makes the browser warn about it on every start, so they are prefetched (at the lowest
- * priority, into the HTTP cache, where the pictures are found when drawn). The export names the
- * files by content hash, so the links are written when the export is done.
+ * as the app's FontFace loads ask, so those reuse them), and the onboarding pictures. The export
+ * names the files by content hash, so the links are written when the export is done.
  *
  * Only the logo is asked for at once (the splash shows it in its first frame). On a slow line
  * every file in flight takes its share of the bandwidth, and the faces and pictures are needed
  * only once the splash's two seconds are over, so they are asked for after the app's script:
  * a small page script (`AFTER_SCRIPT_FILE`), deferred behind the bundle, adds their links once
  * the bundle has run, while the splash draws.
+ *
+ * The onboarding pictures show only on a first visit, so the page script asks for them only
+ * while the stored "onboarding seen" flag (ONBOARDING_SEEN) is not set: a returning visit neither
+ * downloads them nor leaves an unused preload behind. On a first visit they are preloaded as
+ * images at the browser's ordinary (low) image priority, so they never crowd the bundle or the
+ * faces, and are found in the memory cache when onboarding draws them.
  */
 export const PRELOADS = [
   { folder: 'assets/assets/logo', name: /^logo_splash\.[0-9a-f]+\.webp$/, rel: 'preload', as: 'image', type: 'image/webp', atOnce: true },
   { folder: 'assets/assets/fonts/web', name: /^Poppins-(400|500|600)\.[0-9a-f]+\.woff2$/, rel: 'preload', as: 'font', type: 'font/woff2', cors: true },
-  { folder: 'assets/assets/images/onboarding_images', name: /^[\w-]+\.[0-9a-f]+\.webp$/, rel: 'prefetch', as: 'image', type: 'image/webp' },
+  { folder: 'assets/assets/images/onboarding_images', name: /^[\w-]+\.[0-9a-f]+\.webp$/, rel: 'preload', as: 'image', type: 'image/webp', firstVisit: true },
 ];
+
+/**
+ * The stored flag (as the app's storage keeps it on the web) that says onboarding has been seen:
+ * once it is set, a start never shows the onboarding pictures, so the page does not ask for them.
+ */
+export const ONBOARDING_SEEN = { key: 'onboardingCompleted', value: 'true' };
 
 /** Where the page script that adds the later links goes (named by its content's hash). */
 export const AFTER_SCRIPT_FOLDER = 'assets/page';
 
-/** The page script that adds `links` ({ rel, href, as, type, cors }) to the document's head. */
+/**
+ * The page script that adds `links` ({ rel, href, as, type, cors, firstVisit }) to the document's
+ * head; a `firstVisit` one only while onboarding has not been seen.
+ */
 export function afterScriptSource(links) {
-  const rows = JSON.stringify(links.map(({ rel, href, as, type, cors }) => [rel, href, as, type, cors ? 1 : 0]));
+  const rows = JSON.stringify(links.map(({ rel, href, as, type, cors, firstVisit }) => [rel, href, as, type, cors ? 1 : 0, firstVisit ? 1 : 0]));
   return `// The page's own later links (scripts/build-web.mjs): run once the app's script has.
 (function () {
   var rows = ${rows};
+  var seen = false;
+  try {
+    seen = window.localStorage.getItem(${JSON.stringify(ONBOARDING_SEEN.key)}) === ${JSON.stringify(ONBOARDING_SEEN.value)};
+  } catch (e) {}
   for (var i = 0; i < rows.length; i++) {
+    if (rows[i][5] && seen) continue;
     var link = document.createElement('link');
     link.rel = rows[i][0];
     link.href = rows[i][1];
@@ -104,13 +121,13 @@ export function writePreloads(dir) {
   const atOnce = [];
   const later = [];
   const paths = [];
-  for (const { folder, name, rel, as, type, cors = false, atOnce: first = false } of PRELOADS) {
+  for (const { folder, name, rel, as, type, cors = false, firstVisit = false, atOnce: first = false } of PRELOADS) {
     const files = existsSync(path.join(dir, folder)) ? readdirSync(path.join(dir, folder)).filter((file) => name.test(file)).sort() : [];
     if (files.length === 0) throw new Error(`No file to preload in ${folder} matches ${name}`);
     for (const file of files) {
       const href = `/${folder}/${file}`;
       paths.push(href);
-      (first ? atOnce : later).push({ rel, href, as, type, cors });
+      (first ? atOnce : later).push({ rel, href, as, type, cors, firstVisit });
     }
   }
   const tag = ({ rel, href, as, type, cors }) =>
@@ -180,11 +197,45 @@ export function writeSplash(dir) {
   return href;
 }
 
+/**
+ * The first line of every script of the app's own: it tells Chromium that all its functions run
+ * at start, so they are compiled with the script, on a background thread while it downloads,
+ * instead of one by one on the main thread as each module first runs (the bulk of the start's
+ * long task). Browsers without the hint read a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The bundler's script files in `dir` (its web folder of static scripts). */
+const SCRIPTS_FOLDER = '_expo/static/js/web';
+
+/**
+ * Puts COMPILE_HINT in front of every script in `dir`/_expo/static/js/web (once, however often
+ * it runs); a source map beside a script is moved down the same line. Returns the scripts.
+ */
+export function writeCompileHints(dir) {
+  const folder = path.join(dir, SCRIPTS_FOLDER);
+  const scripts = existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith('.js')).sort() : [];
+  for (const name of scripts) {
+    const file = path.join(folder, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+  return scripts.map((name) => `/${SCRIPTS_FOLDER}/${name}`);
+}
+
 export async function buildWeb({ e2e = false, outDir, quiet = false, timeoutMs = 240_000 } = {}) {
   const out = path.resolve(root, outDir ?? (e2e ? '.data/web-e2e' : 'dist'));
   rmSync(out, { recursive: true, force: true });
   await makeFonts({ quiet: true });
   const exported = await exportWeb({ e2e, out, quiet, timeoutMs });
+  writeCompileHints(exported);
   writePreloads(exported);
   writeSplash(exported);
   precompress(exported);

@@ -1,5 +1,6 @@
 import { httpConfig } from './config';
 import { withoutHeader, type Headers } from './headers';
+import { historySteps, historyStepsAfterFailure } from './history_steps';
 import { standardReasonPhrase } from './reason_phrases';
 
 /** What a reply gives the rules: status, reason phrase, headers (lower-case names) and body text. */
@@ -115,11 +116,41 @@ function discard(response: Response): void {
 }
 
 /**
+ * A request the browser may have cancelled on its own can be sent again when sending it twice
+ * cannot do anything twice: a GET, or a request whose `Idempotency-Key` makes the service answer
+ * a repeat with the first reply.
+ */
+function mayResend(out: Outgoing): boolean {
+  return out.method === 'GET' || Object.keys(out.headers).some((name) => name.toLowerCase() === 'idempotency-key');
+}
+
+/** Sends of one request at most, when the browser keeps cancelling it. */
+const MAX_SENDS = 3;
+
+/**
  * Sends one request. GET redirects are followed, at most five in a row (more is a connection
  * failure); POST redirects are handed back to the caller unfollowed.
+ *
+ * Chromium cancels the page's requests in flight when two history steps the opposite way overlap
+ * (Back and Forward in quick succession, or a step while the app is undoing another), and reports
+ * that exactly as a network failure. A purchase whose screen was closed would then end in "Network Error" while
+ * the service goes on and debits. So a failure that comes with a history step during the request
+ * is sent again, within the same time limit, when `mayResend` allows it.
  */
 export async function send(out: Outgoing): Promise<Reply> {
   const signal = out.timeoutMs !== undefined ? AbortSignal.timeout(out.timeoutMs) : undefined;
+  for (let sends = 1; ; sends++) {
+    const steps = historySteps();
+    try {
+      return await sendOnce(out, signal);
+    } catch (error) {
+      const resendable = error instanceof ConnectionError && error.socket && sends < MAX_SENDS && mayResend(out);
+      if (!resendable || (await historyStepsAfterFailure()) === steps || signal?.aborted) throw error;
+    }
+  }
+}
+
+async function sendOnce(out: Outgoing, signal: AbortSignal | undefined): Promise<Reply> {
   try {
     let url = out.url;
     let headers = out.headers;

@@ -3,6 +3,7 @@
  * report kinds, missing tokens, bodies and headers, the busy flag and the diagnostics log.
  */
 import { ENDPOINTS, type Endpoint, type EndpointName } from '@/utils/http/endpoints';
+import { noteHistoryStep } from '@/utils/http/history_steps';
 import { field, list, text } from '@/utils/http/json';
 import { runFieldList, runRequest, type Fields, type RequestFailure } from '@/utils/http/request';
 import { TLoaders } from '@/utils/popups/loaders';
@@ -650,5 +651,43 @@ describe('secrets never reach the log', () => {
     await run('virtual-account/create', { fields: [['nin', '12345678901']] });
     expect(h.log.some((l) => l.startsWith('Redirect detected to: https://wallet.example/login'))).toBe(true);
     expect(leaks(h.log)).toEqual([]);
+  });
+});
+
+describe('a request cut off while the browser steps through its history', () => {
+  // Chromium cancels requests in flight when two history steps overlap, and reports it as a
+  // network failure. Here the server drops the connection and a step is noted as it does.
+  const stepThenDrop = (drops: number) => {
+    let seen = 0;
+    server.script(() => {
+      seen += 1;
+      if (seen > drops) return { body: { success: true, message: 'Done' } };
+      noteHistoryStep();
+      return { drop: true };
+    });
+  };
+
+  test.each<[string, EndpointName, number, number, boolean]>([
+    // endpoint, connections dropped, requests the server sees, success
+    ['a keyed purchase is sent again with its key', 'buy/airtime', 1, 2, true],
+    ['a GET is sent again', 'cable-list', 1, 2, true],
+    ['a request that the service cannot tell from a new one is not', 'send-email-otp', 1, 1, false],
+    ['at most three sends in all', 'buy/data', 5, 3, false],
+  ])('%s', async (_, endpoint, drops, requests, succeeds) => {
+    stepThenDrop(drops);
+    const outcome = await run(endpoint, { fields: [['amount', '500']], idempotencyKey: 'visit-key-7' });
+    expect(server.received).toHaveLength(requests);
+    expect(outcome.succeeded).toHaveLength(succeeds ? 1 : 0);
+    expect(outcome.failures.map((f) => f.kind)).toEqual(succeeds ? [] : ['connection']);
+    expect(outcome.busy).toEqual([true, false]);
+    if (ENDPOINTS[endpoint].keyed) expect(new Set(server.received.map((got) => got.headers['idempotency-key']))).toEqual(new Set(['visit-key-7']));
+  });
+
+  test('a dropped connection without a history step is reported as before, not sent again', async () => {
+    answer({ drop: true });
+    const outcome = await run('buy/airtime', { fields: [['amount', '500']], idempotencyKey: 'visit-key-8' });
+    expect(server.received).toHaveLength(1);
+    expect(outcome.failures.map((f) => f.kind)).toEqual(['connection']);
+    expect(shown(h)).toEqual([NETWORK]);
   });
 });
