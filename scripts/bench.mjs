@@ -30,7 +30,7 @@ import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, WEB_EXPORT_ENV } from './build-web.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -121,7 +121,8 @@ async function exportAppWithMaps(tmp, expoExport) {
     cliPath: CLI,
     tmpDir: path.join(tmp, 'metro-maps'),
     sourceMaps: true,
-    env: { EXPO_PUBLIC_E2E: '' },
+    // The same export settings as the build that is measured.
+    env: { ...WEB_EXPORT_ENV, EXPO_PUBLIC_E2E: '' },
   });
 }
 

@@ -242,8 +242,15 @@ export async function buildWeb({ e2e = false, outDir, quiet = false, timeoutMs =
   return exported;
 }
 
+/**
+ * The export's own settings beside the test hooks' switch: Expo's graph optimisation with tree
+ * shaking, so the first file carries only the exports the app uses of each module (e.g. the parts
+ * of expo-modules-core and of react-navigation the web build never calls).
+ */
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 function exportWeb({ e2e, out, quiet, timeoutMs }) {
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_E2E: e2e ? '1' : '' };
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...WEB_EXPORT_ENV, EXPO_PUBLIC_E2E: e2e ? '1' : '' };
   const child = spawn(
     process.execPath,
     [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--clear', '--output-dir', out],

@@ -5,21 +5,12 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphs from './glyphs.json';
+import { ICON_FONTS } from './icon_fonts';
 
-export const Ionicons = createIconSet(glyphs.Ionicons, 'zuna-ionicons', require('../../../assets/fonts/icons/Ionicons.ttf'));
-export const MaterialIcons = createIconSet(
-  glyphs.MaterialIcons,
-  'zuna-material',
-  require('../../../assets/fonts/icons/MaterialIcons.ttf'),
-);
-export const MaterialCommunityIcons = createIconSet(
-  glyphs.MaterialCommunityIcons,
-  'zuna-material-community',
-  require('../../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
-);
-export const Feather = createIconSet(glyphs.Feather, 'zuna-feather', require('../../../assets/fonts/icons/Feather.ttf'));
+export type { FeatherName, IoniconName, MaterialCommunityIconName, MaterialIconName } from './icon_fonts';
 
-export type IoniconName = keyof typeof glyphs.Ionicons;
-export type MaterialIconName = keyof typeof glyphs.MaterialIcons;
-export type MaterialCommunityIconName = keyof typeof glyphs.MaterialCommunityIcons;
-export type FeatherName = keyof typeof glyphs.Feather;
+const { Ionicons: io, MaterialIcons: md, MaterialCommunityIcons: mdc, Feather: fe } = ICON_FONTS;
+export const Ionicons = createIconSet(glyphs.Ionicons, io.family, io.file);
+export const MaterialIcons = createIconSet(glyphs.MaterialIcons, md.family, md.file);
+export const MaterialCommunityIcons = createIconSet(glyphs.MaterialCommunityIcons, mdc.family, mdc.file);
+export const Feather = createIconSet(glyphs.Feather, fe.family, fe.file);

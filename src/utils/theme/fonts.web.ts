@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import { nearestWeight, POPPINS, type FontStyle, type FontWeight } from './font_weights';
 
 export { nearestWeight, poppinsFamily, POPPINS, type FontStyle, type FontWeight } from './font_weights';
@@ -14,7 +12,8 @@ export { nearestWeight, poppinsFamily, POPPINS, type FontStyle, type FontWeight 
  *   <Text style={[font(600), { fontSize: 16 }]}>…</Text>
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- assets are required by path */
-const WEB_FACES: Partial<Record<FontWeight, number>> = {
+// A web build gives each required file as its address.
+const WEB_FACES: Partial<Record<FontWeight, string>> = {
   300: require('../../../assets/fonts/web/Poppins-300.woff2'),
   400: require('../../../assets/fonts/web/Poppins-400.woff2'),
   500: require('../../../assets/fonts/web/Poppins-500.woff2'),
@@ -47,8 +46,7 @@ function installFaces(): FontFace[] {
   faces = [];
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return faces;
   for (const [weight, asset] of Object.entries(WEB_FACES)) {
-    const uri = Asset.fromModule(asset).uri;
-    const face = new FontFace(POPPINS, `url(${JSON.stringify(uri)}) format("woff2")`, { weight, style: 'normal', display: 'swap' });
+    const face = new FontFace(POPPINS, `url(${JSON.stringify(asset)}) format("woff2")`, { weight, style: 'normal', display: 'swap' });
     // The DOM typings here lack FontFaceSet's set methods.
     (document.fonts as unknown as Set<FontFace>).add(face);
     faces.push(face);

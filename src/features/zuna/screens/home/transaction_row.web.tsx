@@ -1,4 +1,3 @@
-import * as Font from 'expo-font';
 import { memo } from 'react';
 
 import { MaterialCommunityIcons } from '@/common/icons';
@@ -42,7 +41,7 @@ const SHEET = `
 if (typeof document !== 'undefined') {
   // Loaded now, long before the history is opened (a text waits for its font rather than
   // showing a stand-in glyph).
-  if (!Font.isLoaded(ICON_FAMILY)) MaterialCommunityIcons.loadFont().catch(() => undefined);
+  MaterialCommunityIcons.loadFont().catch(() => undefined);
   const sheet = document.createElement('style');
   sheet.id = 'zuna-transaction-row';
   sheet.textContent = SHEET;
