@@ -133,9 +133,9 @@ const MAX_SENDS = 3;
  *
  * Chromium cancels the page's requests in flight when two history steps the opposite way overlap
  * (Back and Forward in quick succession, or a step while the app is undoing another), and reports
- * that exactly as a network failure. A purchase whose screen was closed would then end in "Network Error" while
- * the service goes on and debits. So a failure that comes with a history step during the request
- * is sent again, within the same time limit, when `mayResend` allows it.
+ * that exactly as a network failure. A purchase whose screen was closed would then end in
+ * "Network Error" while the service goes on and debits. So a failure that comes with a history
+ * step during the request is sent again, within the same time limit, when `mayResend` allows it.
  */
 export async function send(out: Outgoing): Promise<Reply> {
   const signal = out.timeoutMs !== undefined ? AbortSignal.timeout(out.timeoutMs) : undefined;
