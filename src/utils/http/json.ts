@@ -243,9 +243,15 @@ export function numbersReadBackInText(t: string): boolean {
   return true;
 }
 
+/** Texts shorter than this (in UTF-16 units) skip the byte scan. */
+const SHORT_TEXT = 4096;
+
 /** The fast path alone: the value, or undefined when the text must go to the lossless reader. */
 export function parseJsonFast(text: string): Json | undefined {
-  if (!numbersReadBack(text)) return undefined;
+  // A short reply (a sign-in, an account record) is walked as it is: compiling the module and
+  // copying the bytes would cost more than the walk.
+  const plain = text.length < SHORT_TEXT ? numbersReadBackInText(text) : numbersReadBack(text);
+  if (!plain) return undefined;
   try {
     return JSON.parse(text) as Json;
   } catch {
