@@ -18,6 +18,8 @@ export type PrefKey = TextKey | BoolKey;
 export interface StoreBackend {
   getItem(key: string): Promise<string | null | undefined>;
   setItem(key: string, value: string): Promise<void>;
+  /** Gets ready for a `setItem` that is coming soon (the vault: its sealing key); never fails. */
+  prepareWrite?(): void;
 }
 
 export interface StoreBackends {
@@ -123,6 +125,14 @@ export class PreferenceStore {
   getBool(key: BoolKey): boolean | undefined {
     const value = this.values.get(key);
     return typeof value === 'boolean' ? value : undefined;
+  }
+
+  /**
+   * Gets the token's store ready for a write that is coming soon (a sign-in request is out), so
+   * the write after the reply has less to do.
+   */
+  prepareTokenWrite(): void {
+    this.backends.secure.prepareWrite?.();
   }
 
   /** Updates the in-memory copy at once and persists the value. */

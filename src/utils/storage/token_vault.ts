@@ -129,6 +129,10 @@ export function tokenVault(options: VaultOptions = {}): StoreBackend {
         return null;
       }
     },
+    prepareWrite() {
+      // Made (or found) now, the key is at hand for the write; a failure here is the write's to report.
+      sealingKey().catch(() => undefined);
+    },
     async setItem(name, value) {
       const key = await sealingKey();
       const iv = webCrypto().getRandomValues(new Uint8Array(12));

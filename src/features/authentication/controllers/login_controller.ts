@@ -26,6 +26,8 @@ export interface SignIn {
   setLoading: (busy: boolean) => void;
   /** Navigation (and any notice) after the token and the identifier are stored. */
   afterSignIn: () => void;
+  /** Gets the store ready for `saveCredentials`, once the request is out. */
+  prepareSave?: () => void;
   log?: LogPlan;
 }
 
@@ -36,7 +38,7 @@ export interface SignIn {
  */
 export function sendLogin(signIn: SignIn): Promise<void> {
   const { identifier, password, onResult } = signIn;
-  return runRequest({
+  const sent = runRequest({
     endpoint: 'login',
     fields: {
       email: identifier,
@@ -55,6 +57,14 @@ export function sendLogin(signIn: SignIn): Promise<void> {
     },
     setLoading: signIn.setLoading,
   });
+  // The request is on its way: the wait for the reply readies the token's write.
+  signIn.prepareSave?.();
+  return sent;
+}
+
+/** Gets the token's store ready for the write a sign-in ends with; never fails. */
+export function prepareTokenWrite(store: () => Promise<PreferenceStore>): void {
+  store().then((opened) => opened.prepareTokenWrite(), () => undefined);
 }
 
 /**
@@ -124,6 +134,7 @@ export class LoginController extends Controller {
       identifier,
       password,
       saveCredentials: (token) => this._saveCredentials(token, identifier),
+      prepareSave: () => prepareTokenWrite(this.store),
       onResult,
       log: { parsedJson: true, otherFailurePrefix: 'Error: ' },
       afterSignIn: () => {

@@ -6,7 +6,7 @@ import { debugLog } from '@/utils/http';
 import { TLoaders } from '@/utils/popups/loaders';
 import { PrefKeys } from '@/utils/storage/preference_store';
 
-import { openStoreEarly, sendLogin, type LoginResult } from './login_controller';
+import { openStoreEarly, prepareTokenWrite, sendLogin, type LoginResult } from './login_controller';
 
 /** "aBC" → "Abc": the first character raised, every other one lowered. */
 export function greetingName(identifier: string): string {
@@ -87,6 +87,7 @@ export class WelcomeBackController extends Controller {
         await store.setString(PrefKeys.authToken, token);
         await store.setString(PrefKeys.userEmail, identifier);
       },
+      prepareSave: () => prepareTokenWrite(this.store),
       onResult,
       afterSignIn: () => nav.replace('NavigationBarScreen'),
       setLoading: action((busy: boolean) => {

@@ -51,6 +51,38 @@ describe('the web token vault', () => {
     }
   });
 
+  test('a key readied ahead in two tabs (each with a sign-in request out) seals the first writes, and each tab reads the other', async () => {
+    const { tab } = origin();
+    const [a, b] = [tab(), tab()];
+    a.prepareWrite?.();
+    b.prepareWrite?.();
+    await a.setItem('authToken', 'tok-a');
+    expect(await b.getItem('authToken')).toBe('tok-a');
+    await b.setItem('authToken', 'tok-b');
+    expect(await a.getItem('authToken')).toBe('tok-b');
+    expect(await tab().getItem('authToken')).toBe('tok-b');
+  });
+
+  test('readying a vault whose IndexedDB cannot be opened neither throws nor leaves a rejection; the write reports the fault', async () => {
+    const broken = {
+      open: () => {
+        throw new Error('IndexedDB is unavailable');
+      },
+    } as unknown as IDBFactory;
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const vault = tokenVault({ indexedDB: broken });
+      expect(() => vault.prepareWrite?.()).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await expect(vault.setItem('authToken', 'tok')).rejects.toThrow('IndexedDB is unavailable');
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+  });
+
   test.each([
     ['its key was replaced', async (idb: IDBFactory) => {
       const other = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);

@@ -1,3 +1,5 @@
+import type { StoreBackend } from '@/utils/storage/preference_store';
+
 import { LoginController } from '../login_controller';
 import { WelcomeBackController, greetingName } from '../welcome_back_controller';
 import { goOffline, expectNoSecrets, jsonBody, loopback } from './fixture';
@@ -185,6 +187,47 @@ describe('the two sign-in operations differ', () => {
     c.setPassword('pw');
     await c.loginUser(() => {});
     expect(s.stored()).toMatchObject({ token: TOKEN, email: 'second' });
+  });
+});
+
+describe.each([
+  ['login screen', () => new LoginController()],
+  ['welcome-back screen', () => new WelcomeBackController()],
+] as const)('the token store on the %s', (_screen, make) => {
+  test('is readied once the request is out, before the reply is stored', async () => {
+    const s = api.fresh({ email: 'ada', script: () => ({ ...ok, delayMs: 30 }) });
+    const events: string[] = [];
+    const secure: StoreBackend = s.h.secure;
+    secure.prepareWrite = () => void events.push('ready');
+    const write = s.h.secure.setItem.bind(s.h.secure);
+    s.h.secure.setItem = (key, value) => {
+      events.push(`write ${key}`);
+      return write(key, value);
+    };
+    const c = make();
+    if (c instanceof LoginController) c.setEmail('ada');
+    c.setPassword('pw');
+    await c.loginUser(() => {});
+    expect(events).toEqual(['ready', 'write authToken']);
+    expect(s.stored()).toMatchObject({ token: TOKEN });
+  });
+
+  test('a token write that fails after it was readied is reported, and nothing is stored and no screen opens', async () => {
+    const s = api.fresh({ email: 'ada', script: () => ok });
+    let readied = 0;
+    const secure: StoreBackend = s.h.secure;
+    secure.prepareWrite = () => void (readied += 1);
+    s.h.secure.failWrites = new Error('keychain locked');
+    const c = make();
+    if (c instanceof LoginController) c.setEmail('ada');
+    c.setPassword('pw');
+    const r = results();
+    await c.loginUser(r.onResult);
+    expect(readied).toBe(1);
+    expect(s.snackbars()).toEqual([['plainError', 'Error', 'keychain locked']]);
+    expect(s.stored().token).toBeUndefined();
+    expect(s.steps).toEqual([]);
+    expect(r.calls).toEqual([false]);
   });
 });
 
