@@ -11,7 +11,8 @@ import { formatAmountText } from '@/utils/helpers/amount_format';
  * card-funding screen is opened again.
  */
 export class FundWalletController extends Controller {
-  readonly amountController = new TextFieldController();
+  private amount: TextFieldController | null = null;
+  private closed = false;
   /** Whether the funding sheet is open. */
   isSheetOpen = false;
 
@@ -24,12 +25,23 @@ export class FundWalletController extends Controller {
     });
   }
 
-  override onInit(): void {
-    this.amountController.addListener(() => this._formatAmountWithCommas());
+  /**
+   * The card-funding amount, made on first use (by the funding screens), not while Home is being
+   * built. Once the controller is released it is a disposed one.
+   */
+  get amountController(): TextFieldController {
+    if (this.amount === null) {
+      const amount = new TextFieldController();
+      amount.addListener(() => this._formatAmountWithCommas());
+      if (this.closed) amount.dispose();
+      this.amount = amount;
+    }
+    return this.amount;
   }
 
   override onClose(): void {
-    this.amountController.dispose();
+    this.closed = true;
+    this.amount?.dispose();
   }
 
   /** Opens the funding sheet and returns at once. */

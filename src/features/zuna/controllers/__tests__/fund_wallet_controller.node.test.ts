@@ -64,6 +64,14 @@ describe('card-funding amount', () => {
     expect(c.amountController.value).toBe('');
     expect(registered().amountController.value).toBe('');
   });
+
+  test('a controller released before its amount was used hands out a disposed amount', () => {
+    const c = registered();
+    registry.releaseOwnersNotIn(new Set());
+    expect(c.amountController.isDisposed).toBe(true);
+    c.amountController.onChangeText('2500');
+    expect(c.amountController.value).toBe('');
+  });
 });
 
 describe('funding sheet', () => {
