@@ -11,12 +11,12 @@ import {
   closedPortUrl,
   multipartFields,
   shown,
-  startScriptedServer,
   useHarness,
   type Harness,
   type Scripted,
   type ScriptedServer,
 } from '@/test_support/http_harness';
+import { eachOnLoopback } from '@/test_support/loopback';
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
 const NETWORK: [string, string, string] = ['error', 'Network Error', 'Unable to connect to the server. Check your internet connection.'];
@@ -27,15 +27,7 @@ const plain = (message: string): [string, string, string] => ['plainError', 'Err
 let server: ScriptedServer;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  h = useHarness(server.url, { token: TOKEN });
-});
-afterEach(() => h.restore());
+eachOnLoopback({ token: TOKEN }, (s) => ({ server, h } = s));
 
 interface Outcome {
   busy: boolean[];

@@ -1,6 +1,7 @@
-import { recordNavigation, stopRecordingNavigation, type NavStep } from '@/core/navigation';
+import type { NavStep } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import { startScriptedServer, shown, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { shown, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { eachOnLoopback } from '@/test_support/loopback';
 import { snackbarQueue } from '@/utils/popups/loaders';
 
 import { CablePlan, CableProvider } from '../../models/cable';
@@ -27,18 +28,14 @@ let server: ScriptedServer;
 let h: Harness;
 let steps: NavStep[];
 
-beforeEach(async () => {
-  server = await startScriptedServer(() => ({ body: { success: true, data: [provider()] } }));
-  h = useHarness(server.url, { token: 'tok-cable-1' });
-  steps = recordNavigation();
-});
-
-afterEach(async () => {
-  registry.reset();
-  stopRecordingNavigation();
-  h.restore();
-  await server.close();
-});
+eachOnLoopback(
+  {
+    serverPerTest: true,
+    token: 'tok-cable-1',
+    script: () => ({ body: { success: true, data: [provider()] } }),
+  },
+  (s) => ({ server, h, steps } = s),
+);
 
 describe('cable catalogue', () => {
   test('is requested once per visit and read in reply order, images under the storage base', async () => {
