@@ -38,6 +38,15 @@ export function serviceHeaders(token: string): Record<string, string> {
   };
 }
 
+/** A user made through the development interface, signed in (`token`). */
+export interface DevUser {
+  email: string;
+  password: string;
+  pin: string;
+  username: string;
+  token: string;
+}
+
 export class Client {
   constructor(readonly url: string) {}
 
@@ -74,7 +83,7 @@ export class Client {
     );
   }
 
-  async devUser(overrides: Record<string, unknown> = {}): Promise<{ email: string; password: string; pin: string; username: string; token: string }> {
+  async devUser(overrides: Record<string, unknown> = {}): Promise<DevUser> {
     const reply = await this.dev('POST', 'users', overrides);
     if (reply.status !== 200) throw new Error(`dev user: ${reply.status} ${reply.text}`);
     return reply.body;
@@ -130,6 +139,27 @@ export interface TestServer {
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const server = await startServer({ port: 0, dbPath: ':memory:', webRoot: null, quiet: true, ...options });
   return { url: server.url, client: new Client(server.url), close: server.close };
+}
+
+/**
+ * A service for the tests of the enclosing block: started before them and handed to `take`,
+ * closed after them.
+ */
+export function serveBlock(take: (server: TestServer) => unknown, options: ServerOptions = {}): void {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer(options);
+    await take(server);
+  });
+  afterAll(() => server?.close());
+}
+
+/** As serveBlock, with a dev user made on the service (with `user`'s overrides), signed in. */
+export function serveBlockSignedIn(
+  take: (server: TestServer, user: DevUser) => void,
+  { user, ...options }: ServerOptions & { user?: Record<string, unknown> } = {},
+): void {
+  serveBlock(async (server) => take(server, await server.client.devUser(user)), options);
 }
 
 /** As startTestServer, with the service's insides at hand (the database, the sign-in guards). */
