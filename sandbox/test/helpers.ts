@@ -38,15 +38,6 @@ export function serviceHeaders(token: string): Record<string, string> {
   };
 }
 
-/** A user made through the development interface, signed in (`token`). */
-export interface DevUser {
-  email: string;
-  password: string;
-  pin: string;
-  username: string;
-  token: string;
-}
-
 export class Client {
   constructor(readonly url: string) {}
 
@@ -83,7 +74,7 @@ export class Client {
     );
   }
 
-  async devUser(overrides: Record<string, unknown> = {}): Promise<DevUser> {
+  async devUser(overrides: Record<string, unknown> = {}): Promise<{ email: string; password: string; pin: string; username: string; token: string }> {
     const reply = await this.dev('POST', 'users', overrides);
     if (reply.status !== 200) throw new Error(`dev user: ${reply.status} ${reply.text}`);
     return reply.body;
@@ -156,7 +147,7 @@ export function serveBlock(take: (server: TestServer) => unknown, options: Serve
 
 /** As serveBlock, with a dev user made on the service (with `user`'s overrides), signed in. */
 export function serveBlockSignedIn(
-  take: (server: TestServer, user: DevUser) => void,
+  take: (server: TestServer, user: Awaited<ReturnType<Client['devUser']>>) => void,
   { user, ...options }: ServerOptions & { user?: Record<string, unknown> } = {},
 ): void {
   serveBlock(async (server) => take(server, await server.client.devUser(user)), options);
