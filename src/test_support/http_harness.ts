@@ -157,6 +157,11 @@ export function multipartFields(contentType: string | undefined, body: string): 
   });
 }
 
+/** The service header set of a GET (and of a JSON POST) as the server receives it, with `token`. */
+export function serviceHeadersWith(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}`, accept: 'application/vnd.api+json', 'content-type': 'application/vnd.api+json', ismart: 'app' };
+}
+
 /** The text parts of a multipart/form-data request, in the order they were sent. */
 export function formFields(req: Received): [string, string][] {
   const type = String(req.headers['content-type'] ?? '');

@@ -10,6 +10,7 @@ import { TLoaders } from '@/utils/popups/loaders';
 import {
   closedPortUrl,
   multipartFields,
+  serviceHeadersWith,
   shown,
   useHarness,
   type Harness,
@@ -434,12 +435,7 @@ describe('what goes out', () => {
     expect(got.method).toBe('GET');
     expect(got.path).toBe('/api/v1/bank-transfer/banklist');
     expect(got.body).toBe('');
-    expect(got.headers).toMatchObject({
-      authorization: `Bearer ${TOKEN}`,
-      accept: 'application/vnd.api+json',
-      'content-type': 'application/vnd.api+json',
-      ismart: 'app',
-    });
+    expect(got.headers).toMatchObject(serviceHeadersWith(TOKEN));
   });
 
   test('a JSON body: keys in order, every value a text, charset appended', async () => {

@@ -5,7 +5,7 @@ import { AirtimeTransactionSummaryController } from '@/features/zuna/controllers
 import { GetAirtimeController } from '@/features/zuna/controllers/get_airtime_controller';
 import { AirtimeProvider } from '@/features/zuna/models/airtime_provider';
 import { parseJson } from '@/utils/http/json';
-import { closedPortUrl, shown, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { closedPortUrl, serviceHeadersWith, shown, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
 import { eachOnLoopback } from '@/test_support/loopback';
 
 const TOKEN = 'tok-airtime-0001';
@@ -79,12 +79,7 @@ describe('GetAirtimeController', () => {
     expect(server.received).toHaveLength(1);
     const [req] = server.received;
     expect([req.method, req.path]).toEqual(['GET', '/api/v1/airtime/networks']);
-    expect(req.headers).toMatchObject({
-      authorization: `Bearer ${TOKEN}`,
-      accept: 'application/vnd.api+json',
-      'content-type': 'application/vnd.api+json',
-      ismart: 'app',
-    });
+    expect(req.headers).toMatchObject(serviceHeadersWith(TOKEN));
     expect(shown(h)).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { shown, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { serviceHeadersWith, shown, type Harness, type ScriptedServer } from '@/test_support/http_harness';
 import { eachOnLoopback } from '@/test_support/loopback';
 
 import { GetBankController } from '../get_bank_controller';
@@ -22,12 +22,7 @@ test('fetches the list with the service headers and keeps it in the service orde
   const [request] = server.received;
   expect(request.method).toBe('GET');
   expect(request.path).toBe('/api/v1/bank-transfer/banklist');
-  expect(request.headers).toMatchObject({
-    authorization: 'Bearer tok-banks-9876',
-    accept: 'application/vnd.api+json',
-    'content-type': 'application/vnd.api+json',
-    ismart: 'app',
-  });
+  expect(request.headers).toMatchObject(serviceHeadersWith('tok-banks-9876'));
 });
 
 test('an empty list is a list, not a failure', async () => {

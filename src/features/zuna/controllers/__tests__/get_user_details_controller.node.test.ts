@@ -1,5 +1,5 @@
 import { registry } from '@/core/registry';
-import { shown, startScriptedServer, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { serviceHeadersWith, shown, startScriptedServer, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
 import { eachOnLoopback } from '@/test_support/loopback';
 
 import { userDetailsReply, userJson } from '../../models/__tests__/account_fixtures';
@@ -27,12 +27,7 @@ describe('GetUserDetailsController.fetchUserDetails', () => {
     const [req] = server.received;
     expect(req.method).toBe('GET');
     expect(req.path).toBe('/api/v1/get-updated-user-information');
-    expect(req.headers).toMatchObject({
-      authorization: 'Bearer tok-abcdef-123',
-      accept: 'application/vnd.api+json',
-      'content-type': 'application/vnd.api+json',
-      ismart: 'app',
-    });
+    expect(req.headers).toMatchObject(serviceHeadersWith('tok-abcdef-123'));
     expect(shown(h)).toEqual([]);
     expect(h.log).toEqual([]);
   });
