@@ -556,10 +556,9 @@ describe('secrets never reach the log', () => {
   };
   const leaks = (log: string[]) =>
     Object.entries(secrets).filter(([, value]) => log.some((line) => line.includes(value))).map(([name]) => name);
-
-  test('login: request body and reply body', async () => {
-    answer({ body: { success: true, access_token: secrets.replyToken, user: { email: 'a@b.c', password: secrets.password } } });
-    await runRequest({
+  /** A sign-in with the password, with the log options the login controller gives. */
+  const login = () =>
+    runRequest({
       endpoint: 'login',
       fields: { email: 'a@b.c', password: secrets.password },
       fallback: 'x',
@@ -568,6 +567,10 @@ describe('secrets never reach the log', () => {
       setLoading: () => {},
       log: { parsedJson: true, otherFailurePrefix: 'Error: ' },
     });
+
+  test('login: request body and reply body', async () => {
+    answer({ body: { success: true, access_token: secrets.replyToken, user: { email: 'a@b.c', password: secrets.password } } });
+    await login();
     expect(h.log.map((l) => l.split(':')[0])).toEqual(['Request Body', 'Response Body', 'Parsed JSON']);
     expect(h.log[0]).toContain('a@b.c');
     expect(leaks(h.log)).toEqual([]);
@@ -575,15 +578,7 @@ describe('secrets never reach the log', () => {
 
   test('login failure text that carries the body', async () => {
     answer({ status: 401, body: { message: `bad password ${secrets.password}`, access_token: secrets.replyToken } });
-    await runRequest({
-      endpoint: 'login',
-      fields: { email: 'a@b.c', password: secrets.password },
-      fallback: 'x',
-      read: (reply) => reply,
-      onSuccess: () => {},
-      setLoading: () => {},
-      log: { parsedJson: true, otherFailurePrefix: 'Error: ' },
-    });
+    await login();
     expect(h.log.some((l) => l.startsWith('Error: '))).toBe(true);
     expect(leaks(h.log)).toEqual([]);
   });
