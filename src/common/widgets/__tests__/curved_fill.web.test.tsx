@@ -2,34 +2,20 @@
  * The curved fill in a browser (a DOM): plain SVG elements, the outline for the box it is given,
  * a colour or a gradient in pixel space, and nothing at all for a box with no area.
  */
-import { act, type ReactNode } from 'react';
+import { openDomRoot, type DomRoot } from '@/test_support/dom_root';
 
 import { CurvedFill } from '../custom_shapes/curved_fill';
 import { TCustomCurvedEdges } from '../custom_shapes/curved_edges';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The project carries no react-dom typings; this is the one call it needs.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+let dom: DomRoot;
 let host: HTMLElement;
-let root: Root;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
+  dom = openDomRoot();
+  host = dom.host;
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+afterEach(() => dom.close());
 
 const GRADIENT = {
   stops: [
@@ -42,7 +28,7 @@ const GRADIENT = {
 
 describe('CurvedFill on the web', () => {
   test('a colour: one path of the outline for the box, filled with the colour', () => {
-    act(() => root.render(<CurvedFill path={TCustomCurvedEdges} width={360} height={390} fill="#A6BB8D" />));
+    dom.render(<CurvedFill path={TCustomCurvedEdges} width={360} height={390} fill="#A6BB8D" />);
     const svg = host.querySelector('svg');
     expect(svg?.getAttribute('width')).toBe('360');
     expect(svg?.getAttribute('height')).toBe('390');
@@ -54,7 +40,7 @@ describe('CurvedFill on the web', () => {
   });
 
   test('a gradient: runs between its points in pixels, with its stops, and the path refers to it', () => {
-    act(() => root.render(<CurvedFill path={TCustomCurvedEdges} width={360} height={380} fill={GRADIENT} />));
+    dom.render(<CurvedFill path={TCustomCurvedEdges} width={360} height={380} fill={GRADIENT} />);
     const gradient = host.querySelector('linearGradient');
     expect(gradient).not.toBeNull();
     expect(['gradientUnits', 'x1', 'y1', 'x2', 'y2'].map((name) => gradient?.getAttribute(name))).toEqual(['userSpaceOnUse', '180', '0', '360', '380']);
@@ -69,13 +55,11 @@ describe('CurvedFill on the web', () => {
   });
 
   test('two gradient fills on one page have gradients of their own', () => {
-    act(() =>
-      root.render(
-        <>
-          <CurvedFill path={TCustomCurvedEdges} width={360} height={380} fill={GRADIENT} />
-          <CurvedFill path={TCustomCurvedEdges} width={200} height={100} fill={GRADIENT} />
-        </>,
-      ),
+    dom.render(
+      <>
+        <CurvedFill path={TCustomCurvedEdges} width={360} height={380} fill={GRADIENT} />
+        <CurvedFill path={TCustomCurvedEdges} width={200} height={100} fill={GRADIENT} />
+      </>,
     );
     const ids = Array.from(host.querySelectorAll('linearGradient')).map((g) => g.getAttribute('id'));
     expect(new Set(ids).size).toBe(2);
@@ -86,7 +70,7 @@ describe('CurvedFill on the web', () => {
     [0, 390],
     [360, 0],
   ])('a box of %i × %i draws nothing', (width, height) => {
-    act(() => root.render(<CurvedFill path={TCustomCurvedEdges} width={width} height={height} fill="#A6BB8D" />));
+    dom.render(<CurvedFill path={TCustomCurvedEdges} width={width} height={height} fill="#A6BB8D" />);
     expect(host.querySelector('svg')).toBeNull();
   });
 });
