@@ -191,20 +191,12 @@ export async function purchase<T>(
   answer: (transaction: TransactionRow) => T,
 ): Promise<T> {
   const { store } = ctx;
-  const debit = (before?: Kobo): T => {
-    const transaction = before === undefined ? store.applyTransaction(user.id, 'debit', amountKobo, details) : store.debitFrom(user.id, amountKobo, details, before);
-    if (!transaction) {
-      const balance = store.userById(user.id)?.balance_kobo ?? 0;
-      refuse(422, `Insufficient wallet balance. Your balance is ${displayKobo(balance)}; this costs ${displayKobo(amountKobo)}.`);
-    }
-    return keepReply(store, answer(transaction));
-  };
   // The usual case, a remembered PIN and no failures to clear: the lock check, the PIN and the
   // debit from one read of the user's row, in one transaction.
   const remembered = store.atomically(() => {
     const state = triable(ctx, store.purchaseState(user.id));
     if (state.pin_failures !== 0 || !pinMemoryFor(store).recalls(user.id, pin, state.pin_hash)) return null;
-    return { reply: debit(state.balance_kobo) };
+    return { reply: debit(store, user.id, amountKobo, details, answer, state.balance_kobo) };
   });
   if (remembered) return remembered.reply;
   if (!recallPurchasePin(ctx, user.id, pin)) {
@@ -213,5 +205,18 @@ export async function purchase<T>(
       if (!recallPurchasePin(ctx, user.id, pin)) await checkPurchasePin(ctx, user.id, pin, address);
     });
   }
-  return store.atomically(() => debit());
+  return store.atomically(() => debit(store, user.id, amountKobo, details, answer));
+}
+
+/**
+ * The debit of a purchase whose PIN has passed, inside the open transaction: from `before`, the
+ * balance just read in it, or else from a fresh read. Refuses when the balance is short.
+ */
+function debit<T>(store: Store, userId: number, amountKobo: Kobo, details: TransactionDetails, answer: (transaction: TransactionRow) => T, before?: Kobo): T {
+  const transaction = before === undefined ? store.applyTransaction(userId, 'debit', amountKobo, details) : store.debitFrom(userId, amountKobo, details, before);
+  if (!transaction) {
+    const balance = store.userById(userId)?.balance_kobo ?? 0;
+    refuse(422, `Insufficient wallet balance. Your balance is ${displayKobo(balance)}; this costs ${displayKobo(amountKobo)}.`);
+  }
+  return keepReply(store, answer(transaction));
 }
