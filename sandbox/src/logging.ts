@@ -84,7 +84,19 @@ export interface RequestLine {
   ms: unknown;
 }
 
-const clock = (time: unknown) => (typeof time === 'number' ? new Date(time).toISOString().slice(11, 19) : '');
+// Lines of the same second share their time text: under load that is most lines.
+let shownSecond = NaN;
+let shownClock = '';
+
+function clock(time: unknown): string {
+  if (typeof time !== 'number') return '';
+  const second = Math.floor(time / 1000);
+  if (second !== shownSecond) {
+    shownClock = new Date(second * 1000).toISOString().slice(11, 19);
+    shownSecond = second;
+  }
+  return shownClock;
+}
 
 /** The console form of a request's entry: "12:00:01 POST /api/v1/login 200 41ms". */
 export function requestLine(time: unknown, entry: RequestLine): string {

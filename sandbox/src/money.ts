@@ -45,9 +45,12 @@ export function formatKobo(kobo: Kobo): string {
 
 /** "₦25,000.00": the form amounts take inside messages shown to people. */
 export function displayKobo(kobo: Kobo): string {
-  const [whole, fraction] = formatKobo(kobo).split('.');
-  const sign = whole.startsWith('-') ? '-' : '';
-  const digits = whole.replace('-', '');
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${sign}\u20a6${grouped}.${fraction}`;
+  // A plain loop over the groups: every purchase message shows an amount.
+  const plain = formatKobo(kobo);
+  const sign = kobo < 0 ? '-' : '';
+  const point = plain.length - 3;
+  const whole = plain.slice(sign.length, point);
+  let grouped = whole.slice(0, ((whole.length - 1) % 3) + 1);
+  for (let i = grouped.length; i < whole.length; i += 3) grouped += `,${whole.slice(i, i + 3)}`;
+  return `${sign}\u20a6${grouped}${plain.slice(point)}`;
 }

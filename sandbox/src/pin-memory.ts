@@ -11,7 +11,8 @@
 //   entry made under the old one, even if the explicit `forget` were missed;
 // - entries are dropped on a PIN change and when the PIN locks.
 
-import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
+import { digestsEqual } from './secrets';
 import type { Store } from './store';
 
 /** Wallets remembered at most; the least recently confirmed ones go first. */
@@ -20,11 +21,13 @@ const CAPACITY = 10_000;
 const BLOCK_BYTES = 64;
 
 /**
- * HMAC-SHA-256 (RFC 2104) under `key`, made of two one-shot digests: an Hmac object costs several
- * times the hashing itself, and every remembered purchase makes one tag. The key must be one
+ * HMAC-SHA-256 (RFC 2104) under `key`, in hex, made of two one-shot digests: an Hmac object costs
+ * several times the hashing itself, and every remembered purchase makes one tag. Neither digest
+ * comes back as a Buffer, which costs more than the hashing too: the inner one is a latin1 text
+ * (one character per byte) written into the outer block as those bytes. The key must be one
  * block of ASCII (64 hex digits, say), so that its padded forms can lead a UTF-8 string.
  */
-export function hmacSha256(key: string): (message: string) => Buffer {
+export function hmacSha256(key: string): (message: string) => string {
   if (key.length !== BLOCK_BYTES || !/^[\x00-\x7f]*$/.test(key)) throw new Error('the key must be 64 ASCII characters');
   const pad = (byte: number) => String.fromCharCode(...Array.from(key, (c) => c.charCodeAt(0) ^ byte));
   const innerPad = pad(0x36);
@@ -32,18 +35,18 @@ export function hmacSha256(key: string): (message: string) => Buffer {
   const outer = Buffer.alloc(BLOCK_BYTES + 32);
   outer.write(pad(0x5c), 0, 'latin1');
   return (message) => {
-    hash('sha256', innerPad + message, 'buffer').copy(outer, BLOCK_BYTES);
-    return hash('sha256', outer, 'buffer');
+    outer.write(hash('sha256', innerPad + message, 'latin1'), BLOCK_BYTES, 'latin1');
+    return hash('sha256', outer, 'hex');
   };
 }
 
 export class PinMemory {
   private readonly hmac = hmacSha256(randomBytes(32).toString('hex'));
-  private readonly entries = new Map<number, Buffer>();
+  private readonly entries = new Map<number, string>();
 
   constructor(private readonly capacity = CAPACITY) {}
 
-  private tag(userId: number, pin: string, pinHash: string): Buffer {
+  private tag(userId: number, pin: string, pinHash: string): string {
     return this.hmac(`${userId}\u0000${pinHash}\u0000${pin.normalize('NFKC')}`);
   }
 
@@ -51,7 +54,7 @@ export class PinMemory {
   recalls(userId: number, pin: string, pinHash: string): boolean {
     const remembered = this.entries.get(userId);
     if (!remembered) return false;
-    return timingSafeEqual(remembered, this.tag(userId, pin, pinHash));
+    return digestsEqual(remembered, this.tag(userId, pin, pinHash));
   }
 
   /** Records a PIN that has just passed the full check against `pinHash`. */

@@ -203,6 +203,17 @@ export class Store {
     return row && { pin_hash: row[0], pin_failures: row[1], pin_locked_until: row[2] };
   }
 
+  /**
+   * The PIN state and the balance in one read, for a purchase that checks its PIN and debits in
+   * the same SQLite transaction (the balance is then passed to `debitFrom`).
+   */
+  purchaseState(id: number): (Pick<UserRow, 'pin_hash' | 'pin_failures' | 'pin_locked_until' | 'balance_kobo'>) | undefined {
+    const row = this.rawSql('SELECT pin_hash, pin_failures, pin_locked_until, balance_kobo FROM users WHERE id = ?').get(id) as
+      | [string | null, number, number | null, number]
+      | undefined;
+    return row && { pin_hash: row[0], pin_failures: row[1], pin_locked_until: row[2], balance_kobo: row[3] };
+  }
+
   userByEmail(email: string): UserRow | undefined {
     return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
   }
@@ -466,8 +477,20 @@ export class Store {
 
   private apply(userId: number, type: 'debit' | 'credit', amountKobo: Kobo, details: TransactionDetails): TransactionRow | null {
     const found = this.rawSql('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as [number] | undefined;
-    if (!found) return null;
-    const [before] = found;
+    return found ? this.applyFrom(userId, type, amountKobo, details, found[0]) : null;
+  }
+
+  /**
+   * A debit as `applyTransaction` makes it, from the balance `before` that the caller has just
+   * read in the transaction that is open now (it must be open: the update below only takes
+   * effect while the balance is still that one).
+   */
+  debitFrom(userId: number, amountKobo: Kobo, details: TransactionDetails, before: Kobo): TransactionRow | null {
+    if (!this.db.inTransaction) throw new Error('debitFrom runs inside an open transaction');
+    return this.applyFrom(userId, 'debit', amountKobo, details, before);
+  }
+
+  private applyFrom(userId: number, type: 'debit' | 'credit', amountKobo: Kobo, details: TransactionDetails, before: Kobo): TransactionRow | null {
     const after = type === 'debit' ? before - amountKobo : before + amountKobo;
     if (after < 0 || !Number.isSafeInteger(after)) return null;
     const at = iso(details.at ?? this.clock.now());

@@ -78,14 +78,21 @@ function lockRefusal(ctx: WalletContext, lockedUntil: number): Refusal {
   );
 }
 
-/** The stored PIN hash of a user whose PIN may be tried now, with its failures; refuses otherwise. */
-function usablePin(ctx: WalletContext, userId: number): { hash: string; failures: number } {
-  const user = ctx.store.pinState(userId);
+type PinState = Pick<UserRow, 'pin_hash' | 'pin_failures' | 'pin_locked_until'>;
+
+/** The PIN state of a user whose PIN may be tried now; refuses otherwise. */
+function triable<S extends PinState>(ctx: WalletContext, user: S | undefined): S & { pin_hash: string } {
   if (!user) refuse(401, 'Unauthenticated.');
   if (!user.pin_hash) refuse(403, 'Set up your transaction PIN before making payments.');
   if (user.pin_locked_until !== null && user.pin_locked_until > ctx.store.clock.now()) {
     throw lockRefusal(ctx, user.pin_locked_until);
   }
+  return user as S & { pin_hash: string };
+}
+
+/** The stored PIN hash of a user whose PIN may be tried now, with its failures; refuses otherwise. */
+function usablePin(ctx: WalletContext, userId: number): { hash: string; failures: number } {
+  const user = triable(ctx, ctx.store.pinState(userId));
   return { hash: user.pin_hash, failures: user.pin_failures };
 }
 
@@ -183,19 +190,33 @@ export async function purchase<T>(
   address: string,
   answer: (transaction: TransactionRow) => T,
 ): Promise<T> {
+  const { store } = ctx;
+  // The usual case, a remembered PIN and no failures to clear: the lock check, the PIN and the
+  // debit from one read of the user's row, in one transaction.
+  const remembered = store.atomically(() => {
+    const state = triable(ctx, store.purchaseState(user.id));
+    if (state.pin_failures !== 0 || !pinMemoryFor(store).recalls(user.id, pin, state.pin_hash)) return null;
+    return { reply: debit(store, user.id, amountKobo, details, answer, state.balance_kobo) };
+  });
+  if (remembered) return remembered.reply;
   if (!recallPurchasePin(ctx, user.id, pin)) {
     await inTurn(ctx, user.id, async () => {
       // Another check may have passed this PIN while this one waited.
       if (!recallPurchasePin(ctx, user.id, pin)) await checkPurchasePin(ctx, user.id, pin, address);
     });
   }
-  const { store } = ctx;
-  return store.atomically(() => {
-    const transaction = store.applyTransaction(user.id, 'debit', amountKobo, details);
-    if (!transaction) {
-      const balance = store.userById(user.id)?.balance_kobo ?? 0;
-      refuse(422, `Insufficient wallet balance. Your balance is ${displayKobo(balance)}; this costs ${displayKobo(amountKobo)}.`);
-    }
-    return keepReply(store, answer(transaction));
-  });
+  return store.atomically(() => debit(store, user.id, amountKobo, details, answer));
+}
+
+/**
+ * The debit of a purchase whose PIN has passed, inside the open transaction: from `before`, the
+ * balance just read in it, or else from a fresh read. Refuses when the balance is short.
+ */
+function debit<T>(store: Store, userId: number, amountKobo: Kobo, details: TransactionDetails, answer: (transaction: TransactionRow) => T, before?: Kobo): T {
+  const transaction = before === undefined ? store.applyTransaction(userId, 'debit', amountKobo, details) : store.debitFrom(userId, amountKobo, details, before);
+  if (!transaction) {
+    const balance = store.userById(userId)?.balance_kobo ?? 0;
+    refuse(422, `Insufficient wallet balance. Your balance is ${displayKobo(balance)}; this costs ${displayKobo(amountKobo)}.`);
+  }
+  return keepReply(store, answer(transaction));
 }

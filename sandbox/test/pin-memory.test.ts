@@ -15,7 +15,7 @@ describe('the tags', () => {
     ['non-ASCII digits and letters', '7\u0000h\u0000١٢٣٤ ñ 😀'],
     ['longer than a block', 'x'.repeat(300)],
   ])('are HMAC-SHA-256 under the key: %s', (_name, message) => {
-    expect(hmacSha256(key)(message).equals(createHmac('sha256', key).update(message).digest())).toBe(true);
+    expect(hmacSha256(key)(message)).toBe(createHmac('sha256', key).update(message).digest('hex'));
   });
 
   test.each([['too short', 'abc'], ['not ASCII', 'é'.repeat(64)]])('a key %s is refused', (_name, bad) => {

@@ -32,6 +32,8 @@ describe('amounts', () => {
     [5, '0.05', '₦0.05'],
     [2_500_000, '25000.00', '₦25,000.00'],
     [123_456_789, '1234567.89', '₦1,234,567.89'],
+    [100_000, '1000.00', '₦1,000.00'],
+    [-123_456, '-1234.56', '-₦1,234.56'],
   ])('%d kobo is written %s and shown %s', (kobo, wire, shown) => {
     expect(formatKobo(kobo)).toBe(wire);
     expect(displayKobo(kobo)).toBe(shown);
