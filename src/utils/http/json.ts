@@ -313,6 +313,8 @@ export const bool: Reader<boolean> = (value, path) =>
 export const int: Reader<bigint> = (value, path) => {
   // A plain number stands for the text String(n); its digits are the integer.
   if (typeof value === 'number') {
+    // a safe integer is written as its digits alone
+    if (Number.isSafeInteger(value)) return BigInt(value);
     const written = String(value);
     if (INTEGER_TEXT.test(written)) return BigInt(written);
   } else if (isLosslessNumber(value) && INTEGER_TEXT.test(value.value)) {
@@ -369,8 +371,13 @@ export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
 
 /** Absent key or null → `fallback`; otherwise `reader`. */
 export function withDefault<T, D>(reader: Reader<T>, fallback: D): Reader<T | D> {
-  return (value, path) => (value === undefined || value === null ? fallback : reader(value, path));
+  const read: Reader<T | D> = (value, path) => (value === undefined || value === null ? fallback : reader(value, path));
+  DEFAULTS.set(read, { reader, fallback });
+  return read;
 }
+
+/** What each `withDefault` reader was made of, so that a record can take a text without a call. */
+const DEFAULTS = new WeakMap<Reader<unknown>, { reader: Reader<unknown>; fallback: unknown }>();
 
 /** Absent key or null → null; otherwise `reader`. */
 export function nullable<T>(reader: Reader<T>): Reader<T | null> {
@@ -428,6 +435,45 @@ function pathsUnder(keys: readonly string[]): (path: string) => string[] {
   };
 }
 
+/**
+ * The values of `keys` in an object, in the order of `keys` (undefined where a key is absent).
+ * A long list's objects mostly hold the same keys in the same order, so each object is walked
+ * once in its own order and its keys matched against the order last seen, instead of being
+ * looked up key by key. The array is reused: read it before the next call.
+ */
+function gatherer(keys: readonly string[]): (obj: JsonObject) => (Json | undefined)[] {
+  const slotOfKey = new Map<string, number>();
+  keys.forEach((key, slot) => {
+    if (!slotOfKey.has(key)) slotOfKey.set(key, slot);
+  });
+  // A key also found on Object.prototype ("constructor", "__proto__") is read as a lookup reads
+  // it, inherited value and all: such a table takes the lookups.
+  const plain = keys.every((key) => !(key in Object.prototype)) && slotOfKey.size === keys.length;
+  const seen: string[] = [];
+  const slots: number[] = [];
+  const found = new Array<Json | undefined>(keys.length).fill(undefined);
+  return (obj) => {
+    if (!plain || Object.getPrototypeOf(obj) !== Object.prototype) {
+      for (let i = 0; i < keys.length; i++) found[i] = obj[keys[i]];
+      return found;
+    }
+    found.fill(undefined);
+    let j = 0;
+    for (const key in obj) {
+      let slot: number;
+      if (j < seen.length && seen[j] === key) slot = slots[j];
+      else {
+        slot = slotOfKey.get(key) ?? -1;
+        seen[j] = key;
+        slots[j] = slot;
+      }
+      if (slot >= 0) found[slot] = obj[key];
+      j++;
+    }
+    return found;
+  };
+}
+
 /** The fields a record keeps: those whose reader gives a value (`checked` keys are only tested). */
 export type RecordFields<F extends Fields> = {
   readonly [K in keyof F as [Decoded<F>[K]] extends [undefined] ? never : K]: Decoded<F>[K];
@@ -480,6 +526,13 @@ export function record<F extends Fields, O extends RecordOptions = RecordOptions
   const frozen = options?.frozen === true;
   const keepsRaw = options?.raw === true;
   const pathsFor = pathsUnder(keys);
+  const gather = gatherer(keys);
+  // Fields a string passes as it is (a text, or a text or any value with a default), and fields
+  // with a default for an absent value or null.
+  const parts = readers.map((reader) => DEFAULTS.get(reader));
+  const texts = readers.map((reader, i) => reader === text || parts[i]?.reader === text || parts[i]?.reader === anyText);
+  const defaults = parts.map((part) => part !== undefined);
+  const fallbacks = parts.map((part) => part?.fallback);
   const readFields = shape(fields);
   type Built = RecordFields<F> & OptionFields<O>;
 
@@ -502,8 +555,15 @@ export function record<F extends Fields, O extends RecordOptions = RecordOptions
       if (values === FROM_JSON) {
         const obj = object(json, path);
         const fieldPaths = pathsFor(path);
+        const found = gather(obj);
         for (let i = 0; i < names.length; i++) {
-          const value = readers[i](obj[keys[i]], fieldPaths[i]);
+          const v = found[i];
+          // The common case inline: a text where a text (or its default) belongs, or no value
+          // where a default stands in; anything else goes to the field's reader.
+          let value: unknown;
+          if (texts[i] && typeof v === 'string') value = v;
+          else if (defaults[i] && (v === undefined || v === null)) value = fallbacks[i];
+          else value = readers[i](v, fieldPaths[i]);
           if (keeps[i]) into[names[i]] = frozen ? frozenValue(value) : value;
         }
         if (keepsRaw) into.raw = obj;
