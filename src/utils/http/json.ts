@@ -102,22 +102,35 @@ let scratch: Uint8Array | null = null;
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 const canEncodeInto = encoder !== null && typeof encoder.encodeInto === 'function';
 
-/** The text's UTF-8 bytes from offset 0 of `memory` (or a buffer of our own), and how many. */
-function encodeText(text: string, wasm: WasmScan | null): { bytes: Uint8Array; length: number } | null {
+/** `need` bytes of room from offset 0 of `memory` (or a buffer of our own). */
+function room(need: number, wasm: WasmScan | null): Uint8Array {
+  if (wasm) {
+    const have = wasm.memory.buffer.byteLength;
+    if (have < need) wasm.memory.grow(Math.ceil((need - have) / 65536));
+    return new Uint8Array(wasm.memory.buffer);
+  }
+  if (scratch === null || scratch.length < need) scratch = new Uint8Array(need);
+  return scratch;
+}
+
+/**
+ * The text's UTF-8 bytes from offset 0 of `memory` (or a buffer of our own), and how many.
+ * `utf8` is the text's own bytes when the caller has them (a reply's body as it came): they are
+ * copied rather than encoded again. Bytes that are not valid UTF-8 are U+FFFD in the decoded
+ * text, but the walk looks only at ASCII bytes, which decoding keeps as they are and in order,
+ * and treats every other byte alike: either gives the same verdict.
+ */
+function encodeText(text: string, wasm: WasmScan | null, utf8?: Uint8Array): { bytes: Uint8Array; length: number } | null {
+  if (utf8 !== undefined) {
+    const bytes = room(utf8.length, wasm);
+    bytes.set(utf8);
+    return { bytes, length: utf8.length };
+  }
   if (!canEncodeInto || encoder === null) return null;
-  const room = (need: number): Uint8Array => {
-    if (wasm) {
-      const have = wasm.memory.buffer.byteLength;
-      if (have < need) wasm.memory.grow(Math.ceil((need - have) / 65536));
-      return new Uint8Array(wasm.memory.buffer);
-    }
-    if (scratch === null || scratch.length < need) scratch = new Uint8Array(need);
-    return scratch;
-  };
-  let bytes = room(text.length + (text.length >> 3) + 64);
+  let bytes = room(text.length + (text.length >> 3) + 64, wasm);
   let result = encoder.encodeInto(text, bytes);
   if (result.read < text.length) {
-    bytes = room(text.length * 3 + 64);
+    bytes = room(text.length * 3 + 64, wasm);
     result = encoder.encodeInto(text, bytes);
   }
   return { bytes, length: result.written };
@@ -140,8 +153,8 @@ function tokenEnd(bytes: Uint8Array, start: number, length: number): number {
   return i;
 }
 
-function numbersReadBackWasm(text: string, wasm: WasmScan): boolean | null {
-  const enc = encodeText(text, wasm);
+function numbersReadBackWasm(text: string, wasm: WasmScan, utf8?: Uint8Array): boolean | null {
+  const enc = encodeText(text, wasm, utf8);
   if (enc === null) return null;
   wasm.reset();
   let from = 0;
@@ -157,15 +170,18 @@ function numbersReadBackWasm(text: string, wasm: WasmScan): boolean | null {
   }
 }
 
-/** Whether every number outside strings reads back as its own text, and nesting stays shallow. */
-export function numbersReadBack(text: string): boolean {
+/**
+ * Whether every number outside strings reads back as its own text, and nesting stays shallow.
+ * `utf8`, when given, is the text's UTF-8 bytes as received (see `encodeText`).
+ */
+export function numbersReadBack(text: string, utf8?: Uint8Array): boolean {
   try {
     if (wasmScan === undefined) wasmScan = loadWasmScan();
     if (wasmScan !== null) {
-      const verdict = numbersReadBackWasm(text, wasmScan);
+      const verdict = numbersReadBackWasm(text, wasmScan, utf8);
       if (verdict !== null) return verdict;
     }
-    return numbersReadBackInJs(text);
+    return numbersReadBackInJs(text, utf8);
   } catch {
     // no room for the bytes: the lossless reader needs none
     return false;
@@ -173,8 +189,8 @@ export function numbersReadBack(text: string): boolean {
 }
 
 /** The walk in JavaScript, over bytes where the text can be encoded into a buffer. */
-export function numbersReadBackInJs(text: string): boolean {
-  const enc = encodeText(text, null);
+export function numbersReadBackInJs(text: string, utf8?: Uint8Array): boolean {
+  const enc = encodeText(text, null, utf8);
   if (enc === null) return numbersReadBackInText(text);
   const u = enc.bytes;
   const n = enc.length;
@@ -243,9 +259,12 @@ export function numbersReadBackInText(t: string): boolean {
   return true;
 }
 
-/** The fast path alone: the value, or undefined when the text must go to the lossless reader. */
-export function parseJsonFast(text: string): Json | undefined {
-  if (!numbersReadBack(text)) return undefined;
+/**
+ * The fast path alone: the value, or undefined when the text must go to the lossless reader.
+ * `utf8`, when given, is the text's UTF-8 bytes as received: the scan walks them.
+ */
+export function parseJsonFast(text: string, utf8?: Uint8Array): Json | undefined {
+  if (!numbersReadBack(text, utf8)) return undefined;
   try {
     return JSON.parse(text) as Json;
   } catch {
@@ -253,9 +272,12 @@ export function parseJsonFast(text: string): Json | undefined {
   }
 }
 
-/** Reads a reply body. Throws MalformedJsonError when it is not JSON. */
-export function parseJson(text: string): Json {
-  const fast = parseJsonFast(text);
+/**
+ * Reads a reply body. Throws MalformedJsonError when it is not JSON. `utf8` may carry the body's
+ * bytes as received, which spares the number scan encoding the text again.
+ */
+export function parseJson(text: string, utf8?: Uint8Array): Json {
+  const fast = parseJsonFast(text, utf8);
   return fast !== undefined ? fast : parseJsonLossless(text);
 }
 
@@ -436,40 +458,26 @@ function pathsUnder(keys: readonly string[]): (path: string) => string[] {
 }
 
 /**
- * The values of `keys` in an object, in the order of `keys` (undefined where a key is absent).
- * A long list's objects mostly hold the same keys in the same order, so each object is walked
- * once in its own order and its keys matched against the order last seen, instead of being
- * looked up key by key. The array is reused: read it before the next call.
+ * The values of `keys` in an object, in the order of `keys`. A long list's objects mostly hold
+ * the same keys in the same order, so an object's own values are taken in one go and placed by
+ * where each key sat in the last object read, instead of being looked up key by key. A key the
+ * object does not hold is looked up as before (undefined, or what the object inherits). The
+ * array is reused: read it before the next call.
  */
 function gatherer(keys: readonly string[]): (obj: JsonObject) => (Json | undefined)[] {
-  const slotOfKey = new Map<string, number>();
-  keys.forEach((key, slot) => {
-    if (!slotOfKey.has(key)) slotOfKey.set(key, slot);
-  });
-  // A key also found on Object.prototype ("constructor", "__proto__") is read as a lookup reads
-  // it, inherited value and all: such a table takes the lookups.
-  const plain = keys.every((key) => !(key in Object.prototype)) && slotOfKey.size === keys.length;
-  const seen: string[] = [];
-  const slots: number[] = [];
+  let order: string[] = [];
+  const at = keys.map(() => -1);
   const found = new Array<Json | undefined>(keys.length).fill(undefined);
   return (obj) => {
-    if (!plain || Object.getPrototypeOf(obj) !== Object.prototype) {
-      for (let i = 0; i < keys.length; i++) found[i] = obj[keys[i]];
-      return found;
+    const own = Object.keys(obj);
+    let same = own.length === order.length;
+    for (let j = 0; same && j < own.length; j++) same = own[j] === order[j];
+    if (!same) {
+      order = own;
+      for (let i = 0; i < keys.length; i++) at[i] = own.indexOf(keys[i]);
     }
-    found.fill(undefined);
-    let j = 0;
-    for (const key in obj) {
-      let slot: number;
-      if (j < seen.length && seen[j] === key) slot = slots[j];
-      else {
-        slot = slotOfKey.get(key) ?? -1;
-        seen[j] = key;
-        slots[j] = slot;
-      }
-      if (slot >= 0) found[slot] = obj[key];
-      j++;
-    }
+    const values = Object.values(obj);
+    for (let i = 0; i < keys.length; i++) found[i] = at[i] >= 0 ? values[at[i]] : obj[keys[i]];
     return found;
   };
 }
