@@ -170,6 +170,18 @@ function numbersReadBackWasm(text: string, wasm: WasmScan, utf8?: Uint8Array): b
   }
 }
 
+/** Bodies from this size up are worth keeping as bytes for the scan. */
+const BODY_BYTES_FROM = 64 * 1024;
+
+/**
+ * Whether a reply body of `length` bytes (Infinity when unknown) should be kept as bytes beside
+ * its text: where the scan runs in WebAssembly, a long body's bytes as received go straight into
+ * its memory, which is several times quicker than encoding the text back into them.
+ */
+export function wantsBodyBytes(length: number): boolean {
+  return typeof WebAssembly === 'object' && length >= BODY_BYTES_FROM;
+}
+
 /**
  * Whether every number outside strings reads back as its own text, and nesting stays shallow.
  * `utf8`, when given, is the text's UTF-8 bytes as received (see `encodeText`).
