@@ -174,9 +174,11 @@ function numbersReadBackWasm(text: string, wasm: WasmScan, utf8?: Uint8Array): b
 const BODY_BYTES_FROM = 64 * 1024;
 
 /**
- * Whether a reply body of `length` bytes (Infinity when unknown) should be kept as bytes beside
- * its text: where the scan runs in WebAssembly, a long body's bytes as received go straight into
- * its memory, which is several times quicker than encoding the text back into them.
+ * Whether a reply body of `length` bytes (its Content-Length; 0 when it has none) should be kept
+ * as bytes beside its text: where the scan runs in WebAssembly, a long body's bytes as received
+ * go straight into its memory, several times quicker than encoding the text back into them. A
+ * reply of unknown length (sent in chunks, or compressed on the fly) is short or compresses well
+ * often enough that copying it on the way in is not worth it.
  */
 export function wantsBodyBytes(length: number): boolean {
   return typeof WebAssembly === 'object' && length >= BODY_BYTES_FROM;
@@ -403,15 +405,15 @@ export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
   return (value, path) => (value === undefined ? undefined : reader(value, path));
 }
 
+/** What each `withDefault` reader was made of, so that a record can take a text without a call. */
+const DEFAULTS = new WeakMap<Reader<unknown>, { reader: Reader<unknown>; fallback: unknown }>();
+
 /** Absent key or null → `fallback`; otherwise `reader`. */
 export function withDefault<T, D>(reader: Reader<T>, fallback: D): Reader<T | D> {
   const read: Reader<T | D> = (value, path) => (value === undefined || value === null ? fallback : reader(value, path));
   DEFAULTS.set(read, { reader, fallback });
   return read;
 }
-
-/** What each `withDefault` reader was made of, so that a record can take a text without a call. */
-const DEFAULTS = new WeakMap<Reader<unknown>, { reader: Reader<unknown>; fallback: unknown }>();
 
 /** Absent key or null → null; otherwise `reader`. */
 export function nullable<T>(reader: Reader<T>): Reader<T | null> {

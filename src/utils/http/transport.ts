@@ -186,8 +186,7 @@ async function sendOnce(out: Outgoing, signal: AbortSignal | undefined): Promise
       // A browser answers a manual POST redirect with an opaque reply: status 0, no headers.
       return { status: 302, reason: standardReasonPhrase(302), headers: {}, body: '' };
     }
-    const length = response.headers.get('content-length');
-    const bytes = wantsBodyBytes(length === null ? Infinity : Number(length))
+    const bytes = wantsBodyBytes(Number(response.headers.get('content-length') ?? 0))
       ? response.clone().arrayBuffer().then((buffer) => new Uint8Array(buffer), () => undefined)
       : undefined;
     const body = await response.text();

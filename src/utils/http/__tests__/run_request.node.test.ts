@@ -196,12 +196,12 @@ describe('envelope', () => {
     expect(outcome.busy).toEqual([true, false]);
   });
 
-  // A long reply (or one of unknown length) also comes as its bytes, which the number scan walks
-  // instead of the text.
+  // A reply of a long Content-Length also comes as its bytes, which the number scan walks instead
+  // of the text.
   test.each<[string, number, boolean, boolean]>([
     ['a short reply', 10, true, false],
     ['a long reply', 2_000, true, true],
-    ['a reply of unknown length', 10, false, true],
+    ['a long reply of unknown length', 2_000, false, false],
   ])('%s keeps every number as written', async (_name, count, sized, bytes) => {
     const rows = Array.from({ length: count }, (_, i) => `{"name":"₦ ${i}","charge":1.5,"price":98.5}`);
     const last = '{"name":"last","charge":25.0,"price":9007199254740993}';
