@@ -102,22 +102,35 @@ let scratch: Uint8Array | null = null;
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 const canEncodeInto = encoder !== null && typeof encoder.encodeInto === 'function';
 
-/** The text's UTF-8 bytes from offset 0 of `memory` (or a buffer of our own), and how many. */
-function encodeText(text: string, wasm: WasmScan | null): { bytes: Uint8Array; length: number } | null {
+/** `need` bytes of room from offset 0 of `memory` (or a buffer of our own). */
+function room(need: number, wasm: WasmScan | null): Uint8Array {
+  if (wasm) {
+    const have = wasm.memory.buffer.byteLength;
+    if (have < need) wasm.memory.grow(Math.ceil((need - have) / 65536));
+    return new Uint8Array(wasm.memory.buffer);
+  }
+  if (scratch === null || scratch.length < need) scratch = new Uint8Array(need);
+  return scratch;
+}
+
+/**
+ * The text's UTF-8 bytes from offset 0 of `memory` (or a buffer of our own), and how many.
+ * `utf8` is the text's own bytes when the caller has them (a reply's body as it came): they are
+ * copied rather than encoded again. Bytes that are not valid UTF-8 are U+FFFD in the decoded
+ * text, but the walk looks only at ASCII bytes, which decoding keeps as they are and in order,
+ * and treats every other byte alike: either gives the same verdict.
+ */
+function encodeText(text: string, wasm: WasmScan | null, utf8?: Uint8Array): { bytes: Uint8Array; length: number } | null {
+  if (utf8 !== undefined) {
+    const bytes = room(utf8.length, wasm);
+    bytes.set(utf8);
+    return { bytes, length: utf8.length };
+  }
   if (!canEncodeInto || encoder === null) return null;
-  const room = (need: number): Uint8Array => {
-    if (wasm) {
-      const have = wasm.memory.buffer.byteLength;
-      if (have < need) wasm.memory.grow(Math.ceil((need - have) / 65536));
-      return new Uint8Array(wasm.memory.buffer);
-    }
-    if (scratch === null || scratch.length < need) scratch = new Uint8Array(need);
-    return scratch;
-  };
-  let bytes = room(text.length + (text.length >> 3) + 64);
+  let bytes = room(text.length + (text.length >> 3) + 64, wasm);
   let result = encoder.encodeInto(text, bytes);
   if (result.read < text.length) {
-    bytes = room(text.length * 3 + 64);
+    bytes = room(text.length * 3 + 64, wasm);
     result = encoder.encodeInto(text, bytes);
   }
   return { bytes, length: result.written };
@@ -140,8 +153,8 @@ function tokenEnd(bytes: Uint8Array, start: number, length: number): number {
   return i;
 }
 
-function numbersReadBackWasm(text: string, wasm: WasmScan): boolean | null {
-  const enc = encodeText(text, wasm);
+function numbersReadBackWasm(text: string, wasm: WasmScan, utf8?: Uint8Array): boolean | null {
+  const enc = encodeText(text, wasm, utf8);
   if (enc === null) return null;
   wasm.reset();
   let from = 0;
@@ -157,15 +170,32 @@ function numbersReadBackWasm(text: string, wasm: WasmScan): boolean | null {
   }
 }
 
-/** Whether every number outside strings reads back as its own text, and nesting stays shallow. */
-export function numbersReadBack(text: string): boolean {
+/** Bodies from this size up are worth keeping as bytes for the scan. */
+const BODY_BYTES_FROM = 64 * 1024;
+
+/**
+ * Whether a reply body of `length` bytes (its Content-Length; 0 when it has none) should be kept
+ * as bytes beside its text: where the scan runs in WebAssembly, a long body's bytes as received
+ * go straight into its memory, several times quicker than encoding the text back into them. A
+ * reply of unknown length (sent in chunks, or compressed on the fly) is short or compresses well
+ * often enough that copying it on the way in is not worth it.
+ */
+export function wantsBodyBytes(length: number): boolean {
+  return typeof WebAssembly === 'object' && length >= BODY_BYTES_FROM;
+}
+
+/**
+ * Whether every number outside strings reads back as its own text, and nesting stays shallow.
+ * `utf8`, when given, is the text's UTF-8 bytes as received (see `encodeText`).
+ */
+export function numbersReadBack(text: string, utf8?: Uint8Array): boolean {
   try {
     if (wasmScan === undefined) wasmScan = loadWasmScan();
     if (wasmScan !== null) {
-      const verdict = numbersReadBackWasm(text, wasmScan);
+      const verdict = numbersReadBackWasm(text, wasmScan, utf8);
       if (verdict !== null) return verdict;
     }
-    return numbersReadBackInJs(text);
+    return numbersReadBackInJs(text, utf8);
   } catch {
     // no room for the bytes: the lossless reader needs none
     return false;
@@ -173,8 +203,8 @@ export function numbersReadBack(text: string): boolean {
 }
 
 /** The walk in JavaScript, over bytes where the text can be encoded into a buffer. */
-export function numbersReadBackInJs(text: string): boolean {
-  const enc = encodeText(text, null);
+export function numbersReadBackInJs(text: string, utf8?: Uint8Array): boolean {
+  const enc = encodeText(text, null, utf8);
   if (enc === null) return numbersReadBackInText(text);
   const u = enc.bytes;
   const n = enc.length;
@@ -246,11 +276,14 @@ export function numbersReadBackInText(t: string): boolean {
 /** Texts shorter than this (in UTF-16 units) skip the byte scan. */
 const SHORT_TEXT = 4096;
 
-/** The fast path alone: the value, or undefined when the text must go to the lossless reader. */
-export function parseJsonFast(text: string): Json | undefined {
+/**
+ * The fast path alone: the value, or undefined when the text must go to the lossless reader.
+ * `utf8`, when given, is the text's UTF-8 bytes as received: the scan walks them.
+ */
+export function parseJsonFast(text: string, utf8?: Uint8Array): Json | undefined {
   // A short reply (a sign-in, an account record) is walked as it is: compiling the module and
   // copying the bytes would cost more than the walk.
-  const plain = text.length < SHORT_TEXT ? numbersReadBackInText(text) : numbersReadBack(text);
+  const plain = text.length < SHORT_TEXT ? numbersReadBackInText(text) : numbersReadBack(text, utf8);
   if (!plain) return undefined;
   try {
     return JSON.parse(text) as Json;
@@ -259,9 +292,12 @@ export function parseJsonFast(text: string): Json | undefined {
   }
 }
 
-/** Reads a reply body. Throws MalformedJsonError when it is not JSON. */
-export function parseJson(text: string): Json {
-  const fast = parseJsonFast(text);
+/**
+ * Reads a reply body. Throws MalformedJsonError when it is not JSON. `utf8` may carry the body's
+ * bytes as received, which spares the number scan encoding the text again.
+ */
+export function parseJson(text: string, utf8?: Uint8Array): Json {
+  const fast = parseJsonFast(text, utf8);
   return fast !== undefined ? fast : parseJsonLossless(text);
 }
 
@@ -319,6 +355,8 @@ export const bool: Reader<boolean> = (value, path) =>
 export const int: Reader<bigint> = (value, path) => {
   // A plain number stands for the text String(n); its digits are the integer.
   if (typeof value === 'number') {
+    // a safe integer is written as its digits alone
+    if (Number.isSafeInteger(value)) return BigInt(value);
     const written = String(value);
     if (INTEGER_TEXT.test(written)) return BigInt(written);
   } else if (isLosslessNumber(value) && INTEGER_TEXT.test(value.value)) {
@@ -373,9 +411,14 @@ export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
   return (value, path) => (value === undefined ? undefined : reader(value, path));
 }
 
+/** What each `withDefault` reader was made of, so that a record can take a text without a call. */
+const DEFAULTS = new WeakMap<Reader<unknown>, { reader: Reader<unknown>; fallback: unknown }>();
+
 /** Absent key or null → `fallback`; otherwise `reader`. */
 export function withDefault<T, D>(reader: Reader<T>, fallback: D): Reader<T | D> {
-  return (value, path) => (value === undefined || value === null ? fallback : reader(value, path));
+  const read: Reader<T | D> = (value, path) => (value === undefined || value === null ? fallback : reader(value, path));
+  DEFAULTS.set(read, { reader, fallback });
+  return read;
 }
 
 /** Absent key or null → null; otherwise `reader`. */
@@ -434,6 +477,31 @@ function pathsUnder(keys: readonly string[]): (path: string) => string[] {
   };
 }
 
+/**
+ * The values of `keys` in an object, in the order of `keys`. A long list's objects mostly hold
+ * the same keys in the same order, so an object's own values are taken in one go and placed by
+ * where each key sat in the last object read, instead of being looked up key by key. A key the
+ * object does not hold is looked up as before (undefined, or what the object inherits). The
+ * array is reused: read it before the next call.
+ */
+function gatherer(keys: readonly string[]): (obj: JsonObject) => (Json | undefined)[] {
+  let order: string[] = [];
+  const at = keys.map(() => -1);
+  const found = new Array<Json | undefined>(keys.length).fill(undefined);
+  return (obj) => {
+    const own = Object.keys(obj);
+    let same = own.length === order.length;
+    for (let j = 0; same && j < own.length; j++) same = own[j] === order[j];
+    if (!same) {
+      order = own;
+      for (let i = 0; i < keys.length; i++) at[i] = own.indexOf(keys[i]);
+    }
+    const values = Object.values(obj);
+    for (let i = 0; i < keys.length; i++) found[i] = at[i] >= 0 ? values[at[i]] : obj[keys[i]];
+    return found;
+  };
+}
+
 /** The fields a record keeps: those whose reader gives a value (`checked` keys are only tested). */
 export type RecordFields<F extends Fields> = {
   readonly [K in keyof F as [Decoded<F>[K]] extends [undefined] ? never : K]: Decoded<F>[K];
@@ -486,6 +554,13 @@ export function record<F extends Fields, O extends RecordOptions = RecordOptions
   const frozen = options?.frozen === true;
   const keepsRaw = options?.raw === true;
   const pathsFor = pathsUnder(keys);
+  const gather = gatherer(keys);
+  // Fields a string passes as it is (a text, or a text or any value with a default), and fields
+  // with a default for an absent value or null.
+  const parts = readers.map((reader) => DEFAULTS.get(reader));
+  const texts = readers.map((reader, i) => reader === text || parts[i]?.reader === text || parts[i]?.reader === anyText);
+  const defaults = parts.map((part) => part !== undefined);
+  const fallbacks = parts.map((part) => part?.fallback);
   const readFields = shape(fields);
   type Built = RecordFields<F> & OptionFields<O>;
 
@@ -508,8 +583,15 @@ export function record<F extends Fields, O extends RecordOptions = RecordOptions
       if (values === FROM_JSON) {
         const obj = object(json, path);
         const fieldPaths = pathsFor(path);
+        const found = gather(obj);
         for (let i = 0; i < names.length; i++) {
-          const value = readers[i](obj[keys[i]], fieldPaths[i]);
+          const v = found[i];
+          // The common case inline: a text where a text (or its default) belongs, or no value
+          // where a default stands in; anything else goes to the field's reader.
+          let value: unknown;
+          if (texts[i] && typeof v === 'string') value = v;
+          else if (defaults[i] && (v === undefined || v === null)) value = fallbacks[i];
+          else value = readers[i](v, fieldPaths[i]);
           if (keeps[i]) into[names[i]] = frozen ? frozenValue(value) : value;
         }
         if (keepsRaw) into.raw = obj;

@@ -246,7 +246,7 @@ export async function runFieldList<T>(plan: FieldListPlan<T>): Promise<void> {
     if (log.badStatusLine && reply.status !== 200) debugLog(log.badStatusLine, '', secrets);
 
     applyStatusRule(endpoint, reply, secrets);
-    const decoded = parseJson(reply.body);
+    const decoded = parseJson(reply.body, reply.bytes);
     if (log.responseData) debugLog('Response Data: ', decoded, secrets);
     if (log.parsedJson) debugLog('Parsed JSON: ', decoded, secrets);
     const envelope = checkEnvelope(decoded, plan.fallback);

@@ -1,6 +1,7 @@
 import { httpConfig } from './config';
 import { withoutHeader, type Headers } from './headers';
 import { historySteps, historyStepsAfterFailure } from './history_steps';
+import { wantsBodyBytes } from './json';
 import { standardReasonPhrase } from './reason_phrases';
 
 /** What a reply gives the rules: status, reason phrase, headers (lower-case names) and body text. */
@@ -9,6 +10,8 @@ export interface Reply {
   reason: string;
   headers: Record<string, string>;
   body: string;
+  /** The body's bytes as received, kept beside the text of a long reply (see `wantsBodyBytes`). */
+  bytes?: Uint8Array;
 }
 
 /** The exchange could not be completed. `socket` marks failures below HTTP: no route, refused, reset. */
@@ -183,13 +186,18 @@ async function sendOnce(out: Outgoing, signal: AbortSignal | undefined): Promise
       // A browser answers a manual POST redirect with an opaque reply: status 0, no headers.
       return { status: 302, reason: standardReasonPhrase(302), headers: {}, body: '' };
     }
+    const bytes = wantsBodyBytes(Number(response.headers.get('content-length') ?? 0))
+      ? response.clone().arrayBuffer().then((buffer) => new Uint8Array(buffer), () => undefined)
+      : undefined;
     const body = await response.text();
-    return {
+    const reply: Reply = {
       status: response.status,
       reason: response.statusText || standardReasonPhrase(response.status),
       headers: lowerHeaders(response.headers),
       body,
     };
+    if (bytes) reply.bytes = await bytes;
+    return reply;
   } catch (error) {
     if (error instanceof ConnectionError || error instanceof TimeoutError) throw error;
     throw classify(error, signal, out.timeoutMs);

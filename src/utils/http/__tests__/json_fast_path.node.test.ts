@@ -156,6 +156,24 @@ describe('the fast path and the lossless path agree', () => {
     );
   });
 
+  test('a scan of a body\'s bytes as received gives the verdict of a scan of its decoded text', () => {
+    // Stray bytes of 0x80 and above make the bytes invalid UTF-8 here and there; a leading BOM is
+    // dropped by the decoding, as a reply's text() drops it.
+    const stray = fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0x80, max: 0xff })), { maxLength: 3 });
+    fc.assert(
+      fc.property(jsonText, stray, fc.boolean(), (text, strays, bom) => {
+        const bytes = [...(bom ? [0xef, 0xbb, 0xbf] : []), ...new TextEncoder().encode(text)];
+        for (const [at, byte] of strays) bytes.splice(at % (bytes.length + 1), 0, byte);
+        const utf8 = Uint8Array.from(bytes);
+        const decoded = new TextDecoder().decode(utf8);
+        const verdict = numbersReadBack(decoded);
+        expect(numbersReadBack(decoded, utf8)).toBe(verdict);
+        expect(numbersReadBackInJs(decoded, utf8)).toBe(verdict);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
   test('the WebAssembly walk vouches only for numbers that read back', () => {
     fc.assert(
       fc.property(numberToken, fc.constantFrom('[%]', '{"n":%}', ' % ', '[1,% ,2]'), (token, frame) => {

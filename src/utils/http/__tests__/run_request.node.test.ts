@@ -4,8 +4,9 @@
  */
 import { ENDPOINTS, type Endpoint, type EndpointName } from '@/utils/http/endpoints';
 import { noteHistoryStep } from '@/utils/http/history_steps';
-import { field, list, text } from '@/utils/http/json';
+import { anyText, field, list, text } from '@/utils/http/json';
 import { runFieldList, runRequest, type Fields, type RequestFailure } from '@/utils/http/request';
+import { send } from '@/utils/http/transport';
 import { TLoaders } from '@/utils/popups/loaders';
 import {
   closedPortUrl,
@@ -186,6 +187,26 @@ describe('envelope', () => {
     const outcome = await run('airtime/networks');
     expect(shown(h)).toEqual(expected ? [expected] : []);
     expect(outcome.busy).toEqual([true, false]);
+  });
+
+  // A reply of a long Content-Length also comes as its bytes, which the number scan walks instead
+  // of the text.
+  test.each<[string, number, boolean, boolean]>([
+    ['a short reply', 10, true, false],
+    ['a long reply', 2_000, true, true],
+    ['a long reply of unknown length', 2_000, false, false],
+  ])('%s keeps every number as written', async (_name, count, sized, bytes) => {
+    const rows = Array.from({ length: count }, (_, i) => `{"name":"₦ ${i}","charge":1.5,"price":98.5}`);
+    const last = '{"name":"last","charge":25.0,"price":9007199254740993}';
+    const body = `{"success":true,"data":[${[...rows, last].join(',')}]}`;
+    answer({ body, headers: sized ? { 'Content-Length': String(Buffer.byteLength(body)) } : {} });
+    const reply = await send({ method: 'GET', url: `${server.url}/x`, headers: {} });
+    expect(reply.bytes === undefined ? undefined : Buffer.from(reply.bytes).equals(Buffer.from(body))).toBe(bytes ? true : undefined);
+    const outcome = await run('airtime/networks', {
+      read: (reply) => field(reply, 'data', list((v, p) => [field(v as never, 'charge', anyText, p), field(v as never, 'price', anyText, p)])),
+    });
+    const read = outcome.succeeded[0] as string[][];
+    expect([read.length, read[0], read[count]]).toEqual([count + 1, ['1.5', '98.5'], ['25.0', '9007199254740993']]);
   });
 
   test('a payload of the wrong type fails with a text naming the key path and the type', async () => {
