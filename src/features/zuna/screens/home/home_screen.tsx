@@ -274,12 +274,13 @@ export function HomeGridLayout() {
  * The Home tab: greeting, balance, quick actions and the service grid. The first render holds the
  * header and the balance, so the header mounts (and its user-details fetch starts) without waiting
  * for the rest of the page; quick actions, grid and funding sheet follow in a background render
- * while the reply is on its way.
+ * once the reply's frame (greeting and balance) is painted, or after a short wait at most.
  */
 export const HomeScreen = observer(function HomeScreen() {
   const fund = useController(FundWalletController, () => new FundWalletController());
   const account = useController(GetUserDetailsController, () => new GetUserDetailsController());
   const { h, w, sp } = useScale();
+  const [untilAccount] = useState(() => (signal: AbortSignal) => account.whenIdle(signal));
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -290,17 +291,17 @@ export const HomeScreen = observer(function HomeScreen() {
               <Text style={[styles.balanceLabel, { fontSize: sp(14), marginTop: h(12) }]}>Balance</Text>
               <BalanceRow controller={account} />
               <View style={[styles.divider, { marginHorizontal: w(40), marginVertical: h(12) }]} />
-              <AfterFirstRender>
+              <AfterFirstRender until={untilAccount}>
                 <QuickActions fund={fund} />
               </AfterFirstRender>
             </View>
           }
         />
-        <AfterFirstRender>
+        <AfterFirstRender until={untilAccount}>
           <HomeGridLayout />
         </AfterFirstRender>
       </ScrollView>
-      <AfterFirstRender>
+      <AfterFirstRender until={untilAccount}>
         <FundwalletBottomsheet controller={fund} />
       </AfterFirstRender>
     </View>
