@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, when } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '@/core/controller';
 import { runRequest } from '@/utils/http/request';
@@ -39,15 +39,6 @@ export class GetUserDetailsController extends Controller {
   /** The eye button of the balance row. */
   toggleBalanceVisibility(): void {
     this.isBalanceHidden = !this.isBalanceHidden;
-  }
-
-  /**
-   * Settles once no fetch is running (`undefined` when none is). Home holds the rest of its page
-   * until then, so the redraw of greeting and balance is the only work when the reply comes.
-   */
-  whenIdle(signal?: AbortSignal): Promise<void> | undefined {
-    if (!this.isLoading) return undefined;
-    return when(() => !this.isLoading, { signal });
   }
 
   /**

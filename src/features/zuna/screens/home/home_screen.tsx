@@ -12,7 +12,7 @@ import { TPrimaryHeaderContainer, primaryHeaderHeight } from '@/common/widgets/c
 import { TCircularIcon } from '@/common/widgets/icons/t_circular_icon';
 import { nav } from '@/core/navigation';
 import type { RouteName } from '@/core/screen_table';
-import { AfterFirstRender } from '@/core/use_rest_of_screen';
+import { AfterFirstRender, holdRestOfScreens } from '@/core/use_rest_of_screen';
 import { useController } from '@/core/use_controller';
 import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
@@ -99,9 +99,10 @@ export function ZunavexaHomeAppbar() {
   const controller = useController(GetUserDetailsController, () => new GetUserDetailsController());
   const { r, w, h } = useScale();
   // Once per header, as it is created (its first render), so the request is on its way while
-  // the rest of the new screen is built, laid out and painted.
+  // the new screen's first part is built, laid out and painted. The rest of the screens being
+  // built (tiles, tab items) waits for the reply's frame: greeting and balance come first.
   useState(() => {
-    void controller.fetchUserDetails();
+    holdRestOfScreens(controller.fetchUserDetails());
     return true;
   });
   return (
@@ -274,13 +275,12 @@ export function HomeGridLayout() {
  * The Home tab: greeting, balance, quick actions and the service grid. The first render holds the
  * header and the balance, so the header mounts (and its user-details fetch starts) without waiting
  * for the rest of the page; quick actions, grid and funding sheet follow in a background render
- * once the reply's frame (greeting and balance) is painted, or after a short wait at most.
+ * once the reply's frame is painted (or after a short wait at most).
  */
 export const HomeScreen = observer(function HomeScreen() {
   const fund = useController(FundWalletController, () => new FundWalletController());
   const account = useController(GetUserDetailsController, () => new GetUserDetailsController());
   const { h, w, sp } = useScale();
-  const [untilAccount] = useState(() => (signal: AbortSignal) => account.whenIdle(signal));
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -291,17 +291,17 @@ export const HomeScreen = observer(function HomeScreen() {
               <Text style={[styles.balanceLabel, { fontSize: sp(14), marginTop: h(12) }]}>Balance</Text>
               <BalanceRow controller={account} />
               <View style={[styles.divider, { marginHorizontal: w(40), marginVertical: h(12) }]} />
-              <AfterFirstRender until={untilAccount}>
+              <AfterFirstRender>
                 <QuickActions fund={fund} />
               </AfterFirstRender>
             </View>
           }
         />
-        <AfterFirstRender until={untilAccount}>
+        <AfterFirstRender>
           <HomeGridLayout />
         </AfterFirstRender>
       </ScrollView>
-      <AfterFirstRender until={untilAccount}>
+      <AfterFirstRender>
         <FundwalletBottomsheet controller={fund} />
       </AfterFirstRender>
     </View>
