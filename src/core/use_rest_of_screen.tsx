@@ -13,8 +13,13 @@ export function useRestOfScreen(): boolean {
 /** The longest a held rest waits for the reply that holds it. */
 export const REST_HOLD_LIMIT_MS = 300;
 
-/** Settles when the rests held now may be drawn; absent when nothing holds them. */
-let hold: Promise<void> | undefined;
+/** The rests held now: each one's release, run together once the hold ends. */
+interface Hold {
+  waiting: (() => void)[];
+  over: boolean;
+}
+
+let hold: Hold | undefined;
 
 /**
  * Holds the rest of the screens being built (every `AfterFirstRender` drawn from now until it is
@@ -24,30 +29,26 @@ let hold: Promise<void> | undefined;
  * layout hold up the reply's own redraw; held, the reply's frame comes first and the rest after it.
  */
 export function holdRestOfScreens(reply: Promise<unknown>): void {
-  let limit: ReturnType<typeof setTimeout> | undefined;
-  const settled = new Promise<void>((resolve) => {
-    limit = setTimeout(resolve, REST_HOLD_LIMIT_MS);
-    reply.then(
-      () => resolve(),
-      () => resolve(),
-    );
-  });
-  const mine: Promise<void> = settled.then(() => {
-    clearTimeout(limit);
-    return afterNextPaint();
-  });
+  const mine: Hold = { waiting: [], over: false };
   hold = mine;
-  void mine.then(() => {
-    if (hold === mine) hold = undefined;
-  });
-}
-
-/** Resolves in a task after the next frame has been painted. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
+  let settled = false;
+  const release = () => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(limit);
     // A frame callback runs before that frame's paint; a task queued from it runs after the paint.
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (hold === mine) hold = undefined;
+        mine.over = true;
+        startTransition(() => {
+          for (const run of mine.waiting) run();
+        });
+      }, 0),
+    );
+  };
+  const limit = setTimeout(release, REST_HOLD_LIMIT_MS);
+  reply.then(release, release);
 }
 
 /**
@@ -62,9 +63,9 @@ export function AfterFirstRender({ children }: { children: ReactNode }): ReactNo
   useEffect(() => {
     if (heldBy === undefined) return;
     let live = true;
-    void heldBy.then(() => {
-      if (live) startTransition(() => setReleased(true));
-    });
+    // Drawn during the hold, its effect may run after the hold is over.
+    if (heldBy.over) startTransition(() => setReleased(true));
+    else heldBy.waiting.push(() => live && setReleased(true));
     return () => {
       live = false;
     };
