@@ -1,0 +1,102 @@
+/**
+ * The rest of a screen: drawn in the render after its first part, or, while a first part's reply
+ * holds it, once that reply has settled (or the hold's limit has passed) and a frame has been drawn.
+ */
+import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { AfterFirstRender, holdRestOfScreens, REST_HOLD_LIMIT_MS } from '@/core/use_rest_of_screen';
+
+/** A promise the test settles by hand. */
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A first part that holds the rest with `reply` as it is created, the way Home's header does. */
+function HoldingScreen({ reply, label = 'rest' }: { reply?: Promise<unknown>; label?: string }) {
+  useState(() => {
+    if (reply) holdRestOfScreens(reply);
+    return true;
+  });
+  return (
+    <>
+      <Text>first part</Text>
+      <AfterFirstRender>
+        <Text>{label}</Text>
+      </AfterFirstRender>
+    </>
+  );
+}
+
+/** Lets timers, frames and renders run for `ms` of real time. */
+async function pass(ms: number) {
+  await act(() => new Promise<void>((done) => setTimeout(done, ms)));
+}
+
+/** Ends any hold a test left, so the next test starts without one. */
+afterEach(async () => {
+  await pass(REST_HOLD_LIMIT_MS + 100);
+});
+
+test('without a hold the rest follows the first part', async () => {
+  render(<HoldingScreen />);
+  expect(screen.getByText('first part')).toBeTruthy();
+  expect(await screen.findByText('rest')).toBeTruthy();
+});
+
+test.each([
+  ['a reply', (d: ReturnType<typeof deferred>) => d.resolve()],
+  ['a failure', (d: ReturnType<typeof deferred>) => d.reject(new Error('no route'))],
+])('a held rest waits for its reply and comes after %s', async (_, settle) => {
+  const reply = deferred();
+  render(<HoldingScreen reply={reply.promise} />);
+  await pass(50);
+  expect(screen.getByText('first part')).toBeTruthy();
+  expect(screen.queryByText('rest')).toBeNull();
+  settle(reply);
+  expect(await screen.findByText('rest', {}, { timeout: 2_000 })).toBeTruthy();
+});
+
+test('a reply that never comes holds the rest no longer than the limit', async () => {
+  render(<HoldingScreen reply={new Promise(() => {})} />);
+  await pass(REST_HOLD_LIMIT_MS / 3);
+  expect(screen.queryByText('rest')).toBeNull();
+  expect(await screen.findByText('rest', {}, { timeout: REST_HOLD_LIMIT_MS + 2_000 })).toBeTruthy();
+});
+
+test('one hold covers every rest drawn during it; a rest drawn after it is over is not held', async () => {
+  const reply = deferred();
+  const view = render(
+    <>
+      <HoldingScreen reply={reply.promise} label="rest of home" />
+      <AfterFirstRender>
+        <Text>tab items</Text>
+      </AfterFirstRender>
+    </>,
+  );
+  await pass(50);
+  expect(screen.queryByText('tab items')).toBeNull();
+  reply.resolve();
+  expect(await screen.findByText('tab items', {}, { timeout: 2_000 })).toBeTruthy();
+  expect(screen.getByText('rest of home')).toBeTruthy();
+
+  view.rerender(<HoldingScreen key="later" label="later rest" />);
+  expect(await screen.findByText('later rest')).toBeTruthy();
+});
+
+test('a screen that goes away while its rest is held leaves nothing behind', async () => {
+  const reply = deferred();
+  const view = render(<HoldingScreen reply={reply.promise} />);
+  view.unmount();
+  reply.resolve();
+  await pass(100);
+  render(<HoldingScreen label="next screen's rest" />);
+  expect(await screen.findByText("next screen's rest")).toBeTruthy();
+});
