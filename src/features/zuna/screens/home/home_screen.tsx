@@ -48,15 +48,17 @@ export function HomeScreenLayout({ child }: { child: ReactNode }) {
   const bandHeight = sageBandHeight(screenHeight) + top;
   const headerHeight = primaryHeaderHeight(screenHeight) + top;
   const circle = r(80);
+  // The sage band comes after the header in the tree (drawn under it by its z-index), so the
+  // header, whose creation starts the user-details fetch, is rendered first.
   return (
     <View style={{ height: bandHeight }} onLayout={onLayout}>
-      <CurvedFill path={TCustomCurvedEdges} width={width} height={bandHeight} fill={TColors.accentSage} style={styles.layer} />
       <View style={[styles.layer, { width }]}>
         <TPrimaryHeaderContainer extraHeight={top} width={width}>
           <View style={{ paddingTop: screenHeight * 0.008 + top }}>{child}</View>
           <TCircularContainer width={circle} height={circle} style={{ position: 'absolute', left: -51, top: headerHeight - 70 - circle }} />
         </TPrimaryHeaderContainer>
       </View>
+      <CurvedFill path={TCustomCurvedEdges} width={width} height={bandHeight} fill={TColors.accentSage} style={[styles.layer, styles.under]} />
     </View>
   );
 }
@@ -278,7 +280,6 @@ export function HomeGridLayout() {
  * once the reply's frame is painted (or after a short wait at most).
  */
 export const HomeScreen = observer(function HomeScreen() {
-  const fund = useController(FundWalletController, () => new FundWalletController());
   const account = useController(GetUserDetailsController, () => new GetUserDetailsController());
   const { h, w, sp } = useScale();
   return (
@@ -292,7 +293,7 @@ export const HomeScreen = observer(function HomeScreen() {
               <BalanceRow controller={account} />
               <View style={[styles.divider, { marginHorizontal: w(40), marginVertical: h(12) }]} />
               <AfterFirstRender>
-                <QuickActions fund={fund} />
+                <QuickActions />
               </AfterFirstRender>
             </View>
           }
@@ -302,14 +303,24 @@ export const HomeScreen = observer(function HomeScreen() {
         </AfterFirstRender>
       </ScrollView>
       <AfterFirstRender>
-        <FundwalletBottomsheet controller={fund} />
+        <FundingSheet />
       </AfterFirstRender>
     </View>
   );
 });
 
+/** The funding sheet's controller: made by the rest of the page, which alone uses it. */
+function useFundWallet(): FundWalletController {
+  return useController(FundWalletController, () => new FundWalletController());
+}
+
+function FundingSheet() {
+  return <FundwalletBottomsheet controller={useFundWallet()} />;
+}
+
 /** "Send", "Fund Wallet" and "Qr Pay", spaced evenly in one row. */
-function QuickActions({ fund }: { fund: FundWalletController }) {
+function QuickActions() {
+  const fund = useFundWallet();
   return (
     <View style={styles.quickRow}>
       <HomePageButtons label="Send" onPressed={() => nav.push('ComingSoonScreen')} icon={(p) => <MaterialCommunityIcons name="send-outline" {...p} />} />
@@ -327,6 +338,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TColors.backgroundWhite },
   scroll: { flexGrow: 1 },
   layer: { position: 'absolute', left: 0, top: 0 },
+  under: { zIndex: -1 },
   appbar: { flexDirection: 'row', alignItems: 'center' },
   greeting: { flex: 1, minWidth: 0 },
   hello: { ...font(400), color: TColors.grey },
