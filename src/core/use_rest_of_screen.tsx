@@ -11,7 +11,7 @@ export function useRestOfScreen(): boolean {
 }
 
 /** The longest a held rest waits for the reply that holds it. */
-export const REST_HOLD_LIMIT_MS = 300;
+export const REST_HOLD_LIMIT_MS = 500;
 
 /** The rests held now: each one's release, run together once the hold ends. */
 interface Hold {
