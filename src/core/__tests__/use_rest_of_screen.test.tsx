@@ -7,17 +7,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AfterFirstRender, holdRestOfScreens, REST_HOLD_LIMIT_MS } from '@/core/use_rest_of_screen';
-
-/** A promise the test settles by hand. */
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/test_support/deferred';
 
 /** A first part that holds the rest with `reply` as it is created, the way Home's header does. */
 function HoldingScreen({ reply, label = 'rest' }: { reply?: Promise<unknown>; label?: string }) {
