@@ -25,20 +25,29 @@ function HoldingScreen({ reply, label = 'rest' }: { reply?: Promise<unknown>; la
   );
 }
 
-/** Lets timers, frames and renders run for `ms` of real time. */
-async function pass(ms: number) {
-  await act(() => new Promise<void>((done) => setTimeout(done, ms)));
-}
-
-/** Ends any hold a test left, so the next test starts without one. */
-afterEach(async () => {
-  await pass(REST_HOLD_LIMIT_MS + 100);
+// The hold has a time limit: a fake clock keeps a slow machine from reaching it unasked.
+beforeEach(() => {
+  jest.useFakeTimers();
 });
+
+afterEach(async () => {
+  // Ends any hold a test left, so the next test starts without one.
+  await pass(REST_HOLD_LIMIT_MS + 100);
+  jest.useRealTimers();
+});
+
+/** Lets `ms` of the clock pass, with the frames, timers and renders due in it. */
+async function pass(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
 
 test('without a hold the rest follows the first part', async () => {
   render(<HoldingScreen />);
   expect(screen.getByText('first part')).toBeTruthy();
-  expect(await screen.findByText('rest')).toBeTruthy();
+  await pass(0);
+  expect(screen.getByText('rest')).toBeTruthy();
 });
 
 test.each([
@@ -47,18 +56,20 @@ test.each([
 ])('a held rest waits for its reply and comes after %s', async (_, settle) => {
   const reply = deferred();
   render(<HoldingScreen reply={reply.promise} />);
-  await pass(50);
+  await pass(REST_HOLD_LIMIT_MS - 50);
   expect(screen.getByText('first part')).toBeTruthy();
   expect(screen.queryByText('rest')).toBeNull();
-  settle(reply);
-  expect(await screen.findByText('rest', {}, { timeout: 2_000 })).toBeTruthy();
+  await act(async () => settle(reply));
+  await pass(100);
+  expect(screen.getByText('rest')).toBeTruthy();
 });
 
 test('a reply that never comes holds the rest no longer than the limit', async () => {
   render(<HoldingScreen reply={new Promise(() => {})} />);
-  await pass(REST_HOLD_LIMIT_MS / 3);
+  await pass(REST_HOLD_LIMIT_MS - 50);
   expect(screen.queryByText('rest')).toBeNull();
-  expect(await screen.findByText('rest', {}, { timeout: REST_HOLD_LIMIT_MS + 2_000 })).toBeTruthy();
+  await pass(150);
+  expect(screen.getByText('rest')).toBeTruthy();
 });
 
 test('one hold covers every rest drawn during it; a rest drawn after it is over is not held', async () => {
@@ -73,20 +84,23 @@ test('one hold covers every rest drawn during it; a rest drawn after it is over 
   );
   await pass(50);
   expect(screen.queryByText('tab items')).toBeNull();
-  reply.resolve();
-  expect(await screen.findByText('tab items', {}, { timeout: 2_000 })).toBeTruthy();
+  await act(async () => reply.resolve());
+  await pass(100);
+  expect(screen.getByText('tab items')).toBeTruthy();
   expect(screen.getByText('rest of home')).toBeTruthy();
 
   view.rerender(<HoldingScreen key="later" label="later rest" />);
-  expect(await screen.findByText('later rest')).toBeTruthy();
+  await pass(0);
+  expect(screen.getByText('later rest')).toBeTruthy();
 });
 
 test('a screen that goes away while its rest is held leaves nothing behind', async () => {
   const reply = deferred();
   const view = render(<HoldingScreen reply={reply.promise} />);
   view.unmount();
-  reply.resolve();
+  await act(async () => reply.resolve());
   await pass(100);
   render(<HoldingScreen label="next screen's rest" />);
-  expect(await screen.findByText("next screen's rest")).toBeTruthy();
+  await pass(0);
+  expect(screen.getByText("next screen's rest")).toBeTruthy();
 });

@@ -140,6 +140,8 @@ describe('home', () => {
   });
 
   test('quick actions and tiles wait for the header\'s account reply', async () => {
+    // The hold has a time limit: a fake clock keeps a slow machine from reaching it.
+    jest.useFakeTimers();
     const account = installAccount();
     let answer!: () => void;
     account.fetchUserDetails = () => {
@@ -147,15 +149,20 @@ describe('home', () => {
       return new Promise<void>((done) => (answer = done));
     };
     renderStack({ NavigationBarScreen }, 'NavigationBarScreen');
-    await screen.findByText('Balance');
-    await act(() => new Promise<void>((done) => setTimeout(done, 50)));
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.getByText('Balance')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Data' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Fund Wallet' })).toBeNull();
-    await settle(() => {
+    await act(async () => {
       account.reply(details({ balance: '25000.50' }));
       answer();
     });
-    expect(await screen.findByRole('button', { name: 'Data' })).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.getByRole('button', { name: 'Data' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Fund Wallet' })).toBeTruthy();
     expect(screen.getByTestId('balance')).toHaveTextContent('25000.50');
     expect(account.fetches).toBe(1);
