@@ -16,12 +16,7 @@ interface Snapshot {
 
 /** What the service holds for an account right now, read through its own API. */
 async function serviceView(dev: Dev, email: string, password: string): Promise<Snapshot> {
-  const login = await fetch(`${dev.url}/api/v1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  }).then((r) => r.json());
-  const headers = { authorization: `Bearer ${login.access_token}`, accept: 'application/vnd.api+json', ismart: 'app' };
+  const headers = { authorization: `Bearer ${await dev.apiToken(email, password)}`, accept: 'application/vnd.api+json', ismart: 'app' };
   const details = await fetch(`${dev.url}/api/v1/get-updated-user-information`, { headers }).then((r) => r.json());
   const history = await fetch(`${dev.url}/api/v1/transactions`, { headers }).then((r) => r.json());
   return {

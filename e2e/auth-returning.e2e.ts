@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { newAccount, registerThroughUi, signIn, startScreen } from './helpers/auth';
-import { expect, shot, stack, test, type Dev } from './support';
-
-/** Logs in through the service's own API (to check what the screens changed). */
-async function apiToken(dev: Dev, email: string, password: string): Promise<string> {
-  const reply = await fetch(`${dev.url}/api/v1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  }).then((r) => r.json());
-  return reply.access_token as string;
-}
+import { expect, shot, stack, test } from './support';
 
 const snackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
@@ -95,7 +85,7 @@ test('the transaction PIN is changed from the profile and a new shell opens on t
   expect(fetches).toHaveLength(3);
 
   // The service now takes the new PIN as the old one.
-  const token = await apiToken(dev, user.email, user.password);
+  const token = await dev.apiToken(user.email, user.password);
   const form = new FormData();
   form.append('pin', '9999');
   form.append('old_pin', '5678');

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { legacyNinDigest } from '../src/secrets';
-import { DECIMAL, ManualClock, shapeErrors, startTestServer, type Shape, type TestServer } from './helpers';
+import { DECIMAL, ManualClock, serveBlock, shapeErrors, startTestServer, type Shape, type TestServer } from './helpers';
 
 // The user-details record, decoded as strictly as the app decodes it.
 const USER_DETAILS: Shape = {
@@ -40,10 +40,7 @@ const TRANSACTION: Shape = {
 
 describe('user details and history', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s));
 
   test('the user-details reply has every key with the type the app decodes, and no secret', async () => {
     const login = await server.client.json('login', { email: 'demo@zuna.test', password: 'Demo@1234' });
@@ -94,10 +91,7 @@ describe('user details and history', () => {
 describe('transaction PIN', () => {
   const clock = new ManualClock();
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ clock, settings: { pinMaxAttempts: 5, pinLockMinutes: 15 } });
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s), { clock, settings: { pinMaxAttempts: 5, pinLockMinutes: 15 } });
 
   const buy = (token: string, pin: string) =>
     server.client.json('buy/airtime', { transaction_pin: pin, phone_number: '08031234567', network_id: '1', type_id: '11', amount: '100' }, token);
@@ -202,10 +196,7 @@ describe('transaction PIN', () => {
 
 describe('virtual account', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s));
 
   test('an eleven-digit NIN opens one account that shows in the user record', async () => {
     const { client } = server;

@@ -1,6 +1,6 @@
 // Registration, sign-in, the e-mail code and the password reset request, over real HTTP.
 
-import { ManualClock, startTestServer, type TestServer } from './helpers';
+import { ManualClock, serveBlock, type TestServer } from './helpers';
 
 const registration = (overrides: Record<string, string> = {}) => ({
   first_name: 'Chidi',
@@ -15,10 +15,7 @@ const registration = (overrides: Record<string, string> = {}) => ({
 
 describe('registration and sign-in', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s));
 
   test('registering returns a token that works, "e-mails" a code, and the new user can sign in', async () => {
     const { client } = server;
@@ -91,10 +88,7 @@ describe('registration and sign-in', () => {
 describe('e-mail verification', () => {
   const clock = new ManualClock();
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ clock, settings: { codeTtlMinutes: 10 } });
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s), { clock, settings: { codeTtlMinutes: 10 } });
 
   async function register(name: string) {
     const reply = await server.client.json('register', registration({ username: name, email: `${name}@example.com` }));
@@ -162,10 +156,7 @@ describe('e-mail verification', () => {
 
 describe('password reset request', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s));
 
   test('records a request and e-mails a code, answering the same for unknown addresses', async () => {
     const { client } = server;

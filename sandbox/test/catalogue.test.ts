@@ -2,7 +2,7 @@
 // is served.
 
 import { publicUrlSetting } from '../src/config';
-import { rawRequest, shapeErrors, startTestServer, type Shape, type TestServer } from './helpers';
+import { rawRequest, serveBlockSignedIn, shapeErrors, startTestServer, type Shape, type TestServer } from './helpers';
 
 const CATALOGUES: [string, Shape][] = [
   ['airtime/networks', [{ id: 'integer', name: 'text', other_name: 'text', extra_id: 'text', image: 'text', airtime_type: [{ id: 'integer', name: 'text', network_id: 'text' }] }]],
@@ -27,11 +27,10 @@ const CATALOGUES: [string, Shape][] = [
 describe('catalogues', () => {
   let server: TestServer;
   let token: string;
-  beforeAll(async () => {
-    server = await startTestServer();
-    token = (await server.client.devUser()).token;
+  serveBlockSignedIn((s, user) => {
+    server = s;
+    token = user.token;
   });
-  afterAll(() => server.close());
 
   test.each(CATALOGUES)('%s: success true and a "data" list of the right shape', async (path, shape) => {
     const reply = await server.client.get(path, token);

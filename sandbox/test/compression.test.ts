@@ -4,7 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { COMPRESS_THRESHOLD_BYTES } from '../src/compression';
-import { serviceHeaders, startTestServer, type TestServer } from './helpers';
+import { serveBlockSignedIn, serviceHeaders, type TestServer } from './helpers';
 
 interface RawReply {
   status: number;
@@ -32,11 +32,10 @@ const decode: Record<string, (bytes: Buffer) => Buffer> = { br: brotliDecompress
 describe('compressed replies', () => {
   let server: TestServer;
   let token: string;
-  beforeAll(async () => {
-    server = await startTestServer();
-    token = (await server.client.devUser()).token;
+  serveBlockSignedIn((s, user) => {
+    server = s;
+    token = user.token;
   });
-  afterAll(() => server.close());
   afterEach(() => server.client.dev('DELETE', 'faults'));
 
   const get = (path: string, acceptEncoding?: string) =>

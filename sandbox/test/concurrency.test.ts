@@ -1,13 +1,10 @@
 // Simultaneous purchases never overspend and never lose a debit.
 
-import { startTestServer, type TestServer } from './helpers';
+import { serveBlock, type TestServer } from './helpers';
 
 describe('concurrent purchases', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s));
 
   test('200 at once against a balance for 100: exactly 100 succeed, the rest are refused, the books add up', async () => {
     const { client } = server;

@@ -5,14 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../src/server';
-import { Client, rawRequest, runService, startTestServer, type TestServer } from './helpers';
+import { Client, rawRequest, runService, serveBlock, startTestServer, type TestServer } from './helpers';
 
 describe('development interface', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s));
 
   test('health', async () => {
     const reply = await server.client.dev('GET', 'health');
@@ -133,10 +130,7 @@ describe('development interface', () => {
 
 describe('production mode', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ dev: false });
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s), { dev: false });
 
   test.each([
     ['GET', 'health'],

@@ -1,16 +1,15 @@
 // Fault injection: each kind once, against the real endpoints.
 
 import { mistypeAt } from '../src/faults';
-import { startTestServer, type TestServer } from './helpers';
+import { serveBlockSignedIn, startTestServer, type TestServer } from './helpers';
 
 describe('faults', () => {
   let server: TestServer;
   let token: string;
-  beforeAll(async () => {
-    server = await startTestServer();
-    token = (await server.client.devUser()).token;
+  serveBlockSignedIn((s, user) => {
+    server = s;
+    token = user.token;
   });
-  afterAll(() => server.close());
   afterEach(() => server.client.dev('DELETE', 'faults'));
 
   const arm = async (fault: Record<string, unknown>) => {

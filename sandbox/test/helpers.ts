@@ -132,6 +132,27 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   return { url: server.url, client: new Client(server.url), close: server.close };
 }
 
+/**
+ * A service for the tests of the enclosing block: started before them and handed to `take`,
+ * closed after them.
+ */
+export function serveBlock(take: (server: TestServer) => unknown, options: ServerOptions = {}): void {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer(options);
+    await take(server);
+  });
+  afterAll(() => server?.close());
+}
+
+/** As serveBlock, with a dev user made on the service (with `user`'s overrides), signed in. */
+export function serveBlockSignedIn(
+  take: (server: TestServer, user: Awaited<ReturnType<Client['devUser']>>) => void,
+  { user, ...options }: ServerOptions & { user?: Record<string, unknown> } = {},
+): void {
+  serveBlock(async (server) => take(server, await server.client.devUser(user)), options);
+}
+
 /** As startTestServer, with the service's insides at hand (the database, the sign-in guards). */
 export async function startInspectableServer(options: ServerOptions = {}): Promise<TestServer & { services: Services }> {
   const service = await buildService({ dbPath: ':memory:', webRoot: null, quiet: true, ...options });

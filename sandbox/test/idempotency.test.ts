@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { isKeyRunning, KEY_TEXTS } from '../src/idempotency';
 import { customerIdCheckDigit } from '../src/rules';
-import { serviceHeaders, startInspectableServer, startTestServer, toReply, type Reply, type TestServer } from './helpers';
+import { serveBlock, serviceHeaders, startInspectableServer, startTestServer, toReply, type Reply, type TestServer } from './helpers';
 
 const CUSTOMER_ID = `7654321${customerIdCheckDigit('7654321')}`;
 const AIRTIME = { phone_number: '08031234567', network_id: '3', type_id: '31', amount: '100' };
@@ -46,10 +46,7 @@ describe.each([
   ['status', false],
 ] as const)('Idempotency-Key rules (refusals %s)', (refusals, inBand) => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ settings: { refusals } });
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s), { settings: { refusals } });
   const status = (code: number) => (inBand ? 200 : code);
 
   test('replay: the first reply again, one debit and one history row', async () => {
@@ -255,10 +252,7 @@ describe('Idempotency-Key under load and crashes', () => {
 
 describe('Idempotency-Key on PIN changes', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s));
 
   test('a PIN change sent again gives the first reply; the new PIN works, no wrong-PIN count; another new PIN is refused', async () => {
     const user = await server.client.devUser();

@@ -6,7 +6,7 @@ import { connect, type Socket } from 'node:net';
 import { defaultSettings } from '../src/config';
 import { buildService } from '../src/server';
 import { RefusalPacer } from '../src/signin';
-import { ManualClock, startInspectableServer, startTestServer, type Reply, type TestServer } from './helpers';
+import { ManualClock, serveBlock, startInspectableServer, startTestServer, type Reply, type TestServer } from './helpers';
 
 const WRONG = 'Wrong#Pass1';
 
@@ -16,10 +16,7 @@ const seen = (reply: Reply) => ({ status: reply.status, body: reply.body, retryA
 describe('failed sign-ins', () => {
   const clock = new ManualClock();
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ clock, settings: { loginMaxFailures: 3, loginMaxFailuresPerAddress: 1000, loginWindowMinutes: 15 } });
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s), { clock, settings: { loginMaxFailures: 3, loginMaxFailuresPerAddress: 1000, loginWindowMinutes: 15 } });
 
   const login = (email: string, password: string) => server.client.json('login', { email, password });
 

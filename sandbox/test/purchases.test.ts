@@ -2,7 +2,7 @@
 // how the service turns requests down.
 
 import { customerIdCheckDigit, luhnCheckDigit } from '../src/rules';
-import { startTestServer, type Client, type TestServer } from './helpers';
+import { serveBlock, serveBlockSignedIn, type Client, type TestServer } from './helpers';
 
 const METER = `1234567890${luhnCheckDigit('1234567890')}`;
 const CUSTOMER_ID = `7654321${customerIdCheckDigit('7654321')}`;
@@ -65,10 +65,7 @@ const PURCHASES: PurchaseCase[] = [
 
 describe('purchases', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s));
 
   test.each(PURCHASES)('$name: debits exactly its cost and records the transaction', async ({ send, cost, service, message }) => {
     const { client } = server;
@@ -160,11 +157,10 @@ describe('purchases', () => {
 describe('look-ups before paying', () => {
   let server: TestServer;
   let token: string;
-  beforeAll(async () => {
-    server = await startTestServer();
-    token = (await server.client.devUser()).token;
+  serveBlockSignedIn((s, user) => {
+    server = s;
+    token = user.token;
   });
-  afterAll(() => server.close());
 
   test('a valid meter number gives the same named customer every time, under "message"', async () => {
     const fields = { disco_id: '2', meter_number: METER, meter_type: 'prepaid', amount: '1000' };

@@ -5,7 +5,7 @@
 import * as fc from 'fast-check';
 import { MIGRATIONS, migrate, openDatabase, type Db } from '../src/db';
 import { Store, type Stats } from '../src/store';
-import { ManualClock, startTestServer, type TestServer } from './helpers';
+import { ManualClock, serveBlock, type TestServer } from './helpers';
 
 /** The schema version that brings the running totals. */
 const TOTALS_VERSION = MIGRATIONS.findIndex((step) => typeof step === 'string' && step.includes('CREATE TABLE transaction_totals')) + 1;
@@ -132,10 +132,7 @@ describe('user-details stats from running totals', () => {
 
 describe('stats under concurrent purchases and credits', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s));
 
   test('the reply\'s stats match the history after 120 purchases and 30 credits sent at once', async () => {
     const { client } = server;

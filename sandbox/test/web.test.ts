@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestServer, type TestServer } from './helpers';
+import { serveBlock, startTestServer, type TestServer } from './helpers';
 
 const INDEX = '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc.js"></script></body></html>';
 const SECRET = 'top-secret-file-outside-the-web-root';
@@ -118,10 +118,7 @@ describe('web build', () => {
 
 describe('requests the API cannot take', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  serveBlock((s) => (server = s));
 
   const post = (body: string, contentType: string) =>
     fetch(`${server.url}/api/v1/login`, { method: 'POST', headers: { 'Content-Type': contentType }, body });

@@ -50,7 +50,10 @@ export interface ScriptedServer {
   close: () => Promise<void>;
 }
 
-export async function startScriptedServer(initial: Script = () => ({ body: { success: true } })): Promise<ScriptedServer> {
+/** How a scripted server answers until it is told otherwise: a bare success envelope. */
+export const succeed: Script = () => ({ body: { success: true } });
+
+export async function startScriptedServer(initial: Script = succeed): Promise<ScriptedServer> {
   let current = initial;
   const received: Received[] = [];
   const sockets = new Set<import('node:net').Socket>();
@@ -152,6 +155,18 @@ export function multipartFields(contentType: string | undefined, body: string): 
     const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
     return [name, rest.join('\r\n\r\n').replace(/\r\n$/, '')];
   });
+}
+
+/** The service header set of a GET (and of a JSON POST) as the server receives it, with `token`. */
+export function serviceHeadersWith(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}`, accept: 'application/vnd.api+json', 'content-type': 'application/vnd.api+json', ismart: 'app' };
+}
+
+/** The text parts of a multipart/form-data request, in the order they were sent. */
+export function formFields(req: Received): [string, string][] {
+  const type = String(req.headers['content-type'] ?? '');
+  if (!type.startsWith('multipart/form-data; boundary=')) throw new Error(`not a multipart request: ${type}`);
+  return multipartFields(type, req.body);
 }
 
 export interface Harness {

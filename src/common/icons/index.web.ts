@@ -8,6 +8,8 @@
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { webAssetUri, type WebAsset } from '@/utils/helpers/web_asset';
+
 import glyphs from './glyphs.json';
 import { ICON_FONTS } from './icon_fonts';
 
@@ -21,17 +23,8 @@ export type IconProps<Name extends string> = Omit<TextProps, 'style' | 'children
   children?: ReactNode;
 };
 
-/** A required font file: its address in a web build (or an object with one, as some tools give). */
-type FontFile = string | { uri?: string } | number;
-
-function fileUri(file: FontFile): string {
-  if (typeof file === 'string') return file;
-  if (typeof file === 'object' && file !== null && typeof file.uri === 'string') return file.uri;
-  return String(file);
-}
-
 /** The icon component of one set, with the statics the app uses beside it. */
-export function createWebIconSet<Name extends string>(glyphMap: Record<Name, number>, family: string, file: FontFile) {
+export function createWebIconSet<Name extends string>(glyphMap: Record<Name, number>, family: string, file: WebAsset) {
   let loading: Promise<void> | null = null;
   let loaded = false;
 
@@ -39,7 +32,7 @@ export function createWebIconSet<Name extends string>(glyphMap: Record<Name, num
   function loadFont(): Promise<void> {
     loading ??= (async () => {
       if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-      const face = new FontFace(family, `url(${JSON.stringify(fileUri(file))})`);
+      const face = new FontFace(family, `url(${JSON.stringify(webAssetUri(file))})`);
       // The DOM typings here lack FontFaceSet's set methods.
       (document.fonts as unknown as Set<FontFace>).add(face);
       await face.load();

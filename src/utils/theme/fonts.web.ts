@@ -1,3 +1,5 @@
+import { webAssetUri, type WebAsset } from '@/utils/helpers/web_asset';
+
 import { nearestWeight, POPPINS, type FontStyle, type FontWeight } from './font_weights';
 
 export { nearestWeight, poppinsFamily, POPPINS, type FontStyle, type FontWeight } from './font_weights';
@@ -12,8 +14,7 @@ export { nearestWeight, poppinsFamily, POPPINS, type FontStyle, type FontWeight 
  *   <Text style={[font(600), { fontSize: 16 }]}>…</Text>
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- assets are required by path */
-// A web build gives each required file as its address.
-const WEB_FACES: Partial<Record<FontWeight, string>> = {
+const WEB_FACES: Partial<Record<FontWeight, WebAsset>> = {
   300: require('../../../assets/fonts/web/Poppins-300.woff2'),
   400: require('../../../assets/fonts/web/Poppins-400.woff2'),
   500: require('../../../assets/fonts/web/Poppins-500.woff2'),
@@ -46,7 +47,7 @@ function installFaces(): FontFace[] {
   faces = [];
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return faces;
   for (const [weight, asset] of Object.entries(WEB_FACES)) {
-    const face = new FontFace(POPPINS, `url(${JSON.stringify(asset)}) format("woff2")`, { weight, style: 'normal', display: 'swap' });
+    const face = new FontFace(POPPINS, `url(${JSON.stringify(webAssetUri(asset))}) format("woff2")`, { weight, style: 'normal', display: 'swap' });
     // The DOM typings here lack FontFaceSet's set methods.
     (document.fonts as unknown as Set<FontFace>).add(face);
     faces.push(face);

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, userEvent } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { TColors } from '@/utils/theme/colors';
@@ -9,10 +10,23 @@ import { CustomElevatedButton } from '../buttons/custom_elevated_button';
 import { NewAppbar } from '../appbar/new_appbar';
 import { TAppBar } from '../appbar/t_app_bar';
 
-type Params = { First: undefined; Second: undefined; Plain: undefined };
+type Params = { First: undefined; Second: undefined };
 const Stack = createNativeStackNavigator<Params>();
+type Opener = { navigation: { navigate: (name: 'Second') => void } };
 
-function First({ navigation }: { navigation: { navigate: (name: 'Second') => void } }) {
+/** A stack of two screens; the first starts it and opens the second. */
+function TwoScreens({ first, second }: { first: (props: Opener) => ReactNode; second: () => ReactNode }) {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="First" component={first} />
+        <Stack.Screen name="Second" component={second} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function First({ navigation }: Opener) {
   return (
     <View>
       <NewAppbar title="First screen" />
@@ -25,20 +39,9 @@ function Second() {
   return <NewAppbar title={<Text>Second screen</Text>} />;
 }
 
-function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="First" component={First} />
-        <Stack.Screen name="Second" component={Second} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
 test('NewAppbar shows the back button only when a screen lies beneath, and it closes the top screen', async () => {
   const user = userEvent.setup();
-  render(<App />);
+  render(<TwoScreens first={First} second={Second} />);
   expect(await screen.findByText('First screen')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
@@ -70,29 +73,18 @@ function Plain() {
   return <TAppBar title="Plain screen" showBackArrow />;
 }
 
-function PlainFirst({ navigation }: { navigation: { navigate: (name: 'Plain') => void } }) {
+function PlainFirst({ navigation }: Opener) {
   return (
     <View>
       <TAppBar title="Start" showBackArrow />
-      <CustomElevatedButton label="Open" onPressed={() => navigation.navigate('Plain')} />
+      <CustomElevatedButton label="Open" onPressed={() => navigation.navigate('Second')} />
     </View>
-  );
-}
-
-function PlainApp() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="First" component={PlainFirst} />
-        <Stack.Screen name="Plain" component={Plain} />
-      </Stack.Navigator>
-    </NavigationContainer>
   );
 }
 
 test('TAppBar shows its arrow only when there is a screen to go back to, drawn dark for the light screens', async () => {
   const user = userEvent.setup();
-  render(<PlainApp />);
+  render(<TwoScreens first={PlainFirst} second={Plain} />);
   // The first screen of the stack: nothing beneath, so no arrow (and nothing to focus).
   expect(await screen.findByText('Start')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

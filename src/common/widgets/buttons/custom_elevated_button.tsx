@@ -34,7 +34,7 @@ export function CustomElevatedButton({ label, onPressed, height = 56, color = TC
       onPressed={onPressed}
       disabled={disabled}
       rippleColor="rgba(255,255,255,0.2)"
-      frameStyle={[styles.filled, { height, backgroundColor: disabled ? TColors.grey : color, borderColor: color }]}
+      frameStyle={filledFrame(height, color, disabled)}
       style={style}
     >
       <Text style={[styles.label, { fontSize: sp(19) }]} numberOfLines={1}>
@@ -63,7 +63,7 @@ export function CustomElevatedButtonWithIcon({ label, onPressed, iconAsset, styl
       label={label}
       onPressed={onPressed}
       disabled={disabled}
-      frameStyle={[styles.filled, { height: 56, backgroundColor: disabled ? TColors.grey : TColors.primaryGreen, borderColor: TColors.primaryGreen }]}
+      frameStyle={filledFrame(56, TColors.primaryGreen, disabled)}
       style={style}
     >
       <View style={styles.row}>
@@ -74,6 +74,11 @@ export function CustomElevatedButtonWithIcon({ label, onPressed, iconAsset, styl
       </View>
     </ButtonFrame>
   );
+}
+
+/** A filled button's frame: its colour, grey while disabled, the rim in its colour either way. */
+function filledFrame(height: number, color: string, disabled: boolean): StyleProp<ViewStyle> {
+  return [styles.filled, { height, backgroundColor: disabled ? TColors.grey : color, borderColor: color }];
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
-import { Asset } from 'expo-asset';
 import { StyleSheet, View } from 'react-native';
 
 import { TImages } from '@/common/images';
 import { THelperFuctions } from '@/utils/helpers/helper_functions';
+import { pictureUri } from '@/utils/helpers/picture_uri';
 import { TColors } from '@/utils/theme/colors';
 
 import type { CircularImagesProps } from './circular_images';
@@ -12,8 +12,7 @@ import type { CircularImagesProps } from './circular_images';
  * An `Image` measures itself after every mount and redraws once the picture has loaded, work that
  * lands just as the Home header's account reply is being drawn.
  */
-const source = TImages.user;
-const uri = typeof source === 'number' ? Asset.fromModule(source).uri : (source as { uri?: string }).uri;
+const uri = pictureUri(TImages.user);
 const picture = StyleSheet.create({
   look: { ...({ backgroundImage: `url("${uri}")`, backgroundPosition: 'center', backgroundSize: 'contain', backgroundRepeat: 'no-repeat' } as object) },
 }).look;

@@ -5,7 +5,8 @@
 import { type EndpointName } from '@/utils/http/endpoints';
 import { runFieldList } from '@/utils/http/request';
 import { send } from '@/utils/http/transport';
-import { shown, startScriptedServer, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { shown, startScriptedServer, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { eachOnLoopback } from '@/test_support/loopback';
 
 const TOKEN = 'tok-redirects-123';
 const NETWORK = ['error', 'Network Error', 'Unable to connect to the server. Check your internet connection.'];
@@ -14,20 +15,15 @@ let server: ScriptedServer;
 let other: ScriptedServer;
 let h: Harness;
 
+eachOnLoopback({ token: TOKEN }, (s) => ({ server, h } = s));
+// A second origin, for redirects that leave the first.
 beforeAll(async () => {
-  server = await startScriptedServer();
   other = await startScriptedServer();
 });
-afterAll(async () => {
-  await server.close();
-  await other.close();
-});
+afterAll(() => other.close());
 beforeEach(() => {
-  server.received.length = 0;
   other.received.length = 0;
-  h = useHarness(server.url, { token: TOKEN });
 });
-afterEach(() => h.restore());
 
 /** Answers "/hop/<n>" with a redirect to "/hop/<n+1>" until `hops` redirects were given, then 200. */
 function chain(hops: number, status = 302): void {

@@ -10,13 +10,14 @@ import { TLoaders } from '@/utils/popups/loaders';
 import {
   closedPortUrl,
   multipartFields,
+  serviceHeadersWith,
   shown,
-  startScriptedServer,
   useHarness,
   type Harness,
   type Scripted,
   type ScriptedServer,
 } from '@/test_support/http_harness';
+import { eachOnLoopback } from '@/test_support/loopback';
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
 const NETWORK: [string, string, string] = ['error', 'Network Error', 'Unable to connect to the server. Check your internet connection.'];
@@ -27,15 +28,7 @@ const plain = (message: string): [string, string, string] => ['plainError', 'Err
 let server: ScriptedServer;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  h = useHarness(server.url, { token: TOKEN });
-});
-afterEach(() => h.restore());
+eachOnLoopback({ token: TOKEN }, (s) => ({ server, h } = s));
 
 interface Outcome {
   busy: boolean[];
@@ -442,12 +435,7 @@ describe('what goes out', () => {
     expect(got.method).toBe('GET');
     expect(got.path).toBe('/api/v1/bank-transfer/banklist');
     expect(got.body).toBe('');
-    expect(got.headers).toMatchObject({
-      authorization: `Bearer ${TOKEN}`,
-      accept: 'application/vnd.api+json',
-      'content-type': 'application/vnd.api+json',
-      ismart: 'app',
-    });
+    expect(got.headers).toMatchObject(serviceHeadersWith(TOKEN));
   });
 
   test('a JSON body: keys in order, every value a text, charset appended', async () => {
@@ -568,10 +556,9 @@ describe('secrets never reach the log', () => {
   };
   const leaks = (log: string[]) =>
     Object.entries(secrets).filter(([, value]) => log.some((line) => line.includes(value))).map(([name]) => name);
-
-  test('login: request body and reply body', async () => {
-    answer({ body: { success: true, access_token: secrets.replyToken, user: { email: 'a@b.c', password: secrets.password } } });
-    await runRequest({
+  /** A sign-in with the password, with the log options the login controller gives. */
+  const login = () =>
+    runRequest({
       endpoint: 'login',
       fields: { email: 'a@b.c', password: secrets.password },
       fallback: 'x',
@@ -580,6 +567,10 @@ describe('secrets never reach the log', () => {
       setLoading: () => {},
       log: { parsedJson: true, otherFailurePrefix: 'Error: ' },
     });
+
+  test('login: request body and reply body', async () => {
+    answer({ body: { success: true, access_token: secrets.replyToken, user: { email: 'a@b.c', password: secrets.password } } });
+    await login();
     expect(h.log.map((l) => l.split(':')[0])).toEqual(['Request Body', 'Response Body', 'Parsed JSON']);
     expect(h.log[0]).toContain('a@b.c');
     expect(leaks(h.log)).toEqual([]);
@@ -587,15 +578,7 @@ describe('secrets never reach the log', () => {
 
   test('login failure text that carries the body', async () => {
     answer({ status: 401, body: { message: `bad password ${secrets.password}`, access_token: secrets.replyToken } });
-    await runRequest({
-      endpoint: 'login',
-      fields: { email: 'a@b.c', password: secrets.password },
-      fallback: 'x',
-      read: (reply) => reply,
-      onSuccess: () => {},
-      setLoading: () => {},
-      log: { parsedJson: true, otherFailurePrefix: 'Error: ' },
-    });
+    await login();
     expect(h.log.some((l) => l.startsWith('Error: '))).toBe(true);
     expect(leaks(h.log)).toEqual([]);
   });

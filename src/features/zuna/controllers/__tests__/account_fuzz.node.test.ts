@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { startScriptedServer, useHarness, type Harness, type ScriptedServer, type Scripted } from '@/test_support/http_harness';
+import type { Harness, ScriptedServer, Scripted } from '@/test_support/http_harness';
+import { eachOnLoopback } from '@/test_support/loopback';
 
 import { transactionJson, transactionsReply, userDetailsReply, withKey, type JsonLike } from '../../models/__tests__/account_fixtures';
 import { GetUserDetailsController } from '../get_user_details_controller';
@@ -14,14 +15,7 @@ import { GetUserTransactionHistoryController } from '../get_user_transaction_his
 let server: ScriptedServer;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  h = useHarness(server.url, { token: 'tok-fuzz-123456' });
-});
-afterEach(() => h.restore());
+eachOnLoopback({ token: 'tok-fuzz-123456' }, (s) => ({ server, h } = s));
 
 /** Every dotted key path of a JSON object (a list contributes its first element's paths). */
 function pathsOf(value: JsonLike, prefix = ''): string[] {

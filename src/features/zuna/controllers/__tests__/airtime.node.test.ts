@@ -1,11 +1,12 @@
 import { when } from 'mobx';
 
-import { recordNavigation, stopRecordingNavigation, type NavStep } from '@/core/navigation';
+import type { NavStep } from '@/core/navigation';
 import { AirtimeTransactionSummaryController } from '@/features/zuna/controllers/airtime_transaction_summary_controller';
 import { GetAirtimeController } from '@/features/zuna/controllers/get_airtime_controller';
 import { AirtimeProvider } from '@/features/zuna/models/airtime_provider';
 import { parseJson } from '@/utils/http/json';
-import { shown, startScriptedServer, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { closedPortUrl, serviceHeadersWith, shown, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { eachOnLoopback } from '@/test_support/loopback';
 
 const TOKEN = 'tok-airtime-0001';
 
@@ -66,16 +67,7 @@ describe('GetAirtimeController', () => {
   let h: Harness;
   let steps: NavStep[];
 
-  beforeEach(async () => {
-    server = await startScriptedServer(() => ({ body: { success: true, data: [network(), network({ id: 2, name: 'Orbit' })] } }));
-    h = useHarness(server.url, { token: TOKEN });
-    steps = recordNavigation();
-  });
-  afterEach(async () => {
-    stopRecordingNavigation();
-    h.restore();
-    await server.close();
-  });
+  eachOnLoopback({ serverPerTest: true, token: TOKEN, script: () => ({ body: { success: true, data: [network(), network({ id: 2, name: 'Orbit' })] } }) }, (s) => ({ server, h, steps } = s));
 
   test('onInit fetches the catalogue once with the service headers and keeps the reply order', async () => {
     const c = new GetAirtimeController();
@@ -87,12 +79,7 @@ describe('GetAirtimeController', () => {
     expect(server.received).toHaveLength(1);
     const [req] = server.received;
     expect([req.method, req.path]).toEqual(['GET', '/api/v1/airtime/networks']);
-    expect(req.headers).toMatchObject({
-      authorization: `Bearer ${TOKEN}`,
-      accept: 'application/vnd.api+json',
-      'content-type': 'application/vnd.api+json',
-      ismart: 'app',
-    });
+    expect(req.headers).toMatchObject(serviceHeadersWith(TOKEN));
     expect(shown(h)).toEqual([]);
   });
 
@@ -169,16 +156,7 @@ describe('AirtimeTransactionSummaryController', () => {
   let steps: NavStep[];
   const provider = decodeProvider(JSON.stringify(network({ id: 3, airtime_type: [{ id: 11, name: 'VTU', network_id: '3' }, { id: 12, name: 'X', network_id: '3' }] })));
 
-  beforeEach(async () => {
-    server = await startScriptedServer(() => ({ body: { success: true, message: 'ok', data: { message: 'Airtime of ₦500 sent to 08012345678' } } }));
-    h = useHarness(server.url, { token: TOKEN });
-    steps = recordNavigation();
-  });
-  afterEach(async () => {
-    stopRecordingNavigation();
-    h.restore();
-    await server.close();
-  });
+  eachOnLoopback({ serverPerTest: true, token: TOKEN, script: () => ({ body: { success: true, message: 'ok', data: { message: 'Airtime of ₦500 sent to 08012345678' } } }) }, (s) => ({ server, h, steps } = s));
 
   test.each([
     ['', false],
@@ -240,11 +218,10 @@ describe('AirtimeTransactionSummaryController', () => {
   });
 
   test('a connection failure shows the network error', async () => {
-    await server.close();
+    h = useHarness(await closedPortUrl(), { token: TOKEN });
     const c = new AirtimeTransactionSummaryController();
     await c.confirm(provider, '500', '0801', '4821');
     expect(shown(h)).toEqual([['error', 'Network Error', 'Unable to connect to the server. Check your internet connection.']]);
-    server = await startScriptedServer();
   });
 
   test('a network without airtime products sends nothing', async () => {

@@ -1,6 +1,7 @@
-import { recordNavigation, stopRecordingNavigation, type NavStep } from '@/core/navigation';
+import type { NavStep } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import { closedPortUrl, startScriptedServer, shown, useHarness, type Harness, type Scripted, type ScriptedServer } from '@/test_support/http_harness';
+import { closedPortUrl, formFields, shown, useHarness, type Harness, type Scripted, type ScriptedServer } from '@/test_support/http_harness';
+import { eachOnLoopback } from '@/test_support/loopback';
 
 import { BettingProvider } from '../../models/betting';
 import {
@@ -11,7 +12,7 @@ import {
   ValidateBettingIdController,
   type BettingSummaryArgs,
 } from '../betting_controller';
-import { decoded, formFields, until } from './bills_test_support';
+import { decoded, until } from './bills_test_support';
 
 const provider = (over: Record<string, unknown> = {}) => ({
   id: 7,
@@ -29,20 +30,15 @@ let server: ScriptedServer;
 let h: Harness;
 let steps: NavStep[];
 
-beforeEach(async () => {
-  server = await startScriptedServer((req) =>
-    req.path.endsWith('betting-list') ? { body: { success: true, data: [provider(), provider({ id: 8, name: 'Goal Rush' })] } } : { body: validReply },
-  );
-  h = useHarness(server.url, { token: TOKEN });
-  steps = recordNavigation();
-});
-
-afterEach(async () => {
-  registry.reset();
-  stopRecordingNavigation();
-  h.restore();
-  await server.close();
-});
+eachOnLoopback(
+  {
+    serverPerTest: true,
+    token: TOKEN,
+    script: (req) =>
+      req.path.endsWith('betting-list') ? { body: { success: true, data: [provider(), provider({ id: 8, name: 'Goal Rush' })] } } : { body: validReply },
+  },
+  (s) => ({ server, h, steps } = s),
+);
 
 const lucky = () => BettingProvider.fromJson(decoded(provider()), 'p');
 const goal = () => BettingProvider.fromJson(decoded(provider({ id: 8, name: 'Goal Rush' })), 'p');

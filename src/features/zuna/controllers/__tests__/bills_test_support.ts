@@ -1,13 +1,7 @@
 /** Small helpers shared by the cable, electricity and betting controller tests. */
-import { multipartFields, type Received } from '@/test_support/http_harness';
+import type { Received } from '@/test_support/http_harness';
 import { parseJson, type Json } from '@/utils/http/json';
 
-/** The text parts of a multipart/form-data request, in the order they were sent. */
-export function formFields(req: Received): [string, string][] {
-  const type = String(req.headers['content-type'] ?? '');
-  if (!type.startsWith('multipart/form-data; boundary=')) throw new Error(`not a multipart request: ${type}`);
-  return multipartFields(type, req.body);
-}
 
 /** The JSON body of a request as [key, value] pairs, in the order they were written. */
 export function jsonEntries(req: Received): [string, unknown][] {

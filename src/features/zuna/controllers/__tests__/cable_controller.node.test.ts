@@ -1,6 +1,7 @@
-import { recordNavigation, stopRecordingNavigation, type NavStep } from '@/core/navigation';
+import type { NavStep } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import { startScriptedServer, shown, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { serviceHeadersWith, shown, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { eachOnLoopback } from '@/test_support/loopback';
 import { snackbarQueue } from '@/utils/popups/loaders';
 
 import { CablePlan, CableProvider } from '../../models/cable';
@@ -27,18 +28,14 @@ let server: ScriptedServer;
 let h: Harness;
 let steps: NavStep[];
 
-beforeEach(async () => {
-  server = await startScriptedServer(() => ({ body: { success: true, data: [provider()] } }));
-  h = useHarness(server.url, { token: 'tok-cable-1' });
-  steps = recordNavigation();
-});
-
-afterEach(async () => {
-  registry.reset();
-  stopRecordingNavigation();
-  h.restore();
-  await server.close();
-});
+eachOnLoopback(
+  {
+    serverPerTest: true,
+    token: 'tok-cable-1',
+    script: () => ({ body: { success: true, data: [provider()] } }),
+  },
+  (s) => ({ server, h, steps } = s),
+);
 
 describe('cable catalogue', () => {
   test('is requested once per visit and read in reply order, images under the storage base', async () => {
@@ -49,12 +46,7 @@ describe('cable catalogue', () => {
     await until(() => !controller.isLoading && controller.providers.length > 0);
     await new Promise((r) => setTimeout(r, 30));
     expect(server.received.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/v1/cable-list']);
-    expect(server.received[0].headers).toMatchObject({
-      authorization: 'Bearer tok-cable-1',
-      accept: 'application/vnd.api+json',
-      'content-type': 'application/vnd.api+json',
-      ismart: 'app',
-    });
+    expect(server.received[0].headers).toMatchObject(serviceHeadersWith('tok-cable-1'));
     expect(controller.providers.map((p) => p.name)).toEqual(['StarView', 'WaveTV']);
     expect(controller.providers[0].imageUrl).toBe(`${server.url}/storage/cable/starview.png`);
     expect(controller.providers[0].cableList[1]).toMatchObject({ id: 12n, name: 'Premium', amount: 30000n });

@@ -1,11 +1,12 @@
 import { when } from 'mobx';
 
-import { recordNavigation, stopRecordingNavigation, type NavStep } from '@/core/navigation';
+import type { NavStep } from '@/core/navigation';
 import { continueWithPlan, GetDataController, phoneDigits } from '@/features/zuna/controllers/get_data_controller';
 import { isBuyable, PLAN_WITHOUT_ID_TEXT, PostDataController } from '@/features/zuna/controllers/post_data_controller';
 import { DataPlan, NetworkData, plansOf, priceText } from '@/features/zuna/models/data_network';
 import { parseJson } from '@/utils/http/json';
-import { shown, startScriptedServer, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { shown, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { eachOnLoopback } from '@/test_support/loopback';
 
 const TOKEN = 'tok-data-000001';
 
@@ -100,16 +101,7 @@ describe('GetDataController', () => {
   let h: Harness;
   let steps: NavStep[];
 
-  beforeEach(async () => {
-    server = await startScriptedServer(() => ({ delayMs: 30, body: { success: true, data: catalogue() } }));
-    h = useHarness(server.url, { token: TOKEN });
-    steps = recordNavigation();
-  });
-  afterEach(async () => {
-    stopRecordingNavigation();
-    h.restore();
-    await server.close();
-  });
+  eachOnLoopback({ serverPerTest: true, token: TOKEN, script: () => ({ delayMs: 30, body: { success: true, data: catalogue() } }) }, (s) => ({ server, h, steps } = s));
 
   test('one visit sends one catalogue request, and the busy flag lasts until it has ended', async () => {
     const c = new GetDataController();
@@ -161,16 +153,7 @@ describe('plan checkout', () => {
   let h: Harness;
   let steps: NavStep[];
 
-  beforeEach(async () => {
-    server = await startScriptedServer(() => ({ body: { success: true, data: { message: '2GB sent to 08012345678' } } }));
-    h = useHarness(server.url, { token: TOKEN });
-    steps = recordNavigation();
-  });
-  afterEach(async () => {
-    stopRecordingNavigation();
-    h.restore();
-    await server.close();
-  });
+  eachOnLoopback({ serverPerTest: true, token: TOKEN, script: () => ({ body: { success: true, data: { message: '2GB sent to 08012345678' } } }) }, (s) => ({ server, h, steps } = s));
 
   test.each([
     ['0801234567890', '08012345678'],

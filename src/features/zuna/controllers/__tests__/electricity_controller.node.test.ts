@@ -1,6 +1,7 @@
-import { recordNavigation, stopRecordingNavigation, type NavStep } from '@/core/navigation';
+import type { NavStep } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import { closedPortUrl, startScriptedServer, shown, useHarness, type Harness, type Scripted, type ScriptedServer } from '@/test_support/http_harness';
+import { closedPortUrl, formFields, shown, useHarness, type Harness, type Scripted, type ScriptedServer } from '@/test_support/http_harness';
+import { eachOnLoopback } from '@/test_support/loopback';
 import { snackbarQueue } from '@/utils/popups/loaders';
 
 import { ElectricityCompany, MeterDetails } from '../../models/electricity';
@@ -10,7 +11,7 @@ import {
   GetElectricityController,
   ValidateElectricityController,
 } from '../electricity_controller';
-import { decoded, formFields, jsonEntries, until } from './bills_test_support';
+import { decoded, jsonEntries, until } from './bills_test_support';
 
 const company = (over: Record<string, unknown> = {}) => ({
   id: 4,
@@ -27,22 +28,17 @@ let server: ScriptedServer;
 let h: Harness;
 let steps: NavStep[];
 
-beforeEach(async () => {
-  server = await startScriptedServer((req) =>
-    req.path.endsWith('bill-list')
-      ? { body: { success: true, data: [company(), company({ id: 5, disco: 'highland', name: 'Highland', net_img: 'disco/h.png' })] } }
-      : { body: { success: true, message: details } },
-  );
-  h = useHarness(server.url, { token: 'tok-elec-1' });
-  steps = recordNavigation();
-});
-
-afterEach(async () => {
-  registry.reset();
-  stopRecordingNavigation();
-  h.restore();
-  await server.close();
-});
+eachOnLoopback(
+  {
+    serverPerTest: true,
+    token: 'tok-elec-1',
+    script: (req) =>
+      req.path.endsWith('bill-list')
+        ? { body: { success: true, data: [company(), company({ id: 5, disco: 'highland', name: 'Highland', net_img: 'disco/h.png' })] } }
+        : { body: { success: true, message: details } },
+  },
+  (s) => ({ server, h, steps } = s),
+);
 
 const riverside = () => ElectricityCompany.fromJson(decoded(company()), 'c');
 const highland = () => ElectricityCompany.fromJson(decoded(company({ id: 5, name: 'Highland' })), 'c');

@@ -1,4 +1,5 @@
-import { startScriptedServer, shown, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { serviceHeadersWith, shown, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { eachOnLoopback } from '@/test_support/loopback';
 
 import { GetBankController } from '../get_bank_controller';
 
@@ -7,15 +8,7 @@ const TWO_BANKS = { success: true, message: 'Bank list', data: [{ code: '058', n
 let server: ScriptedServer;
 let h: Harness;
 
-beforeEach(async () => {
-  server = await startScriptedServer(() => ({ body: TWO_BANKS }));
-  h = useHarness(server.url, { token: 'tok-banks-9876' });
-});
-
-afterEach(async () => {
-  h.restore();
-  await server.close();
-});
+eachOnLoopback({ serverPerTest: true, token: 'tok-banks-9876', script: () => ({ body: TWO_BANKS }) }, (s) => ({ server, h } = s));
 
 test('fetches the list with the service headers and keeps it in the service order', async () => {
   const controller = new GetBankController();
@@ -29,12 +22,7 @@ test('fetches the list with the service headers and keeps it in the service orde
   const [request] = server.received;
   expect(request.method).toBe('GET');
   expect(request.path).toBe('/api/v1/bank-transfer/banklist');
-  expect(request.headers).toMatchObject({
-    authorization: 'Bearer tok-banks-9876',
-    accept: 'application/vnd.api+json',
-    'content-type': 'application/vnd.api+json',
-    ismart: 'app',
-  });
+  expect(request.headers).toMatchObject(serviceHeadersWith('tok-banks-9876'));
 });
 
 test('an empty list is a list, not a failure', async () => {

@@ -1,5 +1,6 @@
 import { registry } from '@/core/registry';
-import { shown, startScriptedServer, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { serviceHeadersWith, shown, startScriptedServer, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { eachOnLoopback } from '@/test_support/loopback';
 
 import { userDetailsReply, userJson } from '../../models/__tests__/account_fixtures';
 import { GetUserDetailsController } from '../get_user_details_controller';
@@ -7,18 +8,7 @@ import { GetUserDetailsController } from '../get_user_details_controller';
 let server: ScriptedServer;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  h = useHarness(server.url, { token: 'tok-abcdef-123' });
-});
-afterEach(() => {
-  h.restore();
-  registry.reset();
-});
+eachOnLoopback({ token: 'tok-abcdef-123' }, (s) => ({ server, h } = s));
 
 const NETWORK: [string, string, string] = ['error', 'Network Error', 'Unable to connect to the server. Check your internet connection.'];
 const MALFORMED: [string, string, string] = ['error', 'Error', 'Malformed response from the server. Please try again later.'];
@@ -37,12 +27,7 @@ describe('GetUserDetailsController.fetchUserDetails', () => {
     const [req] = server.received;
     expect(req.method).toBe('GET');
     expect(req.path).toBe('/api/v1/get-updated-user-information');
-    expect(req.headers).toMatchObject({
-      authorization: 'Bearer tok-abcdef-123',
-      accept: 'application/vnd.api+json',
-      'content-type': 'application/vnd.api+json',
-      ismart: 'app',
-    });
+    expect(req.headers).toMatchObject(serviceHeadersWith('tok-abcdef-123'));
     expect(shown(h)).toEqual([]);
     expect(h.log).toEqual([]);
   });

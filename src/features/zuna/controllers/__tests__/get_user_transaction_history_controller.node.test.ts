@@ -1,4 +1,5 @@
-import { shown, startScriptedServer, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { shown, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
+import { eachOnLoopback } from '@/test_support/loopback';
 
 import { transactionJson, transactionsReply } from '../../models/__tests__/account_fixtures';
 import { GetUserTransactionHistoryController } from '../get_user_transaction_history_controller';
@@ -6,15 +7,7 @@ import { GetUserTransactionHistoryController } from '../get_user_transaction_his
 let server: ScriptedServer;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  h = useHarness(server.url, { token: 'tok-history-42' });
-});
-afterEach(() => h.restore());
+eachOnLoopback({ token: 'tok-history-42' }, (s) => ({ server, h } = s));
 
 async function loaded(): Promise<GetUserTransactionHistoryController> {
   server.script(() => ({ body: transactionsReply([transactionJson(), transactionJson({ id: 102, service: 'Glo Data' })]) }));

@@ -9,20 +9,15 @@ import { GetDataController } from '@/features/zuna/controllers/get_data_controll
 import { PostDataController } from '@/features/zuna/controllers/post_data_controller';
 import { shown, useHarness, type Harness } from '@/test_support/http_harness';
 
-import { startServer } from '../../../../../sandbox/src/server';
+import { startTestServer, type TestServer } from '../../../../../sandbox/test/helpers';
 
-let service: { url: string; close: () => Promise<void> };
+let service: TestServer;
 let user: { token: string; pin: string };
 let h: Harness;
 
 beforeAll(async () => {
-  service = await startServer({ port: 0, dbPath: ':memory:', webRoot: null, dev: true });
-  const response = await fetch(`${service.url}/__dev/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ balance: '5000.00' }),
-  });
-  user = await response.json();
+  service = await startTestServer({ dev: true });
+  user = await service.client.devUser({ balance: '5000.00' });
 });
 
 afterAll(async () => {
@@ -39,12 +34,7 @@ afterEach(() => {
   h.restore();
 });
 
-async function balance(): Promise<string> {
-  const reply = await fetch(`${service.url}/api/v1/get-updated-user-information`, {
-    headers: { authorization: `Bearer ${user.token}`, accept: 'application/vnd.api+json', ismart: 'app' },
-  }).then((r) => r.json());
-  return reply.user.balance;
-}
+const balance = () => service.client.balance(user.token);
 
 test('the airtime catalogue parses and a purchase of its first network goes through', async () => {
   const catalogue = new GetAirtimeController();
@@ -86,11 +76,7 @@ test('a wrong PIN is refused with the service’s reason', async () => {
 
 describe('one purchase per flow at a time', () => {
   async function slowNext(endpoint: string, ms: number): Promise<void> {
-    await fetch(`${service.url}/__dev/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ endpoint, fault: 'delay', ms, times: 1 }),
-    });
+    await service.client.dev('POST', 'faults', { endpoint, fault: 'delay', ms, times: 1 });
   }
 
   test('a second summary of the flow shows the spinner and sends nothing while the first one’s purchase runs; other flows are free', async () => {

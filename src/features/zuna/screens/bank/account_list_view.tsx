@@ -17,22 +17,8 @@ const ROW_IMAGE = 25 * 0.65;
 export const AccountListView = observer(function AccountListView({ onChoose }: { onChoose: (name: string) => void }) {
   const controller = useController(GetBankController, () => new GetBankController());
   const { w, h, sp } = useScale();
-
-  if (controller.isLoading) {
-    return (
-      <View style={[styles.centre, { paddingVertical: h(16) }]}>
-        <ActivityIndicator size="large" color={TColors.accentSage} accessibilityLabel="Loading banks" />
-      </View>
-    );
-  }
   const banks = controller.bankList?.data ?? [];
-  if (banks.length === 0) {
-    return (
-      <View style={[styles.centre, { paddingVertical: h(16) }]}>
-        <Text style={[styles.empty, { fontSize: sp(14) }]}>No banks available.</Text>
-      </View>
-    );
-  }
+  if (controller.isLoading || banks.length === 0) return <BanksNotice loading={controller.isLoading} emptyText="No banks available." />;
   return (
     <View style={{ paddingHorizontal: w(16) }} accessibilityLabel="All banks">
       {groupBanks(banks).map((group) => (
@@ -48,6 +34,20 @@ export const AccountListView = observer(function AccountListView({ onChoose }: {
     </View>
   );
 });
+
+/** What a list of banks shows instead of them: the spinner while they load, `emptyText` when there are none. */
+export function BanksNotice({ loading, emptyText }: { loading: boolean; emptyText: string }) {
+  const { h, sp } = useScale();
+  return (
+    <View style={[styles.centre, { paddingVertical: h(16) }]}>
+      {loading ? (
+        <ActivityIndicator size="large" color={TColors.accentSage} accessibilityLabel="Loading banks" />
+      ) : (
+        <Text style={[styles.empty, { fontSize: sp(14) }]}>{emptyText}</Text>
+      )}
+    </View>
+  );
+}
 
 function BankRow({ bank, onChoose }: { bank: BankData; onChoose: (name: string) => void }) {
   const { w, h, sp } = useScale();

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NewAppbar } from '@/common/widgets/appbar/new_appbar';
 import { KeyboardAwareForm } from '@/common/widgets/keyboard/keyboard_aware_form';
@@ -14,7 +14,7 @@ import { font } from '@/utils/theme/fonts';
 import { GetBankController } from '../../controllers/get_bank_controller';
 import { quickPicks, type BankData } from '../../models/bank_list_response';
 
-import { AccountListView } from './account_list_view';
+import { AccountListView, BanksNotice } from './account_list_view';
 import { useChooseBank } from './bank_choice';
 
 const COLUMNS = 3;
@@ -49,23 +49,9 @@ export const SelectBank = observer(function SelectBank() {
 
 const QuickPickGrid = observer(function QuickPickGrid({ onChoose }: { onChoose: (name: string) => void }) {
   const controller = useController(GetBankController, () => new GetBankController());
-  const { w, h, sp } = useScale();
-
-  if (controller.isLoading) {
-    return (
-      <View style={[styles.centre, { paddingVertical: h(16) }]}>
-        <ActivityIndicator size="large" color={TColors.accentSage} accessibilityLabel="Loading banks" />
-      </View>
-    );
-  }
+  const { w, h } = useScale();
   const picks = quickPicks(controller.bankList?.data ?? []);
-  if (picks.length === 0) {
-    return (
-      <View style={[styles.centre, { paddingVertical: h(16) }]}>
-        <Text style={[styles.empty, { fontSize: sp(14) }]}>No banks available</Text>
-      </View>
-    );
-  }
+  if (controller.isLoading || picks.length === 0) return <BanksNotice loading={controller.isLoading} emptyText="No banks available" />;
   const rows: BankData[][] = [];
   for (let i = 0; i < picks.length; i += COLUMNS) rows.push(picks.slice(i, i + COLUMNS));
   return (
@@ -108,8 +94,6 @@ function QuickPickTile({ bank, onChoose }: { bank: BankData; onChoose: (name: st
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TColors.backgroundWhite },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  empty: { ...font(400), color: TColors.textGrey },
   gridRow: { flexDirection: 'row' },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   pressed: { opacity: 0.7 },

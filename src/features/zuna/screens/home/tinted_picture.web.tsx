@@ -1,12 +1,8 @@
-import { Asset } from 'expo-asset';
 import { StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-const looks = new Map<string, ViewStyle>();
+import { pictureUri } from '@/utils/helpers/picture_uri';
 
-/** Where the browser finds a picture: a bundled one's served address, or the source's own. */
-export function pictureUri(source: ImageSourcePropType): string | undefined {
-  return typeof source === 'number' ? Asset.fromModule(source).uri : (source as { uri?: string }).uri;
-}
+const looks = new Map<string, ViewStyle>();
 
 /** The mask style for one picture and colour, made once (so each row draws with a CSS class). */
 function maskLook(source: ImageSourcePropType, color: string): ViewStyle {

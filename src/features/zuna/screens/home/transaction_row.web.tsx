@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { MaterialCommunityIcons } from '@/common/icons';
 import glyphs from '@/common/icons/glyphs.json';
 import { TImages } from '@/common/images';
+import { pictureUri } from '@/utils/helpers/picture_uri';
 import { TColors } from '@/utils/theme/colors';
 import { POPPINS } from '@/utils/theme/fonts';
 
 import type { Transaction } from '../../models/transaction';
-import { pictureUri } from './tinted_picture.web';
 import { ROW_HEIGHT, type RowTextSizes } from './transaction_row_layout';
 
 export { ROW_GAP, ROW_HEIGHT, type RowTextSizes } from './transaction_row_layout';
