@@ -1,17 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { deferred } from '@/test_support/deferred';
+
 import { CustomElevatedButton, CustomElevatedButtonWithIcon } from '../buttons/custom_elevated_button';
 import { CustomOutlinedButton, CustomOutlinedButtonwithIcon } from '../buttons/custom_outlined_button';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('CustomOutlinedButton', () => {
   test('disabled: tapping does nothing', async () => {

@@ -32,13 +32,15 @@ export function TCurvedEdgesWidget({ child, children, fill = 'transparent', styl
   const size = given ?? measured;
   return (
     <View testID={testID} style={[styles.box, style]} onLayout={given ? undefined : onLayout}>
-      <CurvedFill path={TCustomCurvedEdges} width={size.width} height={size.height} fill={fill} style={StyleSheet.absoluteFill} />
       {child}
       {children}
+      {/* After the content in the tree, so the content renders first; drawn under it. */}
+      <CurvedFill path={TCustomCurvedEdges} width={size.width} height={size.height} fill={fill} style={[StyleSheet.absoluteFill, styles.under]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  under: { zIndex: -1 },
 });

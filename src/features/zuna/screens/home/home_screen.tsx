@@ -12,7 +12,7 @@ import { TPrimaryHeaderContainer, primaryHeaderHeight } from '@/common/widgets/c
 import { TCircularIcon } from '@/common/widgets/icons/t_circular_icon';
 import { nav } from '@/core/navigation';
 import type { RouteName } from '@/core/screen_table';
-import { AfterFirstRender } from '@/core/use_rest_of_screen';
+import { AfterFirstRender, holdRestOfScreens } from '@/core/use_rest_of_screen';
 import { useController } from '@/core/use_controller';
 import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
@@ -48,15 +48,17 @@ export function HomeScreenLayout({ child }: { child: ReactNode }) {
   const bandHeight = sageBandHeight(screenHeight) + top;
   const headerHeight = primaryHeaderHeight(screenHeight) + top;
   const circle = r(80);
+  // The sage band comes after the header in the tree (drawn under it by its z-index), so the
+  // header, whose creation starts the user-details fetch, is rendered first.
   return (
     <View style={{ height: bandHeight }} onLayout={onLayout}>
-      <CurvedFill path={TCustomCurvedEdges} width={width} height={bandHeight} fill={TColors.accentSage} style={styles.layer} />
       <View style={[styles.layer, { width }]}>
         <TPrimaryHeaderContainer extraHeight={top} width={width}>
           <View style={{ paddingTop: screenHeight * 0.008 + top }}>{child}</View>
           <TCircularContainer width={circle} height={circle} style={{ position: 'absolute', left: -51, top: headerHeight - 70 - circle }} />
         </TPrimaryHeaderContainer>
       </View>
+      <CurvedFill path={TCustomCurvedEdges} width={width} height={bandHeight} fill={TColors.accentSage} style={[styles.layer, styles.under]} />
     </View>
   );
 }
@@ -99,9 +101,10 @@ export function ZunavexaHomeAppbar() {
   const controller = useController(GetUserDetailsController, () => new GetUserDetailsController());
   const { r, w, h } = useScale();
   // Once per header, as it is created (its first render), so the request is on its way while
-  // the rest of the new screen is built, laid out and painted.
+  // the new screen's first part is built, laid out and painted. The rest of the screens being
+  // built (tiles, tab items) waits for the reply's frame: greeting and balance come first.
   useState(() => {
-    void controller.fetchUserDetails();
+    holdRestOfScreens(controller.fetchUserDetails());
     return true;
   });
   return (
@@ -274,10 +277,9 @@ export function HomeGridLayout() {
  * The Home tab: greeting, balance, quick actions and the service grid. The first render holds the
  * header and the balance, so the header mounts (and its user-details fetch starts) without waiting
  * for the rest of the page; quick actions, grid and funding sheet follow in a background render
- * while the reply is on its way.
+ * once the reply's frame is painted (or after a short wait at most).
  */
 export const HomeScreen = observer(function HomeScreen() {
-  const fund = useController(FundWalletController, () => new FundWalletController());
   const account = useController(GetUserDetailsController, () => new GetUserDetailsController());
   const { h, w, sp } = useScale();
   return (
@@ -291,7 +293,7 @@ export const HomeScreen = observer(function HomeScreen() {
               <BalanceRow controller={account} />
               <View style={[styles.divider, { marginHorizontal: w(40), marginVertical: h(12) }]} />
               <AfterFirstRender>
-                <QuickActions fund={fund} />
+                <QuickActions />
               </AfterFirstRender>
             </View>
           }
@@ -301,14 +303,24 @@ export const HomeScreen = observer(function HomeScreen() {
         </AfterFirstRender>
       </ScrollView>
       <AfterFirstRender>
-        <FundwalletBottomsheet controller={fund} />
+        <FundingSheet />
       </AfterFirstRender>
     </View>
   );
 });
 
+/** The funding sheet's controller: made by the rest of the page, which alone uses it. */
+function useFundWallet(): FundWalletController {
+  return useController(FundWalletController, () => new FundWalletController());
+}
+
+function FundingSheet() {
+  return <FundwalletBottomsheet controller={useFundWallet()} />;
+}
+
 /** "Send", "Fund Wallet" and "Qr Pay", spaced evenly in one row. */
-function QuickActions({ fund }: { fund: FundWalletController }) {
+function QuickActions() {
+  const fund = useFundWallet();
   return (
     <View style={styles.quickRow}>
       <HomePageButtons label="Send" onPressed={() => nav.push('ComingSoonScreen')} icon={(p) => <MaterialCommunityIcons name="send-outline" {...p} />} />
@@ -326,6 +338,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TColors.backgroundWhite },
   scroll: { flexGrow: 1 },
   layer: { position: 'absolute', left: 0, top: 0 },
+  under: { zIndex: -1 },
   appbar: { flexDirection: 'row', alignItems: 'center' },
   greeting: { flex: 1, minWidth: 0 },
   hello: { ...font(400), color: TColors.grey },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 
@@ -34,6 +34,8 @@ afterEach(() => {
 });
 
 const tab = (name: string) => screen.getByRole('tab', { name });
+/** The tab items are the shell's rest: they come after Home's first part and its account reply. */
+const findTab = (name: string) => screen.findByRole('tab', { name });
 
 describe('navigation shell', () => {
   test('opens on Home; Cards shows "Coming soon"; coming back builds Home anew; the selected tab changes nothing', async () => {
@@ -41,7 +43,7 @@ describe('navigation shell', () => {
     installHistory();
     renderStack({ NavigationBarScreen }, 'NavigationBarScreen');
     await screen.findByText('Balance');
-    expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true });
+    expect((await findTab('Home')).props.accessibilityState).toMatchObject({ selected: true });
     expect(account.fetches).toBe(1);
 
     await settle(() => fireEvent.press(tab('Home')));
@@ -61,6 +63,7 @@ describe('navigation shell', () => {
     const history = installHistory();
     renderStack({ NavigationBarScreen }, 'NavigationBarScreen');
     await screen.findByText('Balance');
+    await findTab('Activity');
     await settle(() => fireEvent.press(tab('Activity')));
     await settle(() => fireEvent.press(tab('Profile')));
     await settle(() => fireEvent.press(tab('Activity')));
@@ -72,6 +75,7 @@ describe('navigation shell', () => {
     const history = installHistory();
     renderStack({ NavigationBarScreen, ResetPin: Named('Reset pin') }, 'NavigationBarScreen');
     await screen.findByText('Balance');
+    await findTab('Profile');
     await settle(() => fireEvent.press(tab('Profile')));
     await settle(() => nav.push('ResetPin'));
     await settle(() => nav.replace('NavigationBarScreen'));
@@ -82,7 +86,7 @@ describe('navigation shell', () => {
       screen.getAllByRole('tab', { includeHiddenElements: true }).filter((t) => t.props.accessibilityLabel === name);
     const topTab = (name: string) => tabs(name)[1];
     const firstTab = (name: string) => tabs(name)[0];
-    expect(tabs('Home').length).toBe(2);
+    await waitFor(() => expect(tabs('Home').length).toBe(2));
     expect(topTab('Home').props.accessibilityState).toMatchObject({ selected: true });
     expect(firstTab('Profile').props.accessibilityState).toMatchObject({ selected: true });
     expect(account.fetches).toBe(2);
@@ -104,6 +108,8 @@ describe('home', () => {
     const account = installAccount();
     renderStack({ NavigationBarScreen, ComingSoonScreen: Named('Coming soon screen') }, 'NavigationBarScreen');
     await screen.findByText('Balance');
+    // Quick actions and tiles follow the header's account reply.
+    await screen.findByRole('button', { name: 'Data' });
     return account;
   }
 
@@ -130,6 +136,35 @@ describe('home', () => {
     await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Show balance' })));
     expect(screen.getByTestId('balance')).toHaveTextContent('1,000,000.999');
     // Replies and the eye button redraw the header; only its creation fetched.
+    expect(account.fetches).toBe(1);
+  });
+
+  test('quick actions and tiles wait for the header\'s account reply', async () => {
+    // The hold has a time limit: a fake clock keeps a slow machine from reaching it.
+    jest.useFakeTimers();
+    const account = installAccount();
+    let answer!: () => void;
+    account.fetchUserDetails = () => {
+      account.fetches += 1;
+      return new Promise<void>((done) => (answer = done));
+    };
+    renderStack({ NavigationBarScreen }, 'NavigationBarScreen');
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.getByText('Balance')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Data' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Fund Wallet' })).toBeNull();
+    await act(async () => {
+      account.reply(details({ balance: '25000.50' }));
+      answer();
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.getByRole('button', { name: 'Data' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fund Wallet' })).toBeTruthy();
+    expect(screen.getByTestId('balance')).toHaveTextContent('25000.50');
     expect(account.fetches).toBe(1);
   });
 
@@ -195,6 +230,7 @@ describe('profile', () => {
     const account = installAccount();
     renderStack({ NavigationBarScreen, LoginScreen: Login }, 'NavigationBarScreen');
     await screen.findByText('Balance');
+    await findTab('Profile');
     await settle(() => fireEvent.press(tab('Profile')));
     return account;
   }
@@ -242,6 +278,7 @@ describe('profile', () => {
     await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Hide balance' })));
     const account = registry.get(GetUserDetailsController);
     expect(account.isBalanceHidden).toBe(true);
+    await findTab('Profile');
     await settle(() => fireEvent.press(tab('Profile')));
     await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Logout' })));
     expect(nav.stack()).toEqual(['LoginScreen']);
@@ -365,7 +402,7 @@ describe('receipt', () => {
     expect(nav.stack()).toEqual(['Summary', 'TransactionReceipt']);
     await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Back to homescreen' })));
     expect(nav.stack()).toEqual(['NavigationBarScreen']);
-    expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true });
+    expect((await findTab('Home')).props.accessibilityState).toMatchObject({ selected: true });
   });
 });
 
