@@ -48,6 +48,8 @@ export interface Dev {
   fault(endpoint: string, fault: string, options?: FaultOptions): Promise<void>;
   /** Clears every pending fault, or only those scoped to `email`. */
   clearFaults(email?: string): Promise<void>;
+  /** Delayed requests of `email`'s faults that the service has not answered yet. */
+  delayedRequests(email: string): Promise<number>;
   /** Signs in through the service's own API (to check what the screens changed); the access token. */
   apiToken(email: string, password: string): Promise<string>;
 }
@@ -83,6 +85,8 @@ function makeDev(url: string): Dev {
       const scope = email === undefined ? '' : `?email=${encodeURIComponent(email)}`;
       await call(`${url}/__dev/faults${scope}`, { method: 'DELETE' });
     },
+    delayedRequests: async (email) =>
+      (await call<{ delayed: number }>(`${url}/__dev/faults?email=${encodeURIComponent(email)}`)).delayed,
     apiToken: async (email, password) =>
       (await call<{ access_token: string }>(`${url}/api/v1/login`, { method: 'POST', body: JSON.stringify({ email, password }) })).access_token,
   };

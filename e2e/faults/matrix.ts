@@ -386,6 +386,14 @@ export async function runEndpoint(endpointName: EndpointName, driver: Driver, ct
       watcher.stop();
       await dev.clearFaults(ctx.email);
     }
+    // The app has given up on a delayed request, but the service still handles it once the delay
+    // is over. The next cell waits for that: a request with the same key in the meantime is
+    // refused as one still running, which is right, but is not the next fault's outcome.
+    if (fault === 'delay') {
+      await check(problems, 'the delayed request answered', () =>
+        expect.poll(() => dev.delayedRequests(ctx.email), { timeout: (endpoint.timeoutMs ?? 0) + 30_000, intervals: [100, 250, 500] }).toBe(0),
+      );
+    }
     if (REACHES_HANDLER.has(fault)) serviceActed = true;
     results.push({ endpoint: endpointName, fault, pass: problems.length === 0, seen, problems });
     // FAULT_MATRIX_DEBUG=1 prints each cell as it ends, for working on a driver.

@@ -37,6 +37,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** A fault that rewrites this request's normal reply. */
     replyFault?: Fault;
+    /** Set while a delayed request is on its way to its reply: the delay's scope ('' unscoped). */
+    delayedFor?: string;
   }
 }
 
@@ -44,6 +46,8 @@ declare module 'fastify' {
 export class FaultBoard {
   private readonly armed = new Map<string, Armed[]>();
   private readonly sleepers = new Set<() => void>();
+  /** Delayed requests not yet answered, by the delay's scope ('' for an unscoped one). */
+  private readonly delayed = new Map<string, number>();
 
   arm(endpoint: string, fault: Fault, times: number): void {
     const queue = this.armed.get(endpoint) ?? [];
@@ -100,6 +104,26 @@ export class FaultBoard {
         ...(entry.fault.email !== undefined ? { email: entry.fault.email } : {}),
       })),
     );
+  }
+
+  /** Counts a delayed request as on its way, until `delayAnswered`. */
+  delayStarted(scope: string): void {
+    this.delayed.set(scope, (this.delayed.get(scope) ?? 0) + 1);
+  }
+
+  delayAnswered(scope: string): void {
+    const left = (this.delayed.get(scope) ?? 0) - 1;
+    if (left > 0) this.delayed.set(scope, left);
+    else this.delayed.delete(scope);
+  }
+
+  /**
+   * Delayed requests that have not been answered yet (their handler may still be running after
+   * the client gave up on them): all of them, or only those of faults scoped to `email`.
+   */
+  delayedRequests(email?: string): number {
+    if (email === undefined) return [...this.delayed.values()].reduce((sum, count) => sum + count, 0);
+    return this.delayed.get(email.trim().toLowerCase()) ?? 0;
   }
 
   /** A delay that ends early when the service closes. */
@@ -285,6 +309,8 @@ export function installFaults(app: FastifyInstance, board: FaultBoard, store: St
         request.raw.socket.destroy();
         return true;
       case 'delay':
+        request.delayedFor = fault.email ?? '';
+        board.delayStarted(request.delayedFor);
         await board.sleep(fault.ms);
         return false;
       default:
@@ -309,7 +335,14 @@ export function installFaults(app: FastifyInstance, board: FaultBoard, store: St
     );
   });
 
-  app.addHook('onSend', (request, reply, payload, done) => done(null, faultedReply(request, reply, payload)));
+  app.addHook('onSend', (request, reply, payload, done) => {
+    // A reply is being sent even when the client has gone: the handler is done with it.
+    if (request.delayedFor !== undefined) {
+      board.delayAnswered(request.delayedFor);
+      request.delayedFor = undefined;
+    }
+    done(null, faultedReply(request, reply, payload));
+  });
 }
 
 /** The reply as the armed reply fault of this request makes it (as it is, without one). */

@@ -191,6 +191,30 @@ describe('faults', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     });
 
+    test('a delayed request the client gave up on is counted, in its scope, until the service has answered it', async () => {
+      const delayed = async (email?: string) =>
+        (await server.client.dev('GET', email === undefined ? 'faults' : `faults?email=${encodeURIComponent(email)}`)).body.delayed as number;
+      /** Polls `read` until it gives `want`, for at most 10 s. */
+      const until = async (read: () => Promise<number>, want: number) => {
+        const end = Date.now() + 10_000;
+        let seen = await read();
+        while (seen !== want && Date.now() < end) {
+          await new Promise((resolve) => setTimeout(resolve, 25));
+          seen = await read();
+        }
+        return seen;
+      };
+      await arm({ endpoint: 'bill-list', fault: 'delay', ms: 500, email: ada.email.toUpperCase() });
+      const gaveUp = new AbortController();
+      const sent = fetch(`${server.url}/api/v1/bill-list`, { headers: { Authorization: `Bearer ${ada.token}` }, signal: gaveUp.signal });
+      expect(await until(() => delayed(ada.email), 1)).toBe(1);
+      gaveUp.abort();
+      await expect(sent).rejects.toThrow();
+      expect([await delayed(), await delayed(obi.email)]).toEqual([1, 0]);
+      expect(await until(() => delayed(ada.email), 0)).toBe(0);
+      expect((await server.client.dev('GET', 'faults?email=%20')).status).toBe(422);
+    });
+
     test('GET lists the scope; DELETE ?email= clears only that user\'s faults', async () => {
       await arm({ endpoint: 'transactions', fault: 'created', email: ada.email });
       await arm({ endpoint: 'transactions', fault: 'created', email: obi.email, times: 2 });

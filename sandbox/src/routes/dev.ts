@@ -107,7 +107,13 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     return { ok: true };
   });
 
-  app.get('/__dev/faults', async () => ({ faults: faults.pending() }));
+  // GET /__dev/faults: the pending faults, and how many delayed requests are still unanswered
+  // (?email=<address>: of that user's delays).
+  app.get<{ Querystring: { email?: string } }>('/__dev/faults', async (request) => {
+    const email = request.query.email;
+    if (email !== undefined && (typeof email !== 'string' || email.trim() === '')) bad('"email" must name a user.');
+    return { faults: faults.pending(), delayed: faults.delayedRequests(email) };
+  });
 
   // DELETE /__dev/faults clears every pending fault; ?email=<address> only that user's.
   app.delete<{ Querystring: { email?: string } }>('/__dev/faults', async (request) => {
