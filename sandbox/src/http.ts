@@ -139,6 +139,9 @@ function fieldsFromJson(body: unknown): Fields {
 }
 
 async function fieldsFromMultipart(request: FastifyRequest): Promise<Fields> {
+  // A body stream closed before it was read (its client gave up while the request waited) ends
+  // no more: reading it would hold the request open for good.
+  if (request.raw.destroyed) throw new HttpError(400, 'The request body could not be read: the connection closed.');
   const fields: Record<string, string> = Object.create(null);
   try {
     for await (const part of request.parts()) {

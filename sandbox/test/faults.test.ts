@@ -191,27 +191,45 @@ describe('faults', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     });
 
-    test('a delayed request the client gave up on is counted, in its scope, until the service has answered it', async () => {
-      const delayed = async (email?: string) =>
-        (await server.client.dev('GET', email === undefined ? 'faults' : `faults?email=${encodeURIComponent(email)}`)).body.delayed as number;
-      /** Polls `read` until it gives `want`, for at most 10 s. */
-      const until = async (read: () => Promise<number>, want: number) => {
-        const end = Date.now() + 10_000;
-        let seen = await read();
-        while (seen !== want && Date.now() < end) {
-          await new Promise((resolve) => setTimeout(resolve, 25));
-          seen = await read();
+    describe.each([
+      ['a JSON request', 'get-updated-user-information', undefined],
+      ['a multipart request, whose body is read only after the delay', 'verify-bill', { service_id: 'lagoon', meter_number: '1234567890' }],
+    ])('a delayed request the client gave up on: %s', (_, endpoint, form) => {
+      test('is counted, in its scope, until the service has answered it', async () => {
+        const delayed = async (email?: string) =>
+          (await server.client.dev('GET', email === undefined ? 'faults' : `faults?email=${encodeURIComponent(email)}`)).body.delayed as number;
+        /** Polls `read` until it gives `want`, for at most 10 s. */
+        const until = async (read: () => Promise<number>, want: number) => {
+          const end = Date.now() + 10_000;
+          let seen = await read();
+          while (seen !== want && Date.now() < end) {
+            await new Promise((resolve) => setTimeout(resolve, 25));
+            seen = await read();
+          }
+          return seen;
+        };
+        await arm({ endpoint, fault: 'delay', ms: 500, email: ada.email.toUpperCase() });
+        const gaveUp = new AbortController();
+        let body: FormData | undefined;
+        if (form) {
+          body = new FormData();
+          for (const [name, value] of Object.entries(form)) body.append(name, value);
         }
-        return seen;
-      };
-      await arm({ endpoint: 'bill-list', fault: 'delay', ms: 500, email: ada.email.toUpperCase() });
-      const gaveUp = new AbortController();
-      const sent = fetch(`${server.url}/api/v1/bill-list`, { headers: { Authorization: `Bearer ${ada.token}` }, signal: gaveUp.signal });
-      expect(await until(() => delayed(ada.email), 1)).toBe(1);
-      gaveUp.abort();
-      await expect(sent).rejects.toThrow();
-      expect([await delayed(), await delayed(obi.email)]).toEqual([1, 0]);
-      expect(await until(() => delayed(ada.email), 0)).toBe(0);
+        const sent = fetch(`${server.url}/api/v1/${endpoint}`, {
+          method: form ? 'POST' : 'GET',
+          headers: { Authorization: `Bearer ${ada.token}` },
+          body,
+          signal: gaveUp.signal,
+        });
+        expect(await until(() => delayed(ada.email), 1)).toBe(1);
+        gaveUp.abort();
+        await expect(sent).rejects.toThrow();
+        expect([await delayed(), await delayed(obi.email)]).toEqual([1, 0]);
+        expect(await until(() => delayed(ada.email), 0)).toBe(0);
+      });
+    });
+
+    test('GET ?email= must name a user', async () => {
       expect((await server.client.dev('GET', 'faults?email=%20')).status).toBe(422);
     });
 
