@@ -171,6 +171,39 @@ describe('Idempotency-Key under load and crashes', () => {
     }
   });
 
+  test('a keyed form whose client gave up before its body was read frees its key: sent again, it pays once', async () => {
+    const server = await startTestServer();
+    try {
+      const user = await server.client.devUser({ balance: '5000.00' });
+      const delayed = async () => (await server.client.dev('GET', `faults?email=${encodeURIComponent(user.email)}`)).body.delayed as number;
+      const until = async (want: number) => {
+        const end = Date.now() + 10_000;
+        while ((await delayed()) !== want && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+        return delayed();
+      };
+      // Held before its handler, as a slow service would hold it, while the client gives up.
+      expect((await server.client.dev('POST', 'faults', { endpoint: 'pay-Betting', fault: 'delay', ms: 300, email: user.email })).status).toBe(200);
+      const key = randomUUID();
+      const fields = { bet_id: '1', account_id: CUSTOMER_ID, customer_name: 'X', amount: '2000', transaction_pin: user.pin };
+      const body = new FormData();
+      for (const [name, value] of Object.entries(fields)) body.append(name, value);
+      const headers: Record<string, string> = { ...serviceHeaders(user.token), 'Idempotency-Key': key };
+      delete headers['Content-Type'];
+      const gaveUp = new AbortController();
+      const first = fetch(`${server.url}/api/v1/pay-Betting`, { method: 'POST', headers, body, signal: gaveUp.signal });
+      expect(await until(1)).toBe(1);
+      gaveUp.abort();
+      await expect(first).rejects.toThrow();
+      expect(await until(0)).toBe(0);
+      expect(await server.client.balance(user.token)).toBe('5000.00');
+      const again = await form(server.url, 'pay-Betting', user.token, fields, key);
+      expect(again.body.success).toBe(true);
+      expect(await server.client.balance(user.token)).toBe('3000.00');
+    } finally {
+      await server.close();
+    }
+  });
+
   test('"drop-reply": the payment is made, its reply lost; sent again with its key it is answered and not paid again', async () => {
     const server = await startTestServer();
     try {
