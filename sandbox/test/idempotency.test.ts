@@ -177,12 +177,13 @@ describe('Idempotency-Key under load and crashes', () => {
       const user = await server.client.devUser({ balance: '5000.00' });
       const delayed = async () => (await server.client.dev('GET', `faults?email=${encodeURIComponent(user.email)}`)).body.delayed as number;
       const until = async (want: number) => {
-        const end = Date.now() + 10_000;
+        const end = Date.now() + 20_000;
         while ((await delayed()) !== want && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
         return delayed();
       };
-      // Held before its handler, as a slow service would hold it, while the client gives up.
-      expect((await server.client.dev('POST', 'faults', { endpoint: 'pay-Betting', fault: 'delay', ms: 300, email: user.email })).status).toBe(200);
+      // Held before its handler, as a slow service would hold it, while the client gives up; the
+      // hold is long enough that a busy machine still gives up inside it.
+      expect((await server.client.dev('POST', 'faults', { endpoint: 'pay-Betting', fault: 'delay', ms: 4000, email: user.email })).status).toBe(200);
       const key = randomUUID();
       const fields = { bet_id: '1', account_id: CUSTOMER_ID, customer_name: 'X', amount: '2000', transaction_pin: user.pin };
       const body = new FormData();
