@@ -16,7 +16,7 @@ async function balance(dev: Dev, user: DevUser): Promise<string> {
 }
 
 async function signedIn(page: Page, dev: Dev, startingBalance = '50000.00'): Promise<DevUser> {
-  const user = await newUserSignedIn(page, dev, startingBalance);
+  const user = await newUserSignedIn(page, dev, { balance: startingBalance });
   // Let the sign-in snackbar go, so that the snackbars of the flow show at once.
   await expect(page.getByText('Login successful')).toHaveCount(0, { timeout: 10_000 });
   return user;

@@ -47,7 +47,7 @@ async function stays(page: Page, screens: string[], address: string): Promise<vo
 }
 
 function signedIn(page: Page, dev: Dev): Promise<DevUser> {
-  return newUserSignedIn(page, dev, '50000.00');
+  return newUserSignedIn(page, dev, { balance: '50000.00' });
 }
 
 async function airtimeSummary(page: Page): Promise<void> {

@@ -64,7 +64,7 @@ class Walk {
 }
 
 async function signedIn(page: Page, dev: Dev, balance = '50000.00'): Promise<DevUser> {
-  const user = await newUserSignedIn(page, dev, balance);
+  const user = await newUserSignedIn(page, dev, { balance });
   await expect(page.getByText('Login successful')).toBeVisible();
   await clearSnackbars(page);
   return user;

@@ -9,7 +9,7 @@ const pinField = (page: Page) => page.getByLabel('PIN', { exact: true });
 const confirm = (page: Page) => page.getByRole('button', { name: 'Confirm Payment' });
 
 async function signedIn(page: Page, dev: Dev, balance = '10000.00'): Promise<DevUser> {
-  const user = await newUserSignedIn(page, dev, balance);
+  const user = await newUserSignedIn(page, dev, { balance });
   await expect(page.getByTestId('balance')).toHaveText(balance);
   return user;
 }

@@ -8,7 +8,7 @@ import { expect, openRoute, test, type Dev } from './support';
 // customer ID), the panel is empty again: the success text must not stay behind, drawn in red.
 
 async function signedIn(page: Page, dev: Dev): Promise<void> {
-  await newUserSignedIn(page, dev, '50000.00');
+  await newUserSignedIn(page, dev, { balance: '50000.00' });
   await expect(page.getByText('Login successful')).toHaveCount(0, { timeout: 10_000 });
 }
 
