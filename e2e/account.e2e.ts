@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { signIn } from './helpers/auth';
+import { newUserSignedIn, signIn } from './helpers/auth';
 import { expect, shot, stack, test, type Dev } from './support';
 
 const DEMO = { email: 'demo@zuna.test', password: 'Demo@1234' };
@@ -120,9 +120,7 @@ test('demo account: balance, mask, history, profile, funding with copy, sign-out
 });
 
 test('grid routes, placeholders and card funding', async ({ page, dev }) => {
-  const user = await dev.createUser({ first_name: 'aDA mARIA', last_name: 'OBI', balance: '1234.56' });
-  await page.goto('/');
-  await signIn(page, user.email, user.password);
+  await newUserSignedIn(page, dev, { first_name: 'aDA mARIA', last_name: 'OBI', balance: '1234.56' });
   await expect(page.getByTestId('balance')).toHaveText('1234.56');
 
   await page.getByRole('button', { name: 'Zuna Cash' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { newAccount, registerThroughUi, signIn, startScreen } from './helpers/auth';
+import { newAccount, newUserSignedIn, registerThroughUi, signIn, startScreen } from './helpers/auth';
 import { expect, shot, stack, test } from './support';
 
 const snackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -52,9 +52,7 @@ test('e-mail verification: resend starts the one-minute wait, a wrong code is re
 });
 
 test('the transaction PIN is changed from the profile and a new shell opens on top', async ({ page, dev }) => {
-  const user = await dev.createUser();
-  await page.goto('/');
-  await signIn(page, user.email, user.password);
+  const user = await newUserSignedIn(page, dev);
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Transaction Pin' }).click();
 

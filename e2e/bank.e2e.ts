@@ -1,4 +1,4 @@
-import { signIn } from './helpers/auth';
+import { newUserSignedIn, signIn } from './helpers/auth';
 import { expect, openRoute, shot, stack, test } from './support';
 
 test('a transfer picks a bank from the service list, takes ten digits and a PIN and reaches the receipt', async ({ page, dev, consoleLines }) => {
@@ -69,9 +69,7 @@ test('a transfer picks a bank from the service list, takes ten digits and a PIN 
 });
 
 test('a second visit to the transfer summary shows empty cells and offers "Confirm Payment" until the PIN changes', async ({ page, dev }) => {
-  const user = await dev.createUser();
-  await page.goto('/');
-  await signIn(page, user.email, user.password);
+  await newUserSignedIn(page, dev);
   await openRoute(page, '/bank');
   await page.getByRole('textbox', { name: 'Enter account Number' }).fill('0123456789');
   const next = page.getByRole('button', { name: 'Next' });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { signIn } from './helpers/auth';
+import { newUserSignedIn } from './helpers/auth';
+import { fillElectricityForm } from './helpers/bills';
 import { expect, openRoute, shot, stack, test, type Dev, type DevUser } from './support';
 import { customerId, meterNumber } from './helpers/numbers';
 import { doubleTap } from './helpers/taps';
@@ -15,9 +16,7 @@ async function balance(dev: Dev, user: DevUser): Promise<string> {
 }
 
 async function signedIn(page: Page, dev: Dev, startingBalance = '50000.00'): Promise<DevUser> {
-  const user = await dev.createUser({ balance: startingBalance });
-  await page.goto('/');
-  await signIn(page, user.email, user.password);
+  const user = await newUserSignedIn(page, dev, { balance: startingBalance });
   // Let the sign-in snackbar go, so that the snackbars of the flow show at once.
   await expect(page.getByText('Login successful')).toHaveCount(0, { timeout: 10_000 });
   return user;
@@ -217,10 +216,7 @@ test('a double tap on Continue opens one summary: cable, electricity and betting
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen']);
 
-  await openRoute(page, '/Electricity');
-  await page.getByRole('button', { name: 'Lagoon Electricity Distribution Company' }).click();
-  await page.getByLabel('Enter Meter Number').fill(meterNumber('4501234567'));
-  await page.getByLabel('Enter Amount').fill('1000');
+  await fillElectricityForm(page);
   await page.getByRole('button', { name: 'Validate' }).click();
   await doubleTap(page.getByRole('button', { name: 'Continue' }));
   await expect(page.getByLabel('Service: Electricity Bill')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { newAccount, openLogin, registerThroughUi, signIn, startScreen } from './helpers/auth';
+import { newAccount, newUserSignedIn, openLogin, registerThroughUi, startScreen } from './helpers/auth';
 import { expect, stack, test, type Dev, type DevUser } from './support';
 
 // The web build as a web app: the browser's Back and Forward move through the stack, each screen
@@ -46,11 +46,8 @@ async function stays(page: Page, screens: string[], address: string): Promise<vo
   }
 }
 
-async function signedIn(page: Page, dev: Dev): Promise<DevUser> {
-  const user = await dev.createUser({ balance: '50000.00' });
-  await page.goto('/');
-  await signIn(page, user.email, user.password);
-  return user;
+function signedIn(page: Page, dev: Dev): Promise<DevUser> {
+  return newUserSignedIn(page, dev, { balance: '50000.00' });
 }
 
 async function airtimeSummary(page: Page): Promise<void> {

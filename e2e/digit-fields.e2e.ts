@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { newAccount, registerThroughUi, signIn, startScreen } from './helpers/auth';
+import { newAccount, newUserSignedIn, registerThroughUi, startScreen } from './helpers/auth';
 import { expect, openRoute, stack, test } from './support';
 
 /** Puts the caret after the `offset`-th character: a click, Home, then the arrow key. */
@@ -65,9 +65,7 @@ test('the registration phone number never shifts when typed into in the middle',
 });
 
 test('the transfer account number and the data phone number never shift when typed into in the middle', async ({ page, dev }) => {
-  const user = await dev.createUser();
-  await page.goto('/');
-  await signIn(page, user.email, user.password);
+  await newUserSignedIn(page, dev);
 
   await openRoute(page, '/bank');
   await expect.poll(() => stack(page)).toEqual(['NavigationBarScreen', 'SendToBank']);

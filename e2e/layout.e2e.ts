@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { axeFaults, focusOrderFaults } from './helpers/a11y';
-import { newAccount, signIn, startScreen } from './helpers/auth';
+import { newAccount, newUserSignedIn, signIn, startScreen } from './helpers/auth';
+import { fillElectricityForm } from './helpers/bills';
 import { PHONE_SIZES, layoutFaults, layoutShot, scrollToEnd, type LayoutFault, type PhoneSize } from './helpers/layout';
 import { expect, openRoute, stack, test, type Dev, type DevUser } from './support';
-import { customerId, meterNumber } from './helpers/numbers';
+import { customerId } from './helpers/numbers';
 
 // Every screen at the smallest supported phone, the design canvas and a large phone: no page that
 // scrolls sideways, nothing cut off at a scroller's edge or pushed past the window, no serious or
@@ -63,9 +64,7 @@ class Walk {
 }
 
 async function signedIn(page: Page, dev: Dev, balance = '50000.00'): Promise<DevUser> {
-  const user = await dev.createUser({ balance });
-  await page.goto('/');
-  await signIn(page, user.email, user.password);
+  const user = await newUserSignedIn(page, dev, { balance });
   await expect(page.getByText('Login successful')).toBeVisible();
   await clearSnackbars(page);
   return user;
@@ -258,10 +257,7 @@ for (const size of PHONE_SIZES) {
       await walk.screen('cable-receipt', { bottom: true });
       await page.getByRole('button', { name: 'Back to homescreen' }).click();
 
-      await openRoute(page, '/Electricity');
-      await page.getByRole('button', { name: 'Lagoon Electricity Distribution Company' }).click();
-      await page.getByLabel('Enter Meter Number').fill(meterNumber('4501234567'));
-      await page.getByLabel('Enter Amount').fill('1000');
+      await fillElectricityForm(page);
       await page.getByRole('button', { name: 'Validate' }).click();
       await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
       await walk.screen('electricity-validated', { bottom: true });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { signIn } from './helpers/auth';
+import { newUserSignedIn } from './helpers/auth';
 import { doubleTap } from './helpers/taps';
 import { expect, shot, stack, test, type Dev, type DevUser } from './support';
 
@@ -9,9 +9,7 @@ const pinField = (page: Page) => page.getByLabel('PIN', { exact: true });
 const confirm = (page: Page) => page.getByRole('button', { name: 'Confirm Payment' });
 
 async function signedIn(page: Page, dev: Dev, balance = '10000.00'): Promise<DevUser> {
-  const user = await dev.createUser({ balance });
-  await page.goto('/');
-  await signIn(page, user.email, user.password);
+  const user = await newUserSignedIn(page, dev, { balance });
   await expect(page.getByTestId('balance')).toHaveText(balance);
   return user;
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { signIn } from './helpers/auth';
+import { newUserSignedIn } from './helpers/auth';
 import { customerId, meterNumber } from './helpers/numbers';
 import { expect, openRoute, test, type Dev } from './support';
 
@@ -8,9 +8,7 @@ import { expect, openRoute, test, type Dev } from './support';
 // customer ID), the panel is empty again: the success text must not stay behind, drawn in red.
 
 async function signedIn(page: Page, dev: Dev): Promise<void> {
-  const user = await dev.createUser({ balance: '50000.00' });
-  await page.goto('/');
-  await signIn(page, user.email, user.password);
+  await newUserSignedIn(page, dev, { balance: '50000.00' });
   await expect(page.getByText('Login successful')).toHaveCount(0, { timeout: 10_000 });
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { signIn, startScreen } from './helpers/auth';
+import { newUserSignedIn, signIn, startScreen } from './helpers/auth';
 import { expect, test } from './support';
 
 /** Puts a new sealing key in place of the one the token was sealed with, as a second tab could. */
@@ -22,9 +22,7 @@ async function replaceSealingKey(page: Page): Promise<void> {
 }
 
 test('a token sealed under a key that was replaced counts as not stored: the next start asks for a sign-in, and it works', async ({ page, dev }) => {
-  const user = await dev.createUser();
-  await page.goto('/');
-  await signIn(page, user.email, user.password);
+  const user = await newUserSignedIn(page, dev);
   await page.reload();
   expect(await startScreen(page)).toBe('welcomeBack');
 

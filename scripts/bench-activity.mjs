@@ -38,11 +38,6 @@ const SCROLL_RUNS = 3;
 // Decoder and JSON.parse pairs timed in each round (cheap next to a visit of the tab).
 const DECODE_PAIRS = 4;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (value) => `${value.toFixed(1)} ms`;
 const times = (value) => `${value.toFixed(2)}×`;
 
@@ -112,12 +107,10 @@ async function decoderBundle() {
   return result.outputFiles[0].text;
 }
 
-/** The Markdown section of docs/performance.md. */
-function section(f) {
+/** The Markdown section of docs/performance.md (`markdownTable` from scripts/bench/figures.ts). */
+function section(f, markdownTable) {
   const holds = (ratio, goal) => (ratio <= goal ? `**yes** (≤ ${goal}×)` : `**no** (goal ≤ ${goal}×)`);
-  const rows = [
-    ['Figure', 'measured', 'anchor', 'ratio', 'goal holds'],
-    ['---', '---', '---', '---', '---'],
+  const table = markdownTable(['Figure', 'measured', 'anchor', 'ratio', 'goal holds'], [
     [
       'strict decode of the 10,000-row reply (parse, envelope, 10,000 `Transaction` records)',
       ms(f.decode),
@@ -132,17 +125,12 @@ function section(f) {
       `**${times(f.historyRatio)}**`,
       holds(f.historyRatio, HISTORY_GOAL),
     ],
-  ];
-  const table = rows.map((r) => `| ${r.join(' | ')} |`).join('\n');
-  const more = [
-    ['Also measured (medians)', '100 rows', '10,000 rows'],
-    ['---', '---', '---'],
+  ]);
+  const more = markdownTable(['Also measured (medians)', '100 rows', '10,000 rows'], [
     ['reply read → rows', ms(f.small), ms(f.large)],
     ['tap on the tab → rows', ms(f.tapSmall), ms(f.tapLarge)],
     ['rows in the page', String(f.builtSmall), String(f.builtLarge)],
-  ]
-    .map((r) => `| ${r.join(' | ')} |`)
-    .join('\n');
+  ]);
   return `## Activity list and decoding
 
 The service caps a history at 500 rows (its newest 500), so no reply it sends reaches 10,000
@@ -191,6 +179,7 @@ async function main() {
     webRoot = await buildWeb({ outDir: path.join(tmp, 'web'), quiet: true });
   }
 
+  const { median, markdownTable } = await import('./bench/figures.ts');
   const { startServer } = await import('../sandbox/src/server.ts');
   const { CHROMIUM_ARGS } = await import('../e2e/chromium.ts');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zuna-bench-'));
@@ -382,7 +371,7 @@ async function main() {
     console.log(`  strict decoder: ${ms(f.decode)}  (lossless-json alone: ${ms(f.lossless)})`);
     console.log(`  JSON.parse:     ${ms(f.decodeAnchor)}`);
     console.log(`  ratio decoder / JSON.parse: ${f.decodeRatio.toFixed(2)} (goal ≤ ${DECODE_GOAL}: ${f.decodeRatio <= DECODE_GOAL ? 'holds' : 'does not hold'})`);
-    const markdown = section(f);
+    const markdown = section(f, markdownTable);
     console.log('');
     console.log(markdown);
     if (process.env.BENCH_SECTION_OUT) {

@@ -21,6 +21,23 @@ let failed = 0;
 let skipped = 0;
 const problems = [];
 
+/** Counts one failure, named in the closing lines (and printed now as `shown`, when given). */
+function fail(problem, shown) {
+  failed += 1;
+  if (shown !== undefined) console.error(`  ✗ ${shown}`);
+  problems.push(problem);
+}
+
+function pass(shown) {
+  passed += 1;
+  console.log(`  ✓ ${shown}`);
+}
+
+/** A runner that exited badly with nothing counted as failed still fails the run. */
+function failOnExit(status, tool) {
+  if (status !== 0 && failed === 0) fail(`${tool} exited with ${status}`);
+}
+
 function run(cmd, cmdArgs, env = {}) {
   return spawnSync(cmd, cmdArgs, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status;
 }
@@ -46,13 +63,9 @@ if (only === 'all' || only === 'unit') {
     const broken = result.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
     failed += broken;
   } else {
-    failed += 1;
-    problems.push('jest produced no results');
+    fail('jest produced no results');
   }
-  if (status !== 0 && failed === 0) {
-    failed += 1;
-    problems.push(`jest exited with ${status}`);
-  }
+  failOnExit(status, 'jest');
 }
 
 if (only === 'all' || only === 'native') {
@@ -63,24 +76,12 @@ if (only === 'all' || only === 'native') {
   console.log(`\nPhone bundles: expo export for ${NATIVE_PLATFORMS.join(' and ')} (Hermes, offline), and expo prebuild of both…`);
   const [results, checks] = await Promise.all([Promise.all(NATIVE_PLATFORMS.map((platform) => exportNative(platform))), checkNative()]);
   for (const check of checks) {
-    if (check.ok) {
-      passed += 1;
-      console.log(`  ✓ ${check.name}`);
-    } else {
-      failed += 1;
-      console.error(`  ✗ ${check.name}: ${check.detail.trim()}`);
-      problems.push(`the phone projects: ${check.name}`);
-    }
+    if (check.ok) pass(check.name);
+    else fail(`the phone projects: ${check.name}`, `${check.name}: ${check.detail.trim()}`);
   }
   for (const result of results) {
-    if (result.ok) {
-      passed += 1;
-      console.log(`  ✓ ${result.platform} bundle: ${result.detail}`);
-    } else {
-      failed += 1;
-      console.error(`  ✗ ${result.platform} bundle: ${result.detail.trim()}`);
-      problems.push(`the ${result.platform} bundle did not build`);
-    }
+    if (result.ok) pass(`${result.platform} bundle: ${result.detail}`);
+    else fail(`the ${result.platform} bundle did not build`, `${result.platform} bundle: ${result.detail.trim()}`);
   }
 }
 
@@ -89,8 +90,7 @@ if (only === 'all' || only === 'browser') {
   const chromium = findChromium();
   if (!chromium) {
     if (ci) {
-      failed += 1;
-      problems.push('Chromium is not installed (apt-get install -y chromium); the browser journeys could not run');
+      fail('Chromium is not installed (apt-get install -y chromium); the browser journeys could not run');
     } else {
       console.warn('\nChromium not found: browser journeys skipped (apt-get install -y chromium, or set CHROMIUM_PATH).');
     }
@@ -110,13 +110,9 @@ if (only === 'all' || only === 'browser') {
         problems.push(...result.errors.map((e) => `playwright: ${(e.message ?? '').split('\n')[0]}`));
       }
     } else {
-      failed += 1;
-      problems.push('the browser journeys produced no results');
+      fail('the browser journeys produced no results');
     }
-    if (status !== 0 && failed === 0) {
-      failed += 1;
-      problems.push(`playwright exited with ${status}`);
-    }
+    failOnExit(status, 'playwright');
   }
 }
 

@@ -4,7 +4,8 @@ import type { EndpointName } from '../../src/utils/http/endpoints';
 import { newAccount, openLogin, registerThroughUi, signIn, startScreen, type NewAccount } from '../helpers/auth';
 import { expect, openRoute, stack, type DevUser } from '../support';
 import type { Driver, DriverContext } from './matrix';
-import { customerId, meterNumber } from '../helpers/numbers';
+import { fillElectricityForm, METER } from '../helpers/bills';
+import { customerId } from '../helpers/numbers';
 
 /**
  * How each endpoint is reached and sent through the screens. Every driver opens its screen once;
@@ -163,16 +164,7 @@ const confirmPurchase: Pick<Driver, 'send' | 'settled'> = {
   },
 };
 
-const METER = meterNumber('4501234567');
 const CUSTOMER = customerId('2201345');
-const LAGOON = 'Lagoon Electricity Distribution Company';
-
-async function electricityForm(page: Page): Promise<void> {
-  await openRoute(page, '/Electricity');
-  await button(page, LAGOON).click();
-  await field(page, 'Enter Meter Number').fill(METER);
-  await field(page, 'Enter Amount').fill('1000');
-}
 
 async function bettingForm(page: Page): Promise<void> {
   await openRoute(page, '/Betting');
@@ -519,7 +511,7 @@ export const DRIVERS = {
     screen: 'Electricity',
     open: async (ctx) => {
       await signedInUser(ctx);
-      await electricityForm(ctx.page);
+      await fillElectricityForm(ctx.page);
     },
     send: ({ page }) => button(page, 'Validate').click(),
     settled: async ({ page }) => {
@@ -534,7 +526,7 @@ export const DRIVERS = {
     open: async (ctx) => {
       const user = await signedInUser(ctx);
       const { page } = ctx;
-      await electricityForm(page);
+      await fillElectricityForm(page);
       await button(page, 'Validate').click();
       await button(page, 'Continue').click();
       await waitForTop(page, 'ElectricityTransactionSummary');

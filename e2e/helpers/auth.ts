@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { stack } from '../support';
+import { stack, type CreateUserOptions, type Dev, type DevUser } from '../support';
 
 /** Where a fresh page load lands after the splash screen. */
 export type StartScreen = 'onboarding' | 'login' | 'welcomeBack';
@@ -35,6 +35,14 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['NavigationBarScreen']);
+}
+
+/** A new user of the local service, signed in by e-mail address from a fresh page load. */
+export async function newUserSignedIn(page: Page, dev: Dev, options: CreateUserOptions = {}): Promise<DevUser> {
+  const user = await dev.createUser(options);
+  await page.goto('/');
+  await signIn(page, user.email, user.password);
+  return user;
 }
 
 export interface NewAccount {

@@ -3,7 +3,7 @@ import { Platform, type TextStyle } from 'react-native';
 import type { Scale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 
-import type { CodeEntryFieldProps } from './code_entry_field';
+import type { CellColors, CodeEntryFieldProps } from './code_entry_field';
 
 type Preset = Omit<CodeEntryFieldProps, 'accessibilityLabel' | 'value' | 'onChangeText' | 'onCompleted'>;
 
@@ -16,6 +16,9 @@ const DIGITS = /[0-9]/;
  */
 const FULL_CIRCLE_FONT: TextStyle =
   Platform.OS === 'web' ? { fontFamily: '"DejaVu Sans", "Segoe UI Symbol", "Apple Symbols", "Noto Sans Symbols 2", sans-serif' } : {};
+
+/** The sign-up code and PIN cells: grey, sage in focus, all green once every cell is filled. */
+const SIGN_UP_CELLS: CellColors = { empty: TColors.textGrey, focused: TColors.accentSage, filled: TColors.textGrey, complete: TColors.primaryGreen };
 
 /** What every PIN field shares: digits only, "●" in `primaryGreen`, counted as digits, no autofill. */
 const PIN_DIGITS = {
@@ -44,7 +47,7 @@ export const codeFieldPresets = {
         height: scale.h(40),
         radius: scale.r(15),
         borderWidth: 2,
-        colors: { empty: TColors.textGrey, focused: TColors.accentSage, filled: TColors.textGrey, complete: TColors.primaryGreen },
+        colors: SIGN_UP_CELLS,
       },
       arrangement: 'spread',
       mask: '•',
@@ -64,7 +67,7 @@ export const codeFieldPresets = {
         gap: scale.w(6),
         radius: scale.r(15),
         borderWidth: 2,
-        colors: { empty: TColors.textGrey, focused: TColors.accentSage, filled: TColors.textGrey, complete: TColors.primaryGreen },
+        colors: SIGN_UP_CELLS,
       },
       arrangement: 'center',
       ...PIN_DIGITS,
