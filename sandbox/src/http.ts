@@ -15,12 +15,14 @@ declare module 'fastify' {
     /** Set on the /api/v1 routes: answer refusals 200 with success false. */
     refusalsInBand?: boolean;
   }
+  interface FastifyRequest {
+    /** The signed-in user of a request, once its token is checked (the pace of its refusals is kept per user too). */
+    signedInUserId: number | null;
+  }
 }
 
 const MAX_FIELDS = 30;
 
-/** The signed-in user of a request, once its token is checked (the pace of its refusals is kept per user too). */
-const signedIn = new WeakMap<FastifyRequest, number>();
 const MAX_FIELD_LENGTH = 4096;
 
 class UnreadableBody extends HttpError {}
@@ -251,7 +253,7 @@ export function endpoint(
     config: { refusalsInBand: info.refusalsInBand },
     handler: async (request, reply) => {
       const user = authenticate(services, request);
-      signedIn.set(request, user.id);
+      request.signedInUserId = user.id;
       const body = await honourKey(
         services.store,
         request,
@@ -295,6 +297,8 @@ const FASTIFY_MESSAGES: Record<string, [number, string]> = {
 
 /** Failures as {"success": false, "message"} (the dev interface: {"ok": false, "message"}). */
 export function installErrorHandler(app: FastifyInstance, services: Services): void {
+  // A field of every request from the start, so requests keep one shape.
+  app.decorateRequest('signedInUserId', null);
   app.setErrorHandler((error: unknown, request, reply) => {
     let status: number;
     let message: string;
@@ -326,8 +330,8 @@ export function installErrorHandler(app: FastifyInstance, services: Services): v
     const devRoute = request.url.startsWith('/__dev/');
     const body = devRoute ? { ok: false, message } : { success: false, message };
     const paced = (error instanceof Refusal || error instanceof HttpError) && error.paced;
-    const userId = paced ? signedIn.get(request) : undefined;
-    const delay = paced ? services.signIn.pacer.delayMs(userId === undefined ? [addressKey(request.ip)] : [addressKey(request.ip), userKey(userId)]) : 0;
+    const userId = paced ? request.signedInUserId : null;
+    const delay = paced ? services.signIn.pacer.delayMs(userId === null ? [addressKey(request.ip)] : [addressKey(request.ip), userKey(userId)]) : 0;
     if (delay === 0) return reply.code(status).send(body);
     // Held, not dropped: the answer still comes, only at the pace its user or address is allowed.
     return new Promise<void>((resolve) => {
