@@ -2,7 +2,6 @@
 // images under /storage/, the app's web build at / and, in development mode, /__dev/.
 
 import fastifyCors from '@fastify/cors';
-import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
@@ -12,7 +11,7 @@ import type { Services } from './context';
 import { openDatabase } from './db';
 import { registerCompression, varyOnEncoding } from './compression';
 import { FaultBoard, installFaults } from './faults';
-import { installBodyParsers, installErrorHandler, isLoopbackHost } from './http';
+import { installBodyParsers, installErrorHandler, installMultipartScope, isLoopbackHost } from './http';
 import { renderStorage } from './images';
 import { compactLogStream, REDACT, requestLine, TurnBuffer, type RequestLine } from './logging';
 import { Outbox } from './outbox';
@@ -194,9 +193,6 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
       });
     }
     installBodyParsers(app);
-    await app.register(fastifyMultipart, {
-      limits: { fieldNameSize: 100, fieldSize: 4096, fields: 30, fileSize: 1, files: 0, parts: 40, headerPairs: 100 },
-    });
     installErrorHandler(app, services);
     await registerCompression(app);
     if (settings.dev) installFaults(app, services.faults, services.store);
@@ -233,6 +229,7 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
       );
     }
 
+    await installMultipartScope(app);
     registerAuthRoutes(app, services);
     registerAccountRoutes(app, services);
     registerCatalogueRoutes(app, services);
