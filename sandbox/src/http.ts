@@ -1,6 +1,7 @@
 // HTTP plumbing shared by all endpoints: body parsing (JSON and multipart text fields), the
 // token check, the reply envelope for failures, and the endpoint helper the routes use.
 
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from './context';
 import { API_PREFIX, endpointInfo, type BodyKind } from './endpoints';
@@ -15,12 +16,16 @@ declare module 'fastify' {
     /** Set on the /api/v1 routes: answer refusals 200 with success false. */
     refusalsInBand?: boolean;
   }
+  interface FastifyRequest {
+    /** The signed-in user of a request, once its token is checked (the pace of its refusals is kept per user too). */
+    signedInUserId: number | null;
+    /** A multipart body came to a route that takes none (it is left unread, and refused). */
+    unreadMultipart: boolean;
+  }
 }
 
 const MAX_FIELDS = 30;
 
-/** The signed-in user of a request, once its token is checked (the pace of its refusals is kept per user too). */
-const signedIn = new WeakMap<FastifyRequest, number>();
 const MAX_FIELD_LENGTH = 4096;
 
 class UnreadableBody extends HttpError {}
@@ -52,6 +57,40 @@ export function installBodyParsers(app: FastifyInstance): void {
   };
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   app.addContentTypeParser('application/vnd.api+json', { parseAs: 'string' }, parseJson);
+  // Multipart forms are read only by the routes that take them (see `installMultipartScope`);
+  // elsewhere such a body is only noted, so the endpoint can refuse it in its own words.
+  app.decorateRequest('unreadMultipart', false);
+  app.addContentTypeParser('multipart/form-data', (request, _payload, done) => {
+    request.unreadMultipart = true;
+    done(null);
+  });
+}
+
+/** The scope of the routes that take multipart forms, per service. */
+const multipartScopes = new WeakMap<FastifyInstance, FastifyInstance>();
+
+/**
+ * Makes the scope in which the endpoints with multipart bodies are registered: the multipart
+ * plugin adds hooks to every request of the scope it is in (for uploaded files, which this
+ * service never takes), so it is kept to the routes that read forms. Call it once the service's
+ * own hooks, parsers and error handler are in place: the scope takes them over as they are then.
+ */
+export async function installMultipartScope(app: FastifyInstance): Promise<void> {
+  await app.register(async (scope) => {
+    scope.removeContentTypeParser('multipart/form-data');
+    await scope.register(fastifyMultipart, {
+      limits: { fieldNameSize: 100, fieldSize: 4096, fields: 30, fileSize: 1, files: 0, parts: 40, headerPairs: 100 },
+    });
+    multipartScopes.set(app, scope);
+  });
+}
+
+/** Where the route of an endpoint with this body kind is registered. */
+function scopeFor(app: FastifyInstance, kind: BodyKind): FastifyInstance {
+  if (kind !== 'multipart') return app;
+  const scope = multipartScopes.get(app);
+  if (!scope) throw new Error('installMultipartScope must run before the multipart endpoints are registered');
+  return scope;
 }
 
 /** A field name that may be quoted back in a message. */
@@ -168,7 +207,7 @@ async function fieldsFromMultipart(request: FastifyRequest): Promise<Fields> {
 /** Reduces the body to a flat map of texts, insisting on the endpoint's body kind. */
 export async function readFields(request: FastifyRequest, kind: BodyKind): Promise<Fields> {
   if (kind === 'none') return Object.create(null);
-  const multipart = request.isMultipart();
+  const multipart = kind === 'multipart' ? request.isMultipart() : request.unreadMultipart;
   if (kind === 'multipart' && !multipart) throw new HttpError(415, 'This endpoint expects a multipart/form-data body.');
   if (kind === 'json' && multipart) throw new HttpError(415, 'This endpoint expects a JSON body.');
   const fields = kind === 'multipart' ? await fieldsFromMultipart(request) : fieldsFromJson(request.body);
@@ -245,13 +284,13 @@ export function endpoint(
 ): void {
   const info = endpointInfo(path);
   if (!info?.auth) throw new Error(`not a signed-in endpoint: ${path}`);
-  app.route({
+  scopeFor(app, info.body).route({
     method: info.method,
     url: API_PREFIX + info.path,
     config: { refusalsInBand: info.refusalsInBand },
     handler: async (request, reply) => {
       const user = authenticate(services, request);
-      signedIn.set(request, user.id);
+      request.signedInUserId = user.id;
       const body = await honourKey(
         services.store,
         request,
@@ -273,7 +312,7 @@ export function endpoint(
 export function publicEndpoint(app: FastifyInstance, path: string, handler: (call: PublicEndpointCall) => unknown): void {
   const info = endpointInfo(path);
   if (!info || info.auth) throw new Error(`not a public endpoint: ${path}`);
-  app.route({
+  scopeFor(app, info.body).route({
     method: info.method,
     url: API_PREFIX + info.path,
     config: { refusalsInBand: info.refusalsInBand },
@@ -295,6 +334,8 @@ const FASTIFY_MESSAGES: Record<string, [number, string]> = {
 
 /** Failures as {"success": false, "message"} (the dev interface: {"ok": false, "message"}). */
 export function installErrorHandler(app: FastifyInstance, services: Services): void {
+  // A field of every request from the start, so requests keep one shape.
+  app.decorateRequest('signedInUserId', null);
   app.setErrorHandler((error: unknown, request, reply) => {
     let status: number;
     let message: string;
@@ -326,8 +367,8 @@ export function installErrorHandler(app: FastifyInstance, services: Services): v
     const devRoute = request.url.startsWith('/__dev/');
     const body = devRoute ? { ok: false, message } : { success: false, message };
     const paced = (error instanceof Refusal || error instanceof HttpError) && error.paced;
-    const userId = paced ? signedIn.get(request) : undefined;
-    const delay = paced ? services.signIn.pacer.delayMs(userId === undefined ? [addressKey(request.ip)] : [addressKey(request.ip), userKey(userId)]) : 0;
+    const userId = paced ? request.signedInUserId : null;
+    const delay = paced ? services.signIn.pacer.delayMs(userId === null ? [addressKey(request.ip)] : [addressKey(request.ip), userKey(userId)]) : 0;
     if (delay === 0) return reply.code(status).send(body);
     // Held, not dropped: the answer still comes, only at the pace its user or address is allowed.
     return new Promise<void>((resolve) => {

@@ -2,7 +2,6 @@
 // images under /storage/, the app's web build at / and, in development mode, /__dev/.
 
 import fastifyCors from '@fastify/cors';
-import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
@@ -12,7 +11,7 @@ import type { Services } from './context';
 import { openDatabase } from './db';
 import { registerCompression, varyOnEncoding } from './compression';
 import { FaultBoard, installFaults } from './faults';
-import { installBodyParsers, installErrorHandler, isLoopbackHost } from './http';
+import { installBodyParsers, installErrorHandler, installMultipartScope, isLoopbackHost } from './http';
 import { renderStorage } from './images';
 import { compactLogStream, REDACT, requestLine, TurnBuffer, type RequestLine } from './logging';
 import { Outbox } from './outbox';
@@ -100,6 +99,11 @@ function httpServer(requestTimeoutMs: number) {
   };
 }
 
+/** A route's hooks of one kind as a list (Fastify takes one function or several). */
+function hookList<T>(hooks: T | T[] | undefined): T[] {
+  return hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks];
+}
+
 /** Builds the service without listening (the bench and the tests use it directly). */
 export async function buildService(options: ServerOptions = {}): Promise<Service> {
   const envSettings = settingsFromEnv(process.env);
@@ -167,24 +171,28 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
       });
       // A web page elsewhere can make a browser send requests to 127.0.0.1 under its own host
       // name (DNS rebinding); the development interface answers only requests addressed to
-      // this machine by a loopback name. The route matched, not the raw path, decides: the
-      // router also takes percent-encoded paths ("/%5F%5Fdev/...").
-      app.addHook('onRequest', (request, reply, done) => {
-        const devRoute = (request.routeOptions.url ?? '').startsWith('/__dev/') || request.url.startsWith('/__dev/');
-        if (!devRoute || isLoopbackHost(request.headers.host)) {
+      // this machine by a loopback name. The route matched, not the raw path, decides (the
+      // router also takes percent-encoded paths, "/%5F%5Fdev/..."), so the guard sits on each
+      // /__dev/ route; a raw path under /__dev/ meets it whatever it matches.
+      // Answered here: the request goes no further (done is not called).
+      const devGuard = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+        if (isLoopbackHost(request.headers.host)) {
           done();
           return;
         }
-        // Answered here: the request goes no further (done is not called).
         reply
           .code(403)
           .send({ ok: false, message: 'The development interface answers only at a loopback address (localhost, 127.0.0.1 or [::1]).' });
+      };
+      app.addHook('onRoute', (route) => {
+        if (route.url.startsWith('/__dev/')) route.onRequest = [...hookList(route.onRequest), devGuard];
+      });
+      app.addHook('onRequest', (request, reply, done) => {
+        if (request.url.startsWith('/__dev/')) devGuard(request, reply, done);
+        else done();
       });
     }
     installBodyParsers(app);
-    await app.register(fastifyMultipart, {
-      limits: { fieldNameSize: 100, fieldSize: 4096, fields: 30, fileSize: 1, files: 0, parts: 40, headerPairs: 100 },
-    });
     installErrorHandler(app, services);
     await registerCompression(app);
     if (settings.dev) installFaults(app, services.faults, services.store);
@@ -192,11 +200,11 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
     // One hook for the headers every reply gets and those of API replies.
     app.addHook('onSend', (request, reply, payload, done) => {
       reply.header('x-content-type-options', 'nosniff');
-      if (request.url.startsWith('/api/')) {
+      // API replies: never cached, and compressed or not by Accept-Encoding. The route matched
+      // counts as much as the raw path (a percent-encoded path reaches an /api/ route too).
+      if (request.url.startsWith('/api/') || (request.routeOptions.url ?? '').startsWith('/api/')) {
+        reply.header('cache-control', 'no-store');
         varyOnEncoding(reply);
-        reply.header('cache-control', 'no-store');
-      } else if ((request.routeOptions.url ?? '').startsWith('/api/')) {
-        reply.header('cache-control', 'no-store');
       }
       done(null, payload);
     });
@@ -221,6 +229,7 @@ export async function buildService(options: ServerOptions = {}): Promise<Service
       );
     }
 
+    await installMultipartScope(app);
     registerAuthRoutes(app, services);
     registerAccountRoutes(app, services);
     registerCatalogueRoutes(app, services);

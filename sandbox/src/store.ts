@@ -13,8 +13,22 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => Date.now() };
 
+// The last second an ISO stamp was made for, and its text up to the milliseconds: under load
+// most stamps fall in the same second as the one before.
+let stampSecond = NaN;
+let stampPrefix = '';
+/** The latest time with a four-digit year (the form the prefix above assumes). */
+const LAST_FOUR_DIGIT_YEAR_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
 export function iso(ms: number): string {
-  return new Date(ms).toISOString();
+  if (!Number.isInteger(ms) || ms < 0 || ms > LAST_FOUR_DIGIT_YEAR_MS) return new Date(ms).toISOString();
+  const milliseconds = ms % 1000;
+  const second = ms - milliseconds;
+  if (second !== stampSecond) {
+    stampPrefix = new Date(second).toISOString().slice(0, 20);
+    stampSecond = second;
+  }
+  return `${stampPrefix}${milliseconds < 10 ? '00' : milliseconds < 100 ? '0' : ''}${milliseconds}Z`;
 }
 
 export interface UserRow {
@@ -502,8 +516,10 @@ export class Store {
     );
     if (changed.changes !== 1) return null;
     // The row is made here from the values bound, rather than read back with RETURNING: that
-    // read costs about as much as the insert itself, and every column is one of these values.
-    const row: Omit<TransactionRow, 'id'> = {
+    // read costs about as much as the insert itself, and every column is one of these values
+    // (the id once the insert has given it).
+    const row: TransactionRow = {
+      id: 0,
       user_id: userId,
       service: details.service,
       service_type: details.serviceType,
@@ -546,12 +562,17 @@ export class Store {
       row.created_at,
       row.updated_at,
     );
-    return { id: Number(inserted.lastInsertRowid), ...row };
+    row.id = Number(inserted.lastInsertRowid);
+    return row;
   }
 }
 
 /** "ZNV2024121921200012AB34CD": date and time, then random hex. */
 export function newReference(atIso: string): string {
-  const stamp = atIso.replace(/[-:TZ.]/g, '').slice(0, 14);
+  // "2024-12-19T21:20:00.123Z": the digits of the date and the time, read from their places.
+  const stamp =
+    atIso.length === 24
+      ? atIso.slice(0, 4) + atIso.slice(5, 7) + atIso.slice(8, 10) + atIso.slice(11, 13) + atIso.slice(14, 16) + atIso.slice(17, 19)
+      : atIso.replace(/[-:TZ.]/g, '').slice(0, 14);
   return `ZNV${stamp}${randomHex(5).toUpperCase()}`;
 }

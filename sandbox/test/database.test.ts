@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MIGRATIONS, openDatabase } from '../src/db';
 import { legacyNinDigest } from '../src/secrets';
-import { Store, systemClock } from '../src/store';
+import { iso, newReference, Store, systemClock } from '../src/store';
 import { runService, startTestServer, type Run } from './helpers';
 
 let folder: string;
@@ -202,5 +202,33 @@ describe('rows read for each request', () => {
     } finally {
       store.db.close();
     }
+  });
+});
+
+describe('time stamps', () => {
+  const base = Date.UTC(2026, 11, 21, 4, 40, 52, 0);
+  // In this order: stamps of one second, the next second, back to an earlier one, and the edges.
+  test.each([
+    ['the start of a second', base],
+    ['later in the same second', base + 7],
+    ['two digits of milliseconds', base + 42],
+    ['the last millisecond of the second', base + 999],
+    ['the next second', base + 1000],
+    ['back to an earlier second', base - 86_400_000 + 5],
+    ['the epoch', 0],
+    ['the last moment with a four-digit year', Date.UTC(9999, 11, 31, 23, 59, 59, 999)],
+    ['after it', Date.UTC(9999, 11, 31, 23, 59, 59, 999) + 1],
+    ['before the epoch', -1],
+    ['a fraction of a millisecond', base + 1.5],
+  ])('%s: the same text as Date gives', (_what, ms) => {
+    expect(iso(ms)).toBe(new Date(ms).toISOString());
+  });
+
+  test('a time that is no date is refused, as Date refuses it', () => {
+    expect(() => iso(Number.NaN)).toThrow(RangeError);
+  });
+
+  test('a reference carries the date and time digits of its stamp', () => {
+    expect(newReference('2024-12-19T21:20:05.123Z')).toMatch(/^ZNV20241219212005[0-9A-F]{10}$/);
   });
 });

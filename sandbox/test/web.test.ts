@@ -149,11 +149,11 @@ describe('requests the API cannot take', () => {
     expect(await reply.json()).toEqual({ success: false, message });
   });
 
-  test('API replies are not cached, also under a percent-encoded path', async () => {
+  test('API replies are not cached and vary on Accept-Encoding, also under a percent-encoded path', async () => {
     const { token } = await server.client.devUser();
     for (const path of ['/api/v1/get-updated-user-information', '/%61pi/v1/get-updated-user-information']) {
       const reply = await rawGet(server.url, path, { Authorization: `Bearer ${token}` });
-      expect([path, reply.status, reply.headers['cache-control']]).toEqual([path, 200, 'no-store']);
+      expect([path, reply.status, reply.headers['cache-control'], String(reply.headers.vary)]).toEqual([path, 200, 'no-store', expect.stringMatching(/accept-encoding/i)]);
     }
   });
 
