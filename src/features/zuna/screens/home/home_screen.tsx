@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLightStatusBar } from '@/common/widgets/appbar/status_bar';
@@ -274,9 +274,10 @@ export function HomeGridLayout() {
  * The Home tab: greeting, balance, quick actions and the service grid. The first render holds the
  * header and the balance, so the header mounts (and its user-details fetch starts) without waiting
  * for the rest of the page; quick actions, grid and funding sheet follow in a background render
- * once the reply's frame is painted (or after a short wait at most).
+ * once the reply's frame is painted (or after a short wait at most). It reads nothing observable
+ * itself: only greeting and balance follow the record.
  */
-export const HomeScreen = observer(function HomeScreen() {
+export const HomeScreen = memo(function HomeScreen() {
   const account = useController(GetUserDetailsController, () => new GetUserDetailsController());
   const { h, w, sp } = useScale();
   return (
