@@ -57,18 +57,29 @@ export function holdRestOfScreens(reply: Promise<unknown>): void {
  * the screen around it.
  */
 export function AfterFirstRender({ children }: { children: ReactNode }): ReactNode {
-  const second = useRestOfScreen();
   const [heldBy] = useState(() => hold);
-  const [released, setReleased] = useState(heldBy === undefined);
+  return heldBy === undefined ? <NextRender>{children}</NextRender> : <HeldRest by={heldBy}>{children}</HeldRest>;
+}
+
+function NextRender({ children }: { children: ReactNode }): ReactNode {
+  return useRestOfScreen() ? children : null;
+}
+
+/**
+ * A rest drawn during a hold. It has no second render of its own: that background render would
+ * come while the reply is still awaited, to draw nothing, and a reply arriving meanwhile would
+ * wait behind it. The release (a background render as well) is always after the first render.
+ */
+function HeldRest({ by, children }: { by: Hold; children: ReactNode }): ReactNode {
+  const [released, setReleased] = useState(false);
   useEffect(() => {
-    if (heldBy === undefined) return;
     let live = true;
     // Drawn during the hold, its effect may run after the hold is over.
-    if (heldBy.over) startTransition(() => setReleased(true));
-    else heldBy.waiting.push(() => live && setReleased(true));
+    if (by.over) startTransition(() => setReleased(true));
+    else by.waiting.push(() => live && setReleased(true));
     return () => {
       live = false;
     };
-  }, [heldBy]);
-  return second && released ? children : null;
+  }, [by]);
+  return released ? children : null;
 }

@@ -11,8 +11,8 @@ import { formatAmountText } from '@/utils/helpers/amount_format';
  * card-funding screen is opened again.
  */
 export class FundWalletController extends Controller {
+  /** Made on first use; a released controller's is disposed (made so, if it was never used). */
   private amount: TextFieldController | null = null;
-  private closed = false;
   /** Whether the funding sheet is open. */
   isSheetOpen = false;
 
@@ -33,15 +33,13 @@ export class FundWalletController extends Controller {
     if (this.amount === null) {
       const amount = new TextFieldController();
       amount.addListener(() => this._formatAmountWithCommas());
-      if (this.closed) amount.dispose();
       this.amount = amount;
     }
     return this.amount;
   }
 
   override onClose(): void {
-    this.closed = true;
-    this.amount?.dispose();
+    this.amountController.dispose();
   }
 
   /** Opens the funding sheet and returns at once. */

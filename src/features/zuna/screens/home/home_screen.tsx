@@ -1,7 +1,7 @@
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/common/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLightStatusBar } from '@/common/widgets/appbar/status_bar';
 import { CircularImages } from '@/common/widgets/images/circular_images';
@@ -22,6 +22,7 @@ import { font } from '@/utils/theme/fonts';
 import { FundWalletController } from '../../controllers/fund_wallet_controller';
 import { GetUserDetailsController } from '../../controllers/get_user_details_controller';
 import { FundwalletBottomsheet } from './fund_wallet_sheet';
+import { useBoxWidth } from './use_box_width';
 import { NairaSign } from '@/features/zuna/screens/shared/naira_sign';
 
 const TILE_LABEL_COLOR = '#4F4F4F';
@@ -37,11 +38,7 @@ export function sageBandHeight(screenHeight: number): number {
  */
 export function HomeScreenLayout({ child }: { child: ReactNode }) {
   const { height: screenHeight, width: screenWidth, r } = useScale();
-  const [width, setWidth] = useState(screenWidth);
-  const onLayout = (e: LayoutChangeEvent) => {
-    const next = e.nativeEvent.layout.width;
-    if (next > 0 && next !== width) setWidth(next);
-  };
+  const [width, measured] = useBoxWidth(screenWidth);
   // On a phone the header also fills the status bar's strip, and its content starts below it.
   const { top } = useSafeInsets();
   useLightStatusBar();
@@ -51,7 +48,7 @@ export function HomeScreenLayout({ child }: { child: ReactNode }) {
   // The sage band comes after the header in the tree (drawn under it by its z-index), so the
   // header, whose creation starts the user-details fetch, is rendered first.
   return (
-    <View style={{ height: bandHeight }} onLayout={onLayout}>
+    <View style={{ height: bandHeight }} {...measured}>
       <View style={[styles.layer, { width }]}>
         <TPrimaryHeaderContainer extraHeight={top} width={width}>
           <View style={{ paddingTop: screenHeight * 0.008 + top }}>{child}</View>
@@ -277,9 +274,10 @@ export function HomeGridLayout() {
  * The Home tab: greeting, balance, quick actions and the service grid. The first render holds the
  * header and the balance, so the header mounts (and its user-details fetch starts) without waiting
  * for the rest of the page; quick actions, grid and funding sheet follow in a background render
- * once the reply's frame is painted (or after a short wait at most).
+ * once the reply's frame is painted (or after a short wait at most). It reads nothing observable
+ * itself: only greeting and balance follow the record.
  */
-export const HomeScreen = observer(function HomeScreen() {
+export const HomeScreen = memo(function HomeScreen() {
   const account = useController(GetUserDetailsController, () => new GetUserDetailsController());
   const { h, w, sp } = useScale();
   return (

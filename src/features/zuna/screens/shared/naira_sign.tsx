@@ -1,8 +1,9 @@
 import { Image } from 'react-native';
-import Svg, { G, Path } from 'react-native-svg';
 
 import { TImages } from '@/common/images';
 import { TColors } from '@/utils/theme/colors';
+
+import { NairaVector } from './naira_vector';
 
 export interface NairaSignProps {
   /** The side of the square it is drawn in; `width` and `height` give another box. */
@@ -21,15 +22,6 @@ export function NairaSign({ size = 16, width = size, height = size, color = TCol
   const a11y = announced
     ? { accessibilityLabel: 'Naira' }
     : { accessibilityElementsHidden: true, importantForAccessibility: 'no' as const };
-  if (vector) {
-    return (
-      <Svg width={width} height={height} viewBox="0 0 100 100" {...a11y}>
-        <G fill="none" stroke={color} strokeWidth={10} strokeLinecap="round" strokeLinejoin="round">
-          <Path d="M30 82 V18 L70 82 V18" />
-          <Path d="M16 42 H84 M16 58 H84" />
-        </G>
-      </Svg>
-    );
-  }
+  if (vector) return <NairaVector width={width} height={height} color={color} announced={announced} />;
   return <Image source={TImages.naira} style={{ width, height, tintColor: color }} resizeMode="contain" {...a11y} />;
 }

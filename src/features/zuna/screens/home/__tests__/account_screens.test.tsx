@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { nav, recordNavigation, stopRecordingNavigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { REST_HOLD_LIMIT_MS } from '@/core/use_rest_of_screen';
 import { FundWalletController } from '@/features/zuna/controllers/fund_wallet_controller';
 import { GetUserDetailsController } from '@/features/zuna/controllers/get_user_details_controller';
 import { fullName } from '@/features/personalization/screens/profile_screen';
@@ -35,7 +36,12 @@ afterEach(() => {
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 /** The tab items are the shell's rest: they come after Home's first part and its account reply. */
-const findTab = (name: string) => screen.findByRole('tab', { name });
+/**
+ * Tab items, quick actions and tiles wait for the header's account reply (here, usually never
+ * given: at most the hold's limit), so their wait allows for a busy machine.
+ */
+const REST_WAIT = { timeout: REST_HOLD_LIMIT_MS + 4_500 };
+const findTab = (name: string) => screen.findByRole('tab', { name }, REST_WAIT);
 
 describe('navigation shell', () => {
   test('opens on Home; Cards shows "Coming soon"; coming back builds Home anew; the selected tab changes nothing', async () => {
@@ -109,7 +115,7 @@ describe('home', () => {
     renderStack({ NavigationBarScreen, ComingSoonScreen: Named('Coming soon screen') }, 'NavigationBarScreen');
     await screen.findByText('Balance');
     // Quick actions and tiles follow the header's account reply.
-    await screen.findByRole('button', { name: 'Data' });
+    await screen.findByRole('button', { name: 'Data' }, REST_WAIT);
     return account;
   }
 
