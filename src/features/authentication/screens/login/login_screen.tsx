@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TAppBar } from '@/common/widgets/appbar/t_app_bar';
-import { CustomElevatedButton } from '@/common/widgets/buttons/custom_elevated_button';
 import { KeyboardAwareForm } from '@/common/widgets/keyboard/keyboard_aware_form';
 import { TextFormfieldWithIcon } from '@/common/widgets/text_fields/text_formfield_with_icon';
 import { nav } from '@/core/navigation';
@@ -11,8 +10,8 @@ import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { TTextTheme } from '@/utils/theme/text_theme';
 
-import { LoginController, logLoginResult } from '../../controllers/login_controller';
-import { PasswordField } from '../../widgets/password_field';
+import { LoginController } from '../../controllers/login_controller';
+import { SignInPassword } from '../../widgets/sign_in_password';
 import { TextLink } from '../../widgets/text_link';
 
 /** Sign-in with an e-mail address or user name and a password. */
@@ -37,22 +36,12 @@ export const LoginScreen = observer(function LoginScreen() {
           textController={{ value: c.email, onChangeText: (t) => c.setEmail(t) }}
         />
         <View style={{ height: h(16) }} />
-        <PasswordField
-          label="Password"
-          value={c.password}
-          onChangeText={(t) => c.setPassword(t)}
-          hidden={c.isPasswordHidden}
-          onToggleHidden={() => c.togglePasswordVisibility()}
-        />
-        <View style={styles.forgot}>
-          <TextLink label="Forgot Password?" onPress={() => nav.push('ResetPassword')} />
-        </View>
-        <View style={{ height: h(16) }} />
-        <CustomElevatedButton
-          label={c.isLoading ? 'Logging in...' : 'Login'}
-          height={h(56)}
-          onPressed={c.isLoading ? undefined : () => c.loginUser(logLoginResult)}
-        />
+        <SignInPassword controller={c}>
+          <View style={styles.forgot}>
+            <TextLink label="Forgot Password?" onPress={() => nav.push('ResetPassword')} />
+          </View>
+          <View style={{ height: h(16) }} />
+        </SignInPassword>
         <View style={{ height: h(16) }} />
         <View style={styles.row}>
           <Text style={[theme.bodyMedium, { color: TColors.textGrey, fontSize: sp(14) }]}>New to Zunavexa?</Text>

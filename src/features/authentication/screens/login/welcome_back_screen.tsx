@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CustomElevatedButton } from '@/common/widgets/buttons/custom_elevated_button';
 import { KeyboardAwareForm } from '@/common/widgets/keyboard/keyboard_aware_form';
 import { nav } from '@/core/navigation';
 import { GetUserDetailsController } from '@/features/zuna/controllers/get_user_details_controller';
@@ -11,9 +10,8 @@ import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { TTextTheme } from '@/utils/theme/text_theme';
 
-import { logLoginResult } from '../../controllers/login_controller';
 import { WelcomeBackController, greetingName } from '../../controllers/welcome_back_controller';
-import { PasswordField } from '../../widgets/password_field';
+import { SignInPassword } from '../../widgets/sign_in_password';
 import { TextLink } from '../../widgets/text_link';
 
 /** Sign-in of a returning user: greets the stored identifier and asks for the password only. */
@@ -33,19 +31,9 @@ export const WelcomeBackScreen = observer(function WelcomeBackScreen() {
           {greetingName(c.storedEmail)}
         </Text>
         <View style={{ height: h(32) }} />
-        <PasswordField
-          label="Password"
-          value={c.password}
-          onChangeText={(t) => c.setPassword(t)}
-          hidden={c.isPasswordHidden}
-          onToggleHidden={() => c.togglePasswordVisibility()}
-        />
-        <View style={{ height: h(24) }} />
-        <CustomElevatedButton
-          label={c.isLoading ? 'Logging in...' : 'Login'}
-          height={h(56)}
-          onPressed={c.isLoading ? undefined : () => c.loginUser(logLoginResult)}
-        />
+        <SignInPassword controller={c}>
+          <View style={{ height: h(24) }} />
+        </SignInPassword>
         <View style={{ height: h(16) }} />
         <View style={styles.center}>
           <TextLink label="Login to another account" onPress={() => nav.push('LoginScreen')} />
