@@ -190,10 +190,15 @@ async function sendOnce(out: Outgoing, signal: AbortSignal | undefined): Promise
       ? response.clone().arrayBuffer().then((buffer) => new Uint8Array(buffer), () => undefined)
       : undefined;
     const body = await response.text();
+    let copied: Record<string, string> | undefined;
     const reply: Reply = {
       status: response.status,
       reason: response.statusText || standardReasonPhrase(response.status),
-      headers: lowerHeaders(response.headers),
+      // Copied only when read: almost no reply needs them, and on a slow phone the copy of
+      // every reply's headers is a measurable part of the work between a reply and what it opens.
+      get headers() {
+        return (copied ??= lowerHeaders(response.headers));
+      },
       body,
     };
     if (bytes) reply.bytes = await bytes;

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CustomElevatedButton } from '@/common/widgets/buttons/custom_elevated_button';
-import { KeyboardAwareForm } from '@/common/widgets/keyboard/keyboard_aware_form';
 import { nav } from '@/core/navigation';
 import { GetUserDetailsController } from '@/features/zuna/controllers/get_user_details_controller';
 import { useController } from '@/core/use_controller';
@@ -11,51 +9,37 @@ import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { TTextTheme } from '@/utils/theme/text_theme';
 
-import { logLoginResult } from '../../controllers/login_controller';
 import { WelcomeBackController, greetingName } from '../../controllers/welcome_back_controller';
-import { PasswordField } from '../../widgets/password_field';
+import { SignInPassword } from '../../widgets/sign_in_password';
 import { TextLink } from '../../widgets/text_link';
+import { FormScreenFrame } from '../../widgets/form_screen_frame';
 
 /** Sign-in of a returning user: greets the stored identifier and asks for the password only. */
 export const WelcomeBackScreen = observer(function WelcomeBackScreen() {
   const c = useController(WelcomeBackController, () => new WelcomeBackController());
   // The account record's controller is set up with this screen; the shell reads it after sign-in.
   useController(GetUserDetailsController, () => new GetUserDetailsController());
-  const { w, h } = useScale();
+  const { h } = useScale();
   const { top } = useSafeInsets();
   const theme = TTextTheme.lightTextTheme;
   return (
-    <View style={styles.screen}>
-      <View style={{ height: 56 + top }} />
-      <KeyboardAwareForm keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingBottom: h(24) }}>
-        <Text style={[theme.headlineSmall, { color: TColors.textGrey }]}>Welcome Back,</Text>
-        <Text accessibilityRole="header" style={[theme.headlineMedium, { color: TColors.textBlack, minHeight: h(36) }]} numberOfLines={2}>
-          {greetingName(c.storedEmail)}
-        </Text>
-        <View style={{ height: h(32) }} />
-        <PasswordField
-          label="Password"
-          value={c.password}
-          onChangeText={(t) => c.setPassword(t)}
-          hidden={c.isPasswordHidden}
-          onToggleHidden={() => c.togglePasswordVisibility()}
-        />
+    <FormScreenFrame top={<View style={{ height: 56 + top }} />}>
+      <Text style={[theme.headlineSmall, { color: TColors.textGrey }]}>Welcome Back,</Text>
+      <Text accessibilityRole="header" style={[theme.headlineMedium, { color: TColors.textBlack, minHeight: h(36) }]} numberOfLines={2}>
+        {greetingName(c.storedEmail)}
+      </Text>
+      <View style={{ height: h(32) }} />
+      <SignInPassword controller={c}>
         <View style={{ height: h(24) }} />
-        <CustomElevatedButton
-          label={c.isLoading ? 'Logging in...' : 'Login'}
-          height={h(56)}
-          onPressed={c.isLoading ? undefined : () => c.loginUser(logLoginResult)}
-        />
-        <View style={{ height: h(16) }} />
-        <View style={styles.center}>
-          <TextLink label="Login to another account" onPress={() => nav.push('LoginScreen')} />
-        </View>
-      </KeyboardAwareForm>
-    </View>
+      </SignInPassword>
+      <View style={{ height: h(16) }} />
+      <View style={styles.center}>
+        <TextLink label="Login to another account" onPress={() => nav.push('LoginScreen')} />
+      </View>
+    </FormScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: TColors.backgroundWhite },
   center: { alignItems: 'center' },
 });

@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TAppBar } from '@/common/widgets/appbar/t_app_bar';
 import { CustomElevatedButton } from '@/common/widgets/buttons/custom_elevated_button';
-import { KeyboardAwareForm } from '@/common/widgets/keyboard/keyboard_aware_form';
 import { useController, useNavArgs } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
@@ -12,6 +10,7 @@ import { TTextTheme } from '@/utils/theme/text_theme';
 import { VerifyEmailController, formatCountdown } from '../../controllers/verify_email_controller';
 import { OtpTextFieldWidget } from '../../widgets/otp_text_field_widget';
 import { TextLink } from '../../widgets/text_link';
+import { FormScreenFrame } from '../../widgets/form_screen_frame';
 
 /** Navigation arguments: `email`, the address the code was sent to. */
 export type VerifyEmailArgs = { email: string };
@@ -20,38 +19,34 @@ export type VerifyEmailArgs = { email: string };
 export const VerifyEmailScreen = observer(function VerifyEmailScreen() {
   const c = useController(VerifyEmailController, () => new VerifyEmailController());
   const { email = '' } = useNavArgs('VerifyEmailScreen');
-  const { w, h, sp } = useScale();
+  const { h, sp } = useScale();
   const theme = TTextTheme.lightTextTheme;
   return (
-    <View style={styles.screen}>
-      <TAppBar showBackArrow />
-      <KeyboardAwareForm keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: w(24), paddingBottom: h(24) }}>
-        <Text accessibilityRole="header" style={[theme.headlineMedium, { color: TColors.textBlack }]}>
-          Verify Email
-        </Text>
-        <View style={{ height: h(8) }} />
-        <Text style={[theme.bodyMedium, { color: TColors.textGrey, fontSize: sp(14) }]}>Please enter the code we just sent to </Text>
-        <Text style={[theme.bodyMedium, { color: TColors.textBlack, fontSize: sp(14) }]}>{email}</Text>
-        <View style={{ height: h(32) }} />
-        <OtpTextFieldWidget />
-        <View style={{ height: h(24) }} />
-        <View style={styles.center}>
-          {c.canResend ? (
-            <TextLink label="Resend OTP" bold onPress={() => void c.resendOtp(email)} />
-          ) : (
-            <Text style={[theme.bodyMedium, { color: TColors.textGrey, fontSize: sp(14), paddingVertical: 8 }]} accessibilityLiveRegion="polite">
-              {`Resend code in ${formatCountdown(c.secondsRemaining)}`}
-            </Text>
-          )}
-        </View>
-        <View style={{ height: h(24) }} />
-        <CustomElevatedButton label={c.isLoading ? 'Loading...' : 'Verify Email'} height={h(56)} onPressed={c.isLoading ? undefined : () => c.verifyOtp()} />
-      </KeyboardAwareForm>
-    </View>
+    <FormScreenFrame>
+      <Text accessibilityRole="header" style={[theme.headlineMedium, { color: TColors.textBlack }]}>
+        Verify Email
+      </Text>
+      <View style={{ height: h(8) }} />
+      <Text style={[theme.bodyMedium, { color: TColors.textGrey, fontSize: sp(14) }]}>Please enter the code we just sent to </Text>
+      <Text style={[theme.bodyMedium, { color: TColors.textBlack, fontSize: sp(14) }]}>{email}</Text>
+      <View style={{ height: h(32) }} />
+      <OtpTextFieldWidget />
+      <View style={{ height: h(24) }} />
+      <View style={styles.center}>
+        {c.canResend ? (
+          <TextLink label="Resend OTP" bold onPress={() => void c.resendOtp(email)} />
+        ) : (
+          <Text style={[theme.bodyMedium, { color: TColors.textGrey, fontSize: sp(14), paddingVertical: 8 }]} accessibilityLiveRegion="polite">
+            {`Resend code in ${formatCountdown(c.secondsRemaining)}`}
+          </Text>
+        )}
+      </View>
+      <View style={{ height: h(24) }} />
+      <CustomElevatedButton label={c.isLoading ? 'Loading...' : 'Verify Email'} height={h(56)} onPressed={c.isLoading ? undefined : () => c.verifyOtp()} />
+    </FormScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: TColors.backgroundWhite },
   center: { alignItems: 'center' },
 });
