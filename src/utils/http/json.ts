@@ -306,9 +306,23 @@ export function isJsonNumber(value: Json | undefined): value is number | Lossles
   return typeof value === 'number' || isLosslessNumber(value);
 }
 
+/**
+ * Texts of plain numbers already written out. Writing a fraction out is slow next to the rest of
+ * reading a record, and a long list repeats the same few prices and fees again and again. 0 and
+ * -0 share a key and a text; the first numbers seen are kept, up to a bound.
+ */
+const NUMBER_TEXTS = new Map<number, string>();
+const NUMBER_TEXTS_KEPT = 1024;
+
 /** The text a JSON number was written with. */
 export function textOfNumber(value: number | LosslessNumber): string {
-  return typeof value === 'number' ? String(value) : value.value;
+  if (typeof value !== 'number') return value.value;
+  let written = NUMBER_TEXTS.get(value);
+  if (written === undefined) {
+    written = String(value);
+    if (NUMBER_TEXTS.size < NUMBER_TEXTS_KEPT) NUMBER_TEXTS.set(value, written);
+  }
+  return written;
 }
 
 /** Names a JSON value's type for mismatch messages. */
@@ -591,7 +605,7 @@ export function builderSource(fields: Fields, exportName: string, madeFrom: stri
     const read: Record<string, string> = {
       text: `typeof v === 'string' ? v : ${call}`,
       'text?': `typeof v === 'string' ? v : ${absent}${call}`,
-      'anyText?': `typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ${absent}${call}`,
+      'anyText?': `typeof v === 'string' ? v : typeof v === 'number' ? textOfNumber(v) : ${absent}${call}`,
       'int?': `typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : ${absent}${call}`,
       default: `${absent}${call}`,
       other: call,
@@ -600,9 +614,10 @@ export function builderSource(fields: Fields, exportName: string, madeFrom: stri
     return kind === 'checked' ? `${load}\n    ${call};` : `${load}\n    into${prop(name)} = ${read[kind]};`;
   });
   const layout = recordLayout(fields);
+  const kinds = Object.values(fields).map(([, reader]) => kindOf(reader));
   return `// Made by scripts/generate-record-builders.ts from ${madeFrom}.
 // Do not edit: a test checks that it matches the table.
-import type { RecordBuilder } from '@/utils/http/json';
+${kinds.includes('anyText?') ? "import { textOfNumber, type RecordBuilder } from '@/utils/http/json';" : "import type { RecordBuilder } from '@/utils/http/json';"}
 
 export const ${exportName}: RecordBuilder = {
   layout: ${/['\\]/.test(layout) ? JSON.stringify(layout) : `'${layout}'`},
