@@ -306,9 +306,23 @@ export function isJsonNumber(value: Json | undefined): value is number | Lossles
   return typeof value === 'number' || isLosslessNumber(value);
 }
 
+/**
+ * Texts of plain numbers already written out. Writing a fraction out is slow next to the rest of
+ * reading a record, and a long list repeats the same few prices and fees again and again. 0 and
+ * -0 share a key and a text; the first numbers seen are kept, up to a bound.
+ */
+const NUMBER_TEXTS = new Map<number, string>();
+const NUMBER_TEXTS_KEPT = 1024;
+
 /** The text a JSON number was written with. */
 export function textOfNumber(value: number | LosslessNumber): string {
-  return typeof value === 'number' ? String(value) : value.value;
+  if (typeof value !== 'number') return value.value;
+  let written = NUMBER_TEXTS.get(value);
+  if (written === undefined) {
+    written = String(value);
+    if (NUMBER_TEXTS.size < NUMBER_TEXTS_KEPT) NUMBER_TEXTS.set(value, written);
+  }
+  return written;
 }
 
 /** Names a JSON value's type for mismatch messages. */
@@ -512,6 +526,8 @@ export interface RecordBase<F extends Fields, X = unknown> {
   new (fields: RecordFields<F> & X): RecordFields<F> & X;
   /** The record's table: record field → [JSON key, reader], in reading order. */
   readonly fields: F;
+  /** Whether the fields are read by code made from the table (see `RecordBuilder`). */
+  readonly built: boolean;
   /** Reads the record's fields from a JSON object; a mismatch throws a DecodeError naming its path. */
   readonly read: Reader<RecordFields<F> & X>;
   /**
@@ -526,12 +542,91 @@ export interface RecordOptions {
   frozen?: boolean;
   /** The record also keeps the whole object as received, as `raw`. */
   raw?: boolean;
+  /** Code made from the table that reads the fields (not for frozen records; see `RecordBuilder`). */
+  builder?: RecordBuilder;
 }
 
 type OptionFields<O extends RecordOptions> = O extends { raw: true } ? { readonly raw: JsonObject } : unknown;
 
 /** A list held by a frozen record is a frozen copy. */
 const frozenValue = (value: unknown): unknown => (Array.isArray(value) ? Object.freeze([...value]) : value);
+
+/**
+ * Straight-line code that reads one record's fields, made from its table by
+ * scripts/generate-record-builders.ts for records read by the thousand: a loop over the table
+ * pays a keyed lookup and a keyed store for every field of every record, where this code has
+ * named ones. It reads exactly as the loop does (the same values, the same readers for anything
+ * but the common case, in table order). `layout` names the table it was made from: a record
+ * whose table no longer matches reads by the loop (and a test says the code is stale).
+ */
+export interface RecordBuilder {
+  readonly layout: string;
+  readonly build: (
+    into: Record<string, unknown>,
+    obj: JsonObject,
+    readers: readonly Reader<unknown>[],
+    paths: readonly string[],
+    fallbacks: readonly unknown[],
+  ) => void;
+}
+
+/** How a field's value is read, as far as a builder's inline code tells readers apart. */
+function kindOf(reader: Reader<unknown>): string {
+  if (CHECKS.has(reader)) return 'checked';
+  if (reader === text) return 'text';
+  const part = DEFAULTS.get(reader);
+  if (part === undefined) return 'other';
+  if (part.reader === text) return 'text?';
+  if (part.reader === anyText) return 'anyText?';
+  if (part.reader === int) return 'int?';
+  return 'default';
+}
+
+/** A table's fields as a builder's layout: record field, JSON key and kind of each, in order. */
+export function recordLayout(fields: Fields): string {
+  return Object.entries(fields)
+    .map(([name, [key, reader]]) => `${name}=${key}:${kindOf(reader)}`)
+    .join(' ');
+}
+
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/** The source of the builder module for a table (see `RecordBuilder`). */
+export function builderSource(fields: Fields, exportName: string, madeFrom: string): string {
+  const prop = (key: string) => {
+    // a JSON object's own "__proto__" is not what `obj.__proto__` reads
+    if (key === '__proto__') throw new Error('a record builder cannot read a "__proto__" key');
+    return IDENTIFIER.test(key) ? `.${key}` : `[${JSON.stringify(key)}]`;
+  };
+  const lines = Object.entries(fields).map(([name, [key, reader]], i) => {
+    const call = `r[${i}](v, p[${i}])`;
+    const absent = `v === undefined || v === null ? f[${i}] : `;
+    const kind = kindOf(reader);
+    const read: Record<string, string> = {
+      text: `typeof v === 'string' ? v : ${call}`,
+      'text?': `typeof v === 'string' ? v : ${absent}${call}`,
+      'anyText?': `typeof v === 'string' ? v : typeof v === 'number' ? textOfNumber(v) : ${absent}${call}`,
+      'int?': `typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : ${absent}${call}`,
+      default: `${absent}${call}`,
+      other: call,
+    };
+    const load = `    ${i === 0 ? 'let v' : 'v'} = obj${prop(key)};`;
+    return kind === 'checked' ? `${load}\n    ${call};` : `${load}\n    into${prop(name)} = ${read[kind]};`;
+  });
+  const layout = recordLayout(fields);
+  const kinds = Object.values(fields).map(([, reader]) => kindOf(reader));
+  return `// Made by scripts/generate-record-builders.ts from ${madeFrom}.
+// Do not edit: a test checks that it matches the table.
+${kinds.includes('anyText?') ? "import { textOfNumber, type RecordBuilder } from '@/utils/http/json';" : "import type { RecordBuilder } from '@/utils/http/json';"}
+
+export const ${exportName}: RecordBuilder = {
+  layout: ${/['\\]/.test(layout) ? JSON.stringify(layout) : `'${layout}'`},
+  build(into, obj, r, p, f) {
+${lines.join('\n')}
+  },
+};
+`;
+}
 
 /** Tells a record's constructor that it is handed a JSON value to read, not its fields. */
 const FROM_JSON: unique symbol = Symbol('from JSON');
@@ -562,10 +657,13 @@ export function record<F extends Fields, O extends RecordOptions = RecordOptions
   const defaults = parts.map((part) => part !== undefined);
   const fallbacks = parts.map((part) => part?.fallback);
   const readFields = shape(fields);
+  const builder = options?.builder !== undefined && !frozen && options.builder.layout === recordLayout(fields) ? options.builder : undefined;
   type Built = RecordFields<F> & OptionFields<O>;
 
   class JsonRecord {
     static readonly fields = fields;
+    /** Whether the fields are read by code made from the table (see `RecordBuilder`). */
+    static readonly built = builder !== undefined;
     static readonly read: Reader<Built> = (value, path) => {
       const out = readFields(value, path) as Record<string, unknown>;
       if (keepsRaw) out.raw = value;
@@ -580,7 +678,11 @@ export function record<F extends Fields, O extends RecordOptions = RecordOptions
     // record itself, rather than into a fields object that is then copied.
     constructor(values: Built | typeof FROM_JSON, json?: Json, path = '') {
       const into = this as unknown as { [name: string]: unknown };
-      if (values === FROM_JSON) {
+      if (values === FROM_JSON && builder !== undefined) {
+        const obj = object(json, path);
+        builder.build(into, obj, readers, pathsFor(path), fallbacks);
+        if (keepsRaw) into.raw = obj;
+      } else if (values === FROM_JSON) {
         const obj = object(json, path);
         const fieldPaths = pathsFor(path);
         const found = gather(obj);

@@ -2,10 +2,13 @@ import { LosslessNumber } from 'lossless-json';
 
 import { anyText, int, record, text, withDefault, type JsonObject, type Reader } from '@/utils/http/json';
 
+import { transactionBuilder } from './transaction_builder';
+
 /*
  * One entry of the transaction history. Lenient about absence (a missing key or null takes its
  * default) and strict about type (a value of the wrong JSON type refuses the record, and with it
- * the whole reply). Amounts stay texts exactly as the service wrote them.
+ * the whole reply). Amounts stay texts exactly as the service wrote them. A history holds
+ * thousands: the fields are read by code made from this table (./transaction_builder.ts).
  */
 
 /** A text, or `fallback` for an absent key or null. */
@@ -36,7 +39,7 @@ export class Transaction extends record({
   status: ['status', withDefault(text, undefined)],
   createdAt: ['created_at', textOr('')],
   updatedAt: ['updated_at', textOr('')],
-}) {
+}, { builder: transactionBuilder }) {
   /** Keys are read in the order of the table; the first mismatch refuses the record. */
   static fromJson: Reader<Transaction> = (value, path) => Transaction.decode(value, path);
 

@@ -205,6 +205,12 @@ describe('anyText', () => {
   ])('%s', (json, expected) => {
     expect(read(`{"v": ${json}}`, shape({ v: ['v', anyText] })).v).toBe(expected);
   });
+
+  test('a plain number is its own text each time it comes, whatever came before', () => {
+    // texts of numbers seen are kept: a value must never get another's text
+    const plain = [98.5, 0, -0, 1.5, 98.5, 1e21, 5e-7, -0, 0, 0.1 + 0.2, 1e21];
+    expect(plain.map((n) => anyText(n, 'v'))).toEqual(plain.map((n) => String(n)));
+  });
 });
 
 describe('parsing', () => {

@@ -250,6 +250,21 @@ describe('which path a text takes', () => {
     expect(parseJsonFast(`${'['.repeat(512)}${']'.repeat(512)}`)).toBeDefined();
   });
 
+  // Long texts (these are padded past the short-text path) are walked many bytes at a time: the
+  // limit holds wherever the brackets fall, among strings (brackets inside them do not count) and
+  // after nesting that has closed again.
+  test.each([
+    ['brackets alone', (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`],
+    ['objects and strings', (depth: number) => `${'{"k[":['.repeat(depth >> 1)}${depth % 2 ? '[' : ''}"]]"${depth % 2 ? ']' : ''}${']}'.repeat(depth >> 1)}`],
+    ['after a closed nest', (depth: number) => `[${'['.repeat(300)}${']'.repeat(300)},${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}]`],
+  ])('a long text nested 512 deep is walked, 513 is not: %s', (_label, nest) => {
+    for (let pad = 0; pad < 17; pad++) {
+      const text = (depth: number) => `${' '.repeat(pad)}${nest(depth)}${' '.repeat(5000)}`;
+      expect([numbersReadBack(text(512)), numbersReadBack(text(513))]).toEqual([true, false]);
+      expect(numbersReadBackInText(text(513))).toBe(false);
+    }
+  });
+
   test('a repeated key keeps its last value on the fast path too', () => {
     const value = parseJsonFast('{"m":"first","n":1,"m":"second"}');
     expect(value).toEqual({ m: 'second', n: 1 });

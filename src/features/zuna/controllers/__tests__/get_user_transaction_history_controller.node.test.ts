@@ -1,3 +1,4 @@
+import { deferred } from '@/test_support/deferred';
 import { shown, useHarness, type Harness, type ScriptedServer } from '@/test_support/http_harness';
 import { eachOnLoopback } from '@/test_support/loopback';
 
@@ -100,19 +101,31 @@ describe('GetUserTransactionHistoryController.fetchTransactionHistory', () => {
   });
 
   test('two overlapping visits: no error, busy until both end, the newer list stays', async () => {
+    // The first visit's reply is held until the second has settled (on a busy machine delays
+    // alone could let the requests arrive the other way round); at most 5 s, then it goes.
+    const firstArrived = deferred();
+    const releaseFirst = deferred();
     let n = 0;
-    server.script(() => {
-      n += 1;
-      return { delayMs: n === 1 ? 120 : 10, body: transactionsReply([transactionJson({ service: `visit-${n}` })]) };
+    server.script(async () => {
+      const visit = ++n;
+      if (visit === 1) {
+        firstArrived.resolve();
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([releaseFirst.promise, new Promise((r) => (timer = setTimeout(r, 5000)))]);
+        clearTimeout(timer);
+      }
+      return { body: transactionsReply([transactionJson({ service: `visit-${visit}` })]) };
     });
     const c = new GetUserTransactionHistoryController();
     const first = c.fetchTransactionHistory();
+    await firstArrived.promise;
     const second = c.fetchTransactionHistory();
     await second;
     expect(c.isLoading).toBe(true);
+    releaseFirst.resolve();
     await first;
     expect(c.isLoading).toBe(false);
     expect(c.transactions.map((t) => t.service)).toEqual(['visit-2']);
     expect(shown(h)).toEqual([]);
-  });
+  }, 10_000);
 });
