@@ -1,8 +1,9 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { formatTransferAmount } from '@/utils/helpers/amount_format';
+import { TTextFieldTheme } from '@/utils/theme/custom_themes/text_field_theme';
 import { TValidator } from '@/utils/validators/validation';
 
 import { CustomElevatedButton } from '../buttons/custom_elevated_button';
@@ -111,6 +112,33 @@ describe('TextFormfieldWithIcon in a form', () => {
     expect(screen.queryByText('Invalid email address.')).toBeNull();
     expect(screen.queryByText('Phone number is required')).toBeNull();
     expect(onValid).toHaveBeenCalledTimes(1);
+  });
+
+  test('the border and the label follow focus, value and message', async () => {
+    const theme = TTextFieldTheme.lightTextFieldTheme;
+    type Node = ReturnType<typeof screen.getByText>;
+    const flat = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
+    const boxOf = (node: Node): Node => (flat(node).borderColor !== undefined ? node : boxOf(node.parent!));
+    const look = () => {
+      const box = flat(boxOf(screen.getByLabelText('Email')));
+      return { border: [box.borderColor, box.borderWidth], label: flat(screen.getByText('Email', { includeHiddenElements: true })).fontSize };
+    };
+    const border = (b: { color: string; width: number }) => [b.color, b.width];
+    render(<SignUp onValid={() => undefined} />);
+    const email = await screen.findByLabelText('Email');
+    expect(look()).toEqual({ border: border(theme.enabledBorder), label: 14 });
+    await act(async () => fireEvent(email, 'focus'));
+    expect(look()).toEqual({ border: border(theme.focusedBorder), label: 10.5 });
+    await act(async () => fireEvent(email, 'blur'));
+    expect(look()).toEqual({ border: border(theme.enabledBorder), label: 14 });
+
+    await userEvent.setup().type(email, 'x');
+    await act(async () => fireEvent(email, 'blur'));
+    expect(look()).toEqual({ border: border(theme.enabledBorder), label: 10.5 });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Register' }));
+    expect(look().border).toEqual(border(theme.errorBorder));
+    await act(async () => fireEvent(email, 'focus'));
+    expect(look().border).toEqual(border(theme.focusedErrorBorder));
   });
 });
 

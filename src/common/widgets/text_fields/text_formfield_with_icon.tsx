@@ -1,3 +1,4 @@
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
@@ -41,6 +42,9 @@ export interface TextFormfieldWithIconProps {
  * An outlined form field with a leading icon and a floating label. Put it inside a `TForm`;
  * `form.validate()` runs `validator` and shows the message under the field. An observer, so a
  * controller's `TextFieldController` can be handed in as it is.
+ *
+ * Focus is held in a box that only the border and the label read: focusing or leaving the field
+ * (as tapping a form's button does) redraws those two, not the input and its neighbours.
  */
 export const TextFormfieldWithIcon = observer(function TextFormfieldWithIcon({
   labelText,
@@ -59,41 +63,26 @@ export const TextFormfieldWithIcon = observer(function TextFormfieldWithIcon({
   testID,
 }: TextFormfieldWithIconProps) {
   const { w, r } = useScale();
-  const [focused, setFocused] = useState(false);
+  const [focus] = useState(() => observable.box(false));
   const { value, inputRef } = textController;
   const filtered = useFilteredInput(value, inputFormatters, (next) => textController.onChangeText(next));
   const formMessage = useFormField(value, validator);
   const message = errorText ?? formMessage;
-  const border = fieldBorder(focused, message != null);
-  const floated = focused || value !== '';
   const theme = TTextFieldTheme.lightTextFieldTheme;
 
   return (
     <View style={style}>
-      <View style={[styles.box, { borderRadius: r(20), borderColor: border.color, borderWidth: border.width }]}>
+      <FieldBox focus={focus} invalid={message != null} radius={r(20)}>
         <View style={{ padding: r(20) }}>{renderIcon(icon, 24, theme.iconColor)}</View>
         <View style={styles.inputArea}>
-          <Text
-            style={[
-              styles.label,
-              { fontSize: floated ? labelFontSize * 0.75 : labelFontSize, color: floated ? theme.floatingLabel.color : TColors.textGrey },
-              floated ? styles.labelFloated : styles.labelResting,
-              { left: w(10) },
-            ]}
-            pointerEvents="none"
-            numberOfLines={1}
-            importantForAccessibility="no"
-            accessibilityElementsHidden
-          >
-            {labelText}
-          </Text>
+          <FloatingLabel focus={focus} filled={value !== ''} fontSize={labelFontSize} left={w(10)} text={labelText} />
           <TextInput
             ref={inputRef}
             testID={testID}
             value={value}
             {...filtered}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+            onFocus={() => setFocus(focus, true)}
+            onBlur={() => setFocus(focus, false)}
             keyboardType={keyboardType}
             autoCapitalize={autoCapitalize}
             secureTextEntry={secureTextEntry}
@@ -106,13 +95,52 @@ export const TextFormfieldWithIcon = observer(function TextFormfieldWithIcon({
           />
         </View>
         {trailing}
-      </View>
+      </FieldBox>
       {message != null ? (
         <Text style={[theme.error, styles.error]} numberOfLines={theme.errorMaxLines} accessibilityLiveRegion="polite">
           {message}
         </Text>
       ) : null}
     </View>
+  );
+});
+
+type Focus = IObservableValue<boolean>;
+
+const setFocus = (focus: Focus, to: boolean) => runInAction(() => focus.set(to));
+
+const FieldBox = observer(function FieldBox({ focus, invalid, radius, children }: { focus: Focus; invalid: boolean; radius: number; children: ReactNode }) {
+  const border = fieldBorder(focus.get(), invalid);
+  return <View style={[styles.box, { borderRadius: radius, borderColor: border.color, borderWidth: border.width }]}>{children}</View>;
+});
+
+interface FloatingLabelProps {
+  focus: Focus;
+  filled: boolean;
+  fontSize: number;
+  left: number;
+  text: string;
+}
+
+/** The label inside the field, moved up and made smaller while the field is focused or filled. */
+const FloatingLabel = observer(function FloatingLabel({ focus, filled, fontSize, left, text }: FloatingLabelProps) {
+  const floated = focus.get() || filled;
+  const theme = TTextFieldTheme.lightTextFieldTheme;
+  return (
+    <Text
+      style={[
+        styles.label,
+        { fontSize: floated ? fontSize * 0.75 : fontSize, color: floated ? theme.floatingLabel.color : TColors.textGrey },
+        floated ? styles.labelFloated : styles.labelResting,
+        { left },
+      ]}
+      pointerEvents="none"
+      numberOfLines={1}
+      importantForAccessibility="no"
+      accessibilityElementsHidden
+    >
+      {text}
+    </Text>
   );
 });
 
