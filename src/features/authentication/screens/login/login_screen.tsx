@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FormScreenFrame } from '@/common/widgets/keyboard/form_screen_frame';
 import { TextFormfieldWithIcon } from '@/common/widgets/text_fields/text_formfield_with_icon';
 import { nav } from '@/core/navigation';
 import { useController } from '@/core/use_controller';
@@ -11,7 +12,6 @@ import { TTextTheme } from '@/utils/theme/text_theme';
 import { LoginController } from '../../controllers/login_controller';
 import { SignInPassword } from '../../widgets/sign_in_password';
 import { TextLink } from '../../widgets/text_link';
-import { FormScreenFrame } from '../../widgets/form_screen_frame';
 
 /** Sign-in with an e-mail address or user name and a password. */
 export const LoginScreen = observer(function LoginScreen() {

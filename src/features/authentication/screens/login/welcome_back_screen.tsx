@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FormScreenFrame } from '@/common/widgets/keyboard/form_screen_frame';
 import { nav } from '@/core/navigation';
 import { GetUserDetailsController } from '@/features/zuna/controllers/get_user_details_controller';
 import { useController } from '@/core/use_controller';
@@ -12,7 +13,6 @@ import { TTextTheme } from '@/utils/theme/text_theme';
 import { WelcomeBackController, greetingName } from '../../controllers/welcome_back_controller';
 import { SignInPassword } from '../../widgets/sign_in_password';
 import { TextLink } from '../../widgets/text_link';
-import { FormScreenFrame } from '../../widgets/form_screen_frame';
 
 /** Sign-in of a returning user: greets the stored identifier and asks for the password only. */
 export const WelcomeBackScreen = observer(function WelcomeBackScreen() {

@@ -3,13 +3,13 @@ import { Text, View } from 'react-native';
 
 import { CustomElevatedButton } from '@/common/widgets/buttons/custom_elevated_button';
 import { PinTextFieldWidget } from '@/common/widgets/code_field/pin_text_field_widget';
+import { FormScreenFrame } from '@/common/widgets/keyboard/form_screen_frame';
 import { useController } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { TTextTheme } from '@/utils/theme/text_theme';
 
 import { TransactionPinController } from '../../controllers/transaction_pin_controller';
-import { FormScreenFrame } from '../../widgets/form_screen_frame';
 
 /** The first transaction PIN. */
 export const SetUpPinScreen = observer(function SetUpPinScreen() {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomElevatedButton } from '@/common/widgets/buttons/custom_elevated_button';
+import { FormScreenFrame } from '@/common/widgets/keyboard/form_screen_frame';
 import { useController, useNavArgs } from '@/core/use_controller';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
@@ -10,7 +11,6 @@ import { TTextTheme } from '@/utils/theme/text_theme';
 import { VerifyEmailController, formatCountdown } from '../../controllers/verify_email_controller';
 import { OtpTextFieldWidget } from '../../widgets/otp_text_field_widget';
 import { TextLink } from '../../widgets/text_link';
-import { FormScreenFrame } from '../../widgets/form_screen_frame';
 
 /** Navigation arguments: `email`, the address the code was sent to. */
 export type VerifyEmailArgs = { email: string };
