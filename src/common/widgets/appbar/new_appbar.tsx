@@ -1,12 +1,13 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useContext, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CurvedFill, type GradientFill } from '@/common/widgets/custom_shapes/curved_fill';
 import { CustomCurvedEdges } from '@/common/widgets/custom_shapes/curved_edges';
 import { screenTitle } from '@/core/screen_table';
 import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
+import { useBoxWidth } from '@/utils/device/use_box_width';
 import { TColors } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
 
@@ -50,19 +51,15 @@ export function NewAppbar({ title: given, canGoBack, onBack, style, testID }: Ne
   const route = useContext(NavigationRouteContext);
   const title = given ?? screenTitle(route?.name);
   const scale = useScale();
-  const [width, setWidth] = useState(scale.width);
+  const [width, measured] = useBoxWidth(scale.width);
   const back = useBackAction({ onBack, canGoBack });
-  const onLayout = (e: LayoutChangeEvent) => {
-    const next = e.nativeEvent.layout.width;
-    if (next > 0 && next !== width) setWidth(next);
-  };
   const { top } = useSafeInsets();
   useLightStatusBar();
   const height = scale.h(150) + top;
   const rimHeight = scale.r(3 * 56) + top;
   const bandHeight = scale.r(2.85 * 56) + top;
   return (
-    <View testID={testID} style={[styles.root, { height }, style]} onLayout={onLayout}>
+    <View testID={testID} style={[styles.root, { height }, style]} {...measured}>
       <CurvedFill path={CustomCurvedEdges} width={width} height={rimHeight} fill={TColors.accentSage} style={styles.layer} />
       <CurvedFill path={CustomCurvedEdges} width={width} height={bandHeight} fill={BAND_GRADIENT} style={styles.layer} />
       <View style={[styles.bar, { top: scale.h(30) + top }]} accessibilityRole="header">

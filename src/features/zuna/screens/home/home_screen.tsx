@@ -16,13 +16,13 @@ import { AfterFirstRender, holdRestOfScreens } from '@/core/use_rest_of_screen';
 import { useController } from '@/core/use_controller';
 import { useSafeInsets } from '@/utils/device/safe_area';
 import { useScale } from '@/utils/device/scale';
+import { useBoxWidth } from '@/utils/device/use_box_width';
 import { TColors, withOpacity } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
 
 import { FundWalletController } from '../../controllers/fund_wallet_controller';
 import { GetUserDetailsController } from '../../controllers/get_user_details_controller';
 import { FundwalletBottomsheet } from './fund_wallet_sheet';
-import { useBoxWidth } from './use_box_width';
 import { NairaSign } from '@/features/zuna/screens/shared/naira_sign';
 
 const TILE_LABEL_COLOR = '#4F4F4F';

@@ -7,7 +7,7 @@ export type { BoxWidthProps } from './use_box_width';
 /**
  * The browser's form: the element's own resize observer gives the laid-out width as the frame is
  * drawn. The View's layout callback would measure the element again in a task of its own, reading
- * the offsets of every ancestor, just as Home's account reply is due.
+ * the offsets of every ancestor, while a new screen's first reply is due (Home's account reply).
  */
 export function useBoxWidth(initial: number): [number, BoxWidthProps] {
   const [width, setWidth] = useState(initial);
