@@ -209,19 +209,12 @@ export class Store {
     return userRow(this.rawSql(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as unknown[] | undefined);
   }
 
-  /** The columns of a user that a PIN check reads (a purchase reads them on every request). */
-  pinState(id: number): Pick<UserRow, 'pin_hash' | 'pin_failures' | 'pin_locked_until'> | undefined {
-    const row = this.rawSql('SELECT pin_hash, pin_failures, pin_locked_until FROM users WHERE id = ?').get(id) as
-      | [string | null, number, number | null]
-      | undefined;
-    return row && { pin_hash: row[0], pin_failures: row[1], pin_locked_until: row[2] };
-  }
-
   /**
-   * The PIN state and the balance in one read, for a purchase that checks its PIN and debits in
-   * the same SQLite transaction (the balance is then passed to `debitFrom`).
+   * The columns of a user that a PIN check reads, with the balance: a purchase reads them on every
+   * request, and one that checks its PIN and debits in the same SQLite transaction passes that
+   * balance to `debitFrom`.
    */
-  purchaseState(id: number): (Pick<UserRow, 'pin_hash' | 'pin_failures' | 'pin_locked_until' | 'balance_kobo'>) | undefined {
+  pinState(id: number): Pick<UserRow, 'pin_hash' | 'pin_failures' | 'pin_locked_until' | 'balance_kobo'> | undefined {
     const row = this.rawSql('SELECT pin_hash, pin_failures, pin_locked_until, balance_kobo FROM users WHERE id = ?').get(id) as
       | [string | null, number, number | null, number]
       | undefined;

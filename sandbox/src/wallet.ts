@@ -194,7 +194,7 @@ export async function purchase<T>(
   // The usual case, a remembered PIN and no failures to clear: the lock check, the PIN and the
   // debit from one read of the user's row, in one transaction.
   const remembered = store.atomically(() => {
-    const state = triable(ctx, store.purchaseState(user.id));
+    const state = triable(ctx, store.pinState(user.id));
     if (state.pin_failures !== 0 || !pinMemoryFor(store).recalls(user.id, pin, state.pin_hash)) return null;
     return { reply: debit(store, user.id, amountKobo, details, answer, state.balance_kobo) };
   });
