@@ -1,4 +1,4 @@
-import { builderSource } from '@/utils/http/json';
+import { builderSource } from '@/utils/http/record_builder_source';
 
 import { Transaction } from './transaction';
 
