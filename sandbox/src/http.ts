@@ -215,13 +215,30 @@ export async function readFields(request: FastifyRequest, kind: BodyKind): Promi
   return fields;
 }
 
-/** The bearer token's user, or a 401. */
-export function authenticate(services: Services, request: FastifyRequest): UserRow {
+/** Who a request is signed in as, for the handlers that need to know nothing more. */
+export type SignedInUser = Pick<UserRow, 'id'>;
+
+/** The user of a bearer token, read as much as a handler needs. */
+type UserReader<U extends SignedInUser> = (store: Services['store'], token: string) => U | undefined;
+
+const wholeUser: UserReader<UserRow> = (store, token) => store.userForToken(token);
+
+const userIdOnly: UserReader<SignedInUser> = (store, token) => {
+  const id = store.userIdForToken(token);
+  return id === undefined ? undefined : { id };
+};
+
+function signedIn<U extends SignedInUser>(services: Services, request: FastifyRequest, read: UserReader<U>): U {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer[ ]+([A-Za-z0-9._~+/=-]{1,200})\s*$/i.exec(header);
-  const user = match ? services.store.userForToken(match[1]) : undefined;
+  const user = match ? read(services.store, match[1]) : undefined;
   if (!user || user.id === services.disabledUserId) throw new HttpError(401, 'Unauthenticated. Please log in again.');
   return user;
+}
+
+/** The bearer token's user, or a 401. */
+export function authenticate(services: Services, request: FastifyRequest): UserRow {
+  return signedIn(services, request, wholeUser);
 }
 
 const WILDCARD = new Set(['0.0.0.0', '::', '::0']);
@@ -257,11 +274,11 @@ export function isLoopbackHost(hostHeader: string | undefined): boolean {
   return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
 }
 
-export interface EndpointCall {
+export interface EndpointCall<U extends SignedInUser = UserRow> {
   request: FastifyRequest;
   reply: FastifyReply;
   fields: Fields;
-  user: UserRow;
+  user: U;
 }
 
 export interface PublicEndpointCall {
@@ -282,6 +299,25 @@ export function endpoint(
   handler: (call: EndpointCall) => unknown,
   beforeBody?: (user: UserRow) => void,
 ): void {
+  signedInEndpoint(app, services, path, wholeUser, handler, beforeBody);
+}
+
+/**
+ * As `endpoint`, for handlers that need to know only who is signed in (the payments): the token
+ * is checked the same way, and only the user's id is read.
+ */
+export function idEndpoint(app: FastifyInstance, services: Services, path: string, handler: (call: EndpointCall<SignedInUser>) => unknown): void {
+  signedInEndpoint(app, services, path, userIdOnly, handler);
+}
+
+function signedInEndpoint<U extends SignedInUser>(
+  app: FastifyInstance,
+  services: Services,
+  path: string,
+  readUser: UserReader<U>,
+  handler: (call: EndpointCall<U>) => unknown,
+  beforeBody?: (user: U) => void,
+): void {
   const info = endpointInfo(path);
   if (!info?.auth) throw new Error(`not a signed-in endpoint: ${path}`);
   scopeFor(app, info.body).route({
@@ -289,7 +325,7 @@ export function endpoint(
     url: API_PREFIX + info.path,
     config: { refusalsInBand: info.refusalsInBand },
     handler: async (request, reply) => {
-      const user = authenticate(services, request);
+      const user = signedIn(services, request, readUser);
       request.signedInUserId = user.id;
       const body = await honourKey(
         services.store,

@@ -128,7 +128,7 @@ interface KeptRow {
 export async function honourKey(
   store: Store,
   request: FastifyRequest,
-  user: UserRow,
+  user: Pick<UserRow, 'id'>,
   endpoint: string,
   read: () => Promise<Fields>,
   run: (fields: Fields) => Promise<unknown>,

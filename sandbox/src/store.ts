@@ -137,6 +137,9 @@ const USER_COLUMN_NAMES = [
 ] as const satisfies readonly (keyof UserRow)[];
 const USER_COLUMNS = USER_COLUMN_NAMES.join(', ');
 const USER_COLUMNS_OF_USERS = USER_COLUMN_NAMES.map((name) => `users.${name}`).join(', ');
+/** The user of an access token (its digest, then the time now), while the token is unexpired. */
+const TOKEN_USER =
+  'FROM access_tokens JOIN users ON users.id = access_tokens.user_id WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?';
 
 /** The row of USER_COLUMNS as a UserRow (in the order of USER_COLUMN_NAMES). */
 function userRow(values: unknown[] | undefined): UserRow | undefined {
@@ -347,12 +350,16 @@ export class Store {
   }
 
   userForToken(token: string): UserRow | undefined {
-    return userRow(
-      this.rawSql(
-        `SELECT ${USER_COLUMNS_OF_USERS} FROM access_tokens JOIN users ON users.id = access_tokens.user_id
-         WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?`,
-      ).get(sha256(token), this.clock.now()) as unknown[] | undefined,
-    );
+    return userRow(this.rawSql(`SELECT ${USER_COLUMNS_OF_USERS} ${TOKEN_USER}`).get(sha256(token), this.clock.now()) as unknown[] | undefined);
+  }
+
+  /**
+   * The id of the user a token signs in, by the same check as `userForToken`. The payments need
+   * nothing else of the row, and reading all of it costs more than the look-up itself.
+   */
+  userIdForToken(token: string): number | undefined {
+    const row = this.rawSql(`SELECT users.id ${TOKEN_USER}`).get(sha256(token), this.clock.now()) as [number] | undefined;
+    return row?.[0];
   }
 
   // -- e-mailed codes ------------------------------------------------------------------------

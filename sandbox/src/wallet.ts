@@ -182,7 +182,7 @@ async function checkPurchasePin(ctx: WalletContext, userId: number, pin: string,
  */
 export async function purchase<T>(
   ctx: WalletContext,
-  user: UserRow,
+  user: Pick<UserRow, 'id'>,
   pin: string,
   amountKobo: Kobo,
   details: TransactionDetails,

@@ -2,7 +2,8 @@
 // how the service turns requests down.
 
 import { customerIdCheckDigit, luhnCheckDigit } from '../src/rules';
-import { serveBlock, serveBlockSignedIn, type Client, type TestServer } from './helpers';
+import type { Services } from '../src/context';
+import { ManualClock, serveBlock, serveBlockSignedIn, startInspectableServer, type Client, type TestServer } from './helpers';
 
 const METER = `1234567890${luhnCheckDigit('1234567890')}`;
 const CUSTOMER_ID = `7654321${customerIdCheckDigit('7654321')}`;
@@ -151,6 +152,53 @@ describe('purchases', () => {
     const reply = await server.client.json(path, body, user.token);
     expect(reply.body).toEqual({ success: false, message });
     expect(await server.client.balance(user.token)).toBe('10000.00');
+  });
+});
+
+describe('payments refuse a token that signs no one in', () => {
+  const clock = new ManualClock();
+  let server: TestServer & { services: Services };
+  beforeAll(async () => {
+    server = await startInspectableServer({ clock });
+  });
+  afterAll(() => server?.close());
+
+  const userId = (email: string) => server.services.store.userByEmail(email)!.id;
+  const count = (sql: string, ...args: unknown[]) => (server.services.store.db.prepare(sql).get(...args) as { n: number }).n;
+
+  // What becomes of a signed-in user's token before it pays; undefined sends no token.
+  test.each<[string, (user: { email: string; token: string }) => string | undefined]>([
+    ['no token', () => undefined],
+    ['a made-up token', () => 'x'.repeat(43)],
+    ['an expired token', (user) => {
+      clock.advance(31 * 24 * 60);
+      return user.token;
+    }],
+    ['the token of a removed account', (user) => {
+      server.services.store.db.prepare('DELETE FROM users WHERE id = ?').run(userId(user.email));
+      return user.token;
+    }],
+    ['the token of a disabled account', (user) => {
+      server.services.disabledUserId = userId(user.email);
+      return user.token;
+    }],
+  ])('%s: every payment is a 401 and nothing is paid', async (_what, spoil) => {
+    const user = await server.client.devUser({ balance: '10000.00' });
+    const balanceBefore = count('SELECT balance_kobo AS n FROM users WHERE id = ?', userId(user.email));
+    const token = spoil(user);
+    // Taken after the spoiling: a removed account's own history goes with it.
+    const before = count('SELECT COUNT(*) AS n FROM transactions');
+    try {
+      for (const { name, send } of PURCHASES) {
+        const reply = await send(server.client, token as string, user.pin);
+        expect([name, reply.status, reply.body]).toEqual([name, 401, { success: false, message: 'Unauthenticated. Please log in again.' }]);
+      }
+    } finally {
+      server.services.disabledUserId = null;
+    }
+    expect(count('SELECT COUNT(*) AS n FROM transactions')).toBe(before);
+    const row = server.services.store.userByEmail(user.email);
+    if (row) expect(row.balance_kobo).toBe(balanceBefore);
   });
 });
 
