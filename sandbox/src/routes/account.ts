@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { VIRTUAL_ACCOUNT_BANKS } from '../catalogue';
 import type { Services } from '../context';
 import { invalid, paced, refuse, Refusal } from '../errors';
-import { endpoint, type EndpointCall } from '../http';
+import { endpoint, idEndpoint, type EndpointCall } from '../http';
 import { storedNin } from '../nin';
 import { forgetPin } from '../pin-memory';
 import { keepReply } from '../idempotency';
@@ -93,5 +93,5 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     userDetailsJson(user, store.virtualAccounts(user.id), store.stats(user.id)),
   );
 
-  endpoint(app, services, 'transactions', ({ user }) => transactionsJson(store.transactions(user.id), store.transactionCount(user.id)));
+  idEndpoint(app, services, 'transactions', ({ user }) => transactionsJson(store.transactions(user.id), store.transactionCount(user.id)));
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { removeStaleAccounts, RESET_PASSWORD, sendVerificationCode, VERIFY_EMAIL } from '../account';
 import type { Services } from '../context';
 import { HttpError, invalid, paced, refuse, Refusal } from '../errors';
-import { endpoint, publicEndpoint } from '../http';
+import { endpoint, idEndpoint, publicEndpoint } from '../http';
 import { hashSecret, newCode, verifySecret } from '../secrets';
 import { publicUser } from '../shapes';
 import { addressKey, gatedHash, pairKey } from '../signin';
@@ -139,7 +139,7 @@ export function registerAuthRoutes(app: FastifyInstance, services: Services): vo
     return { success: true, message: 'Email verified successfully.' };
   });
 
-  endpoint(app, services, 'reset-password', ({ request, fields }) => {
+  idEndpoint(app, services, 'reset-password', ({ request, fields }) => {
     const email = requiredText(fields, 'email', 254).toLowerCase();
     if (!EMAIL_PATTERN.test(email)) refuse(422, 'Please enter a valid e-mail address.');
     // Limited per client address and per target address, known or not, so nobody's inbox can

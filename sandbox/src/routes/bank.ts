@@ -2,9 +2,9 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../context';
-import { endpoint } from '../http';
+import { idEndpoint } from '../http';
 import { bankListJson } from '../shapes';
 
 export function registerBankRoutes(app: FastifyInstance, services: Services): void {
-  endpoint(app, services, 'bank-transfer/banklist', () => bankListJson());
+  idEndpoint(app, services, 'bank-transfer/banklist', () => bankListJson());
 }

@@ -15,7 +15,7 @@ import {
 } from '../catalogue';
 import type { Services } from '../context';
 import { refuse } from '../errors';
-import { endpoint, idEndpoint } from '../http';
+import { idEndpoint } from '../http';
 import { displayKobo, formatKobo, nairaToKobo, parseAmount, type Kobo } from '../money';
 import { airtimeMovement, bettingMovement, cableMovement, dataMovement, electricityMovement, type Movement } from '../records';
 import {
@@ -127,7 +127,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     return purchase(services, user, pin, nairaToKobo(hit.plan.amount), movement.details, request.ip, (transaction) => receipt(transaction, movement));
   });
 
-  endpoint(app, services, 'verify-bill', ({ fields }) => {
+  idEndpoint(app, services, 'verify-bill', ({ fields }) => {
     const company = findElectricityCompany(idField(fields, 'disco_id'));
     if (!company) refuse(422, 'Unknown electricity company.');
     const meter = meterNumber(fields);
@@ -161,7 +161,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     return purchase(services, user, pin, amount, movement.details, request.ip, (transaction) => receipt(transaction, movement));
   });
 
-  endpoint(app, services, 'verify-Betting', ({ fields }) => {
+  idEndpoint(app, services, 'verify-Betting', ({ fields }) => {
     const provider = findBettingProvider(idField(fields, 'bet_id'));
     if (!provider) refuse(422, 'Unknown betting provider.');
     const id = customerId(fields, provider.name);
