@@ -108,3 +108,36 @@ test('a scroll far down draws the rows there and drops those at the top; a short
   act(() => root.render(<List count={5_003} />));
   expect(Math.max(...rows().map(indexOf))).toBe(5_002);
 });
+
+test("the list's scrolls and the wheel turns over it stay the list's own; those of the rest of the page reach the page's listeners", () => {
+  act(() => root.render(<List count={10_000} />));
+  act(() => jest.advanceTimersByTime(100));
+  const scroller = host.querySelector('[data-testid="list"]') as HTMLElement;
+  const other = document.createElement('div');
+  document.body.appendChild(other);
+  // Where the page's root listeners sit: the document, in both phases.
+  const seen: string[] = [];
+  const note = (event: Event) => seen.push(`${event.type} ${event.target === other ? 'other' : 'list'} ${event.eventPhase === Event.CAPTURING_PHASE ? 'capture' : 'bubble'}`);
+  for (const type of ['scroll', 'wheel']) {
+    document.addEventListener(type, note, true);
+    document.addEventListener(type, note);
+  }
+  try {
+    scroller.scrollTop = 5_000 * STRIDE;
+    act(() => {
+      scroller.dispatchEvent(new Event('scroll'));
+      (host.querySelector('[data-testid="row"]') as HTMLElement).dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 100 }));
+      other.dispatchEvent(new Event('scroll'));
+      other.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 100 }));
+    });
+    // The list still followed its own scroll.
+    expect(rows().map(indexOf)).toContain(5_000);
+    expect(seen).toEqual(['scroll other capture', 'wheel other capture', 'wheel other bubble']);
+  } finally {
+    for (const type of ['scroll', 'wheel']) {
+      document.removeEventListener(type, note, true);
+      document.removeEventListener(type, note);
+    }
+    other.remove();
+  }
+});

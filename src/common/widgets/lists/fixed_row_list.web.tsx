@@ -46,8 +46,8 @@ function whenIdle(run: () => void): () => void {
  * blocks placed absolutely in a box of the whole list's height, and a scroll only adds or drops a
  * block now and then. (The general virtualized list measures every cell and redraws its window
  * as the list moves, which a fast scroll on a slow phone cannot keep up with.) The scroll
- * position is read by a passive listener of the scrolling box itself, so a scroll costs no
- * render until a block must be added. The first drawing holds the rows of one screen alone; the
+ * position is read by a passive listener, so a scroll costs no render until a block must be
+ * added. The first drawing holds the rows of one screen alone; the
  * rest of the reach is added once the page is idle.
  */
 export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style, contentContainerStyle, accessibilityLabel, testID }: FixedRowListProps<T>) {
@@ -88,10 +88,26 @@ export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style,
       height = box?.clientHeight || windowHeight;
       update();
     });
-    box?.addEventListener('scroll', update, { passive: true });
+    // The list's own scrolls and the wheel turns over it are taken at the window, before the
+    // page's root listeners (React's and the responder system's) see them: none of them has
+    // anything to do for this list, whose rows take no scroll or wheel handlers, and on a slow
+    // phone walking them for every event of a fast scroll costs a good part of each frame. The
+    // browser scrolls the box all the same (nothing here cancels an event).
+    const onScroll = (event: Event) => {
+      if (event.target !== box) return;
+      event.stopPropagation();
+      update();
+    };
+    const onWheel = (event: Event) => {
+      if (box && event.target instanceof Node && box.contains(event.target)) event.stopPropagation();
+    };
+    const options = { capture: true, passive: true } as const;
+    window.addEventListener('scroll', onScroll, options);
+    window.addEventListener('wheel', onWheel, options);
     return () => {
       cancel();
-      box?.removeEventListener('scroll', update);
+      window.removeEventListener('scroll', onScroll, options);
+      window.removeEventListener('wheel', onWheel, options);
     };
   }, [blockPx, windowHeight]);
 
@@ -109,11 +125,12 @@ export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style,
 }
 
 const styles = StyleSheet.create({
-  // What the platform's scroll view is on the web: a vertical box that scrolls, on a layer of its own.
+  // A vertical box that scrolls. Not forced onto a layer of its own (as the platform's scroll
+  // view is): the browser scrolls it on the compositor anyway, and a forced layer under the rows
+  // makes the rows near the view layers of their own, which every frame of a scroll pays for.
   scroller: {
     flex: 1,
     flexDirection: 'column',
-    transform: 'translateZ(0)',
     overflowX: 'hidden',
     overflowY: 'auto',
   } as unknown as ViewStyle,
