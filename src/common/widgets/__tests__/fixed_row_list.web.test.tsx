@@ -109,6 +109,27 @@ test('a scroll far down draws the rows there and drops those at the top; a short
   expect(Math.max(...rows().map(indexOf))).toBe(5_002);
 });
 
+test('a steady scroll adds the rows ahead a block at a time, and the view is always covered by rows', () => {
+  act(() => root.render(<List count={1_000} />));
+  act(() => jest.advanceTimersByTime(100));
+  const scroller = host.querySelector('[data-testid="list"]') as HTMLElement;
+  let before = new Set(rows().map(indexOf));
+  // About a frame's worth of a fast scroll each step, down and then back up.
+  const tops = [...Array.from({ length: 150 }, (_, i) => i * 50), ...Array.from({ length: 150 }, (_, i) => (149 - i) * 50)];
+  for (const top of tops) {
+    scroller.scrollTop = top;
+    act(() => {
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const now = rows().map(indexOf);
+    const added = now.filter((i) => !before.has(i));
+    expect(added.length).toBeLessThanOrEqual(ROWS_PER_BLOCK);
+    // Every row that is (even partly) in the 480-pixel view exists.
+    for (let i = Math.floor(top / STRIDE); i * STRIDE < top + 480; i++) expect(now).toContain(i);
+    before = new Set(now);
+  }
+});
+
 test("the list's scrolls and the wheel turns over it stay the list's own; those of the rest of the page reach the page's listeners", () => {
   act(() => root.render(<List count={10_000} />));
   act(() => jest.advanceTimersByTime(100));

@@ -30,6 +30,19 @@ const Block = memo(function Block<T>({ data, block, stride, gap, renderRow, keyO
   return <div style={{ position: 'absolute', left: 0, right: 0, top: from * stride, display: 'flex', flexDirection: 'column', rowGap: gap }}>{rows}</div>;
 }) as <T>(props: BlockProps<T>) => ReactElement;
 
+/**
+ * The blocks to draw next: those already drawn stay while they are within `keep`, and the span
+ * grows to `need` as the view moves, so a steady scroll adds one block at a time (each a short
+ * piece of work between frames) rather than a screenful at once. A jump past the drawn blocks
+ * starts again from `need`.
+ */
+export function nextSpan(current: Span, need: Span, keep: Span): Span {
+  if (current.last < need.first || current.first > need.last) return need;
+  const first = current.first <= need.first && current.first >= keep.first ? current.first : need.first;
+  const last = current.last >= need.last && current.last <= keep.last ? current.last : need.last;
+  return { first, last };
+}
+
 /** A callback when the page is idle (after the frame being drawn), or soon where there is no such hook. */
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -73,11 +86,7 @@ export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style,
         last: Math.floor((top + height + ahead) / blockPx),
       });
       const current = drawn.current;
-      const need = spanFor(reach);
-      const keep = spanFor(2 * reach);
-      // Blocks already drawn stay while they are near; a new span only when the view leaves it.
-      if (current.first <= need.first && current.last >= need.last && current.first >= keep.first && current.last <= keep.last) return;
-      const next = spanFor(1.5 * reach);
+      const next = nextSpan(current, spanFor(1.5 * reach), spanFor(2 * reach));
       if (next.first === current.first && next.last === current.last) return;
       drawn.current = next;
       // Drawn in slices between frames: the blocks are asked for a screen's height or more
