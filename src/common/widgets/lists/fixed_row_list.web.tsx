@@ -59,9 +59,9 @@ function whenIdle(run: () => void): () => void {
  * blocks placed absolutely in a box of the whole list's height, and a scroll only adds or drops a
  * block now and then. (The general virtualized list measures every cell and redraws its window
  * as the list moves, which a fast scroll on a slow phone cannot keep up with.) The scroll
- * position is read by a passive listener, so a scroll costs no render until a block must be
- * added. The first drawing holds the rows of one screen alone; the
- * rest of the reach is added once the page is idle.
+ * position is read by a passive listener, once a frame, so a scroll costs no render until a
+ * block must be added. The first drawing holds the rows of one screen alone; the rest of the
+ * reach is added once the page is idle.
  */
 export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style, contentContainerStyle, accessibilityLabel, testID }: FixedRowListProps<T>) {
   const stride = rowHeight + gap;
@@ -143,8 +143,10 @@ export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style,
 
 const styles = StyleSheet.create({
   // A vertical box that scrolls. Not forced onto a layer of its own (as the platform's scroll
-  // view is): the browser scrolls it on the compositor anyway, and a forced layer under the rows
-  // makes the rows near the view layers of their own, which every frame of a scroll pays for.
+  // view is): where the browser would rather not composite the box (a screen of one device
+  // pixel to the pixel), a forced layer under the rows makes each row near the view a layer of
+  // its own, which every frame of a scroll pays for; on denser screens the box is scrolled on
+  // the compositor all the same.
   scroller: {
     flex: 1,
     flexDirection: 'column',
