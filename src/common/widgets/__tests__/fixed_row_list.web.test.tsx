@@ -70,6 +70,15 @@ afterEach(() => {
 const rows = () => Array.from(host.querySelectorAll('[data-testid="row"]')).map((el) => el.textContent);
 const indexOf = (text: string | null) => Number(text?.replace('row ', ''));
 
+/** The box scrolled to `top`, as the browser does it: a scroll event, then the next frame. */
+function scrollTo(scroller: HTMLElement, top: number) {
+  scroller.scrollTop = top;
+  act(() => {
+    scroller.dispatchEvent(new Event('scroll'));
+    jest.advanceTimersByTime(16);
+  });
+}
+
 test('a long list: the first screen alone at first, then the blocks near it; rows in order, each block where its rows belong', () => {
   act(() => root.render(<List count={10_000} />));
   const scroller = host.querySelector('[data-testid="list"]') as HTMLElement;
@@ -94,10 +103,7 @@ test('a scroll far down draws the rows there and drops those at the top; a short
   act(() => jest.advanceTimersByTime(100));
   const scroller = host.querySelector('[data-testid="list"]') as HTMLElement;
   const target = 5_000;
-  scroller.scrollTop = target * STRIDE;
-  act(() => {
-    scroller.dispatchEvent(new Event('scroll'));
-  });
+  scrollTo(scroller, target * STRIDE);
   const seen = rows().map(indexOf);
   expect(seen).toContain(target);
   expect(seen).toContain(target + 5);
@@ -107,4 +113,54 @@ test('a scroll far down draws the rows there and drops those at the top; a short
 
   act(() => root.render(<List count={5_003} />));
   expect(Math.max(...rows().map(indexOf))).toBe(5_002);
+});
+
+test('a steady scroll adds the rows ahead a block at a time, and the view is always covered by rows', () => {
+  act(() => root.render(<List count={1_000} />));
+  act(() => jest.advanceTimersByTime(100));
+  const scroller = host.querySelector('[data-testid="list"]') as HTMLElement;
+  let before = new Set(rows().map(indexOf));
+  // About a frame's worth of a fast scroll each step, down and then back up.
+  const tops = [...Array.from({ length: 150 }, (_, i) => i * 50), ...Array.from({ length: 150 }, (_, i) => (149 - i) * 50)];
+  for (const top of tops) {
+    scrollTo(scroller, top);
+    const now = rows().map(indexOf);
+    const added = now.filter((i) => !before.has(i));
+    expect(added.length).toBeLessThanOrEqual(ROWS_PER_BLOCK);
+    // Every row that is (even partly) in the 480-pixel view exists.
+    for (let i = Math.floor(top / STRIDE); i * STRIDE < top + 480; i++) expect(now).toContain(i);
+    before = new Set(now);
+  }
+});
+
+test("the list's scrolls and the wheel turns over it stay the list's own; those of the rest of the page reach the page's listeners", () => {
+  act(() => root.render(<List count={10_000} />));
+  act(() => jest.advanceTimersByTime(100));
+  const scroller = host.querySelector('[data-testid="list"]') as HTMLElement;
+  const other = document.createElement('div');
+  document.body.appendChild(other);
+  // Where the page's root listeners sit: the document, in both phases.
+  const seen: string[] = [];
+  const note = (event: Event) => seen.push(`${event.type} ${event.target === other ? 'other' : 'list'} ${event.eventPhase === Event.CAPTURING_PHASE ? 'capture' : 'bubble'}`);
+  for (const type of ['scroll', 'wheel']) {
+    document.addEventListener(type, note, true);
+    document.addEventListener(type, note);
+  }
+  try {
+    scrollTo(scroller, 5_000 * STRIDE);
+    act(() => {
+      (host.querySelector('[data-testid="row"]') as HTMLElement).dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 100 }));
+      other.dispatchEvent(new Event('scroll'));
+      other.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 100 }));
+    });
+    // The list still followed its own scroll.
+    expect(rows().map(indexOf)).toContain(5_000);
+    expect(seen).toEqual(['scroll other capture', 'wheel other capture', 'wheel other bubble']);
+  } finally {
+    for (const type of ['scroll', 'wheel']) {
+      document.removeEventListener(type, note, true);
+      document.removeEventListener(type, note);
+    }
+    other.remove();
+  }
 });

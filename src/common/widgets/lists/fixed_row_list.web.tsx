@@ -30,6 +30,19 @@ const Block = memo(function Block<T>({ data, block, stride, gap, renderRow, keyO
   return <div style={{ position: 'absolute', left: 0, right: 0, top: from * stride, display: 'flex', flexDirection: 'column', rowGap: gap }}>{rows}</div>;
 }) as <T>(props: BlockProps<T>) => ReactElement;
 
+/**
+ * The blocks to draw next: those already drawn stay while they are within `keep`, and the span
+ * grows to `need` as the view moves, so a steady scroll adds one block at a time (each a short
+ * piece of work between frames) rather than a screenful at once. A jump past the drawn blocks
+ * starts again from `need`.
+ */
+export function nextSpan(current: Span, need: Span, keep: Span): Span {
+  if (current.last < need.first || current.first > need.last) return need;
+  const first = current.first <= need.first && current.first >= keep.first ? current.first : need.first;
+  const last = current.last >= need.last && current.last <= keep.last ? current.last : need.last;
+  return { first, last };
+}
+
 /** A callback when the page is idle (after the frame being drawn), or soon where there is no such hook. */
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -46,9 +59,9 @@ function whenIdle(run: () => void): () => void {
  * blocks placed absolutely in a box of the whole list's height, and a scroll only adds or drops a
  * block now and then. (The general virtualized list measures every cell and redraws its window
  * as the list moves, which a fast scroll on a slow phone cannot keep up with.) The scroll
- * position is read by a passive listener of the scrolling box itself, so a scroll costs no
- * render until a block must be added. The first drawing holds the rows of one screen alone; the
- * rest of the reach is added once the page is idle.
+ * position is read by a passive listener, once a frame, so a scroll costs no render until a
+ * block must be added. The first drawing holds the rows of one screen alone; the rest of the
+ * reach is added once the page is idle.
  */
 export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style, contentContainerStyle, accessibilityLabel, testID }: FixedRowListProps<T>) {
   const stride = rowHeight + gap;
@@ -73,11 +86,7 @@ export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style,
         last: Math.floor((top + height + ahead) / blockPx),
       });
       const current = drawn.current;
-      const need = spanFor(reach);
-      const keep = spanFor(2 * reach);
-      // Blocks already drawn stay while they are near; a new span only when the view leaves it.
-      if (current.first <= need.first && current.last >= need.last && current.first >= keep.first && current.last <= keep.last) return;
-      const next = spanFor(1.5 * reach);
+      const next = nextSpan(current, spanFor(1.5 * reach), spanFor(2 * reach));
       if (next.first === current.first && next.last === current.last) return;
       drawn.current = next;
       // Drawn in slices between frames: the blocks are asked for a screen's height or more
@@ -88,10 +97,34 @@ export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style,
       height = box?.clientHeight || windowHeight;
       update();
     });
-    box?.addEventListener('scroll', update, { passive: true });
+    // The list's own scrolls and the wheel turns over it are taken at the window, before the
+    // page's root listeners (React's and the responder system's) see them: none of them has
+    // anything to do for this list, whose rows take no scroll or wheel handlers, and on a slow
+    // phone walking them for every event of a fast scroll costs a good part of each frame. The
+    // browser scrolls the box all the same (nothing here cancels an event).
+    // Read at the frame's own turn for script (after its animations have moved), not in the
+    // scroll event: reading the position brings style and layout up to date, which the scroll
+    // event would make the frame do twice.
+    let frame = 0;
+    const onScroll = (event: Event) => {
+      if (event.target !== box) return;
+      event.stopPropagation();
+      frame ||= requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    };
+    const onWheel = (event: Event) => {
+      if (box && event.target instanceof Node && box.contains(event.target)) event.stopPropagation();
+    };
+    const options = { capture: true, passive: true } as const;
+    window.addEventListener('scroll', onScroll, options);
+    window.addEventListener('wheel', onWheel, options);
     return () => {
       cancel();
-      box?.removeEventListener('scroll', update);
+      cancelAnimationFrame(frame);
+      window.removeEventListener('scroll', onScroll, options);
+      window.removeEventListener('wheel', onWheel, options);
     };
   }, [blockPx, windowHeight]);
 
@@ -109,11 +142,14 @@ export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style,
 }
 
 const styles = StyleSheet.create({
-  // What the platform's scroll view is on the web: a vertical box that scrolls, on a layer of its own.
+  // A vertical box that scrolls. Not forced onto a layer of its own (as the platform's scroll
+  // view is): where the browser would rather not composite the box (a screen of one device
+  // pixel to the pixel), a forced layer under the rows makes each row near the view a layer of
+  // its own, which every frame of a scroll pays for; on denser screens the box is scrolled on
+  // the compositor all the same.
   scroller: {
     flex: 1,
     flexDirection: 'column',
-    transform: 'translateZ(0)',
     overflowX: 'hidden',
     overflowY: 'auto',
   } as unknown as ViewStyle,
