@@ -6,6 +6,7 @@ import { STATUS_CODES } from 'node:http';
 import { keepUncompressed } from './compression';
 import { API_PREFIX, endpointInfo } from './endpoints';
 import { HttpError } from './errors';
+import { bearerToken } from './http';
 import type { Store } from './store';
 
 export const FAULT_KINDS = ['status', 'html', 'malformed-json', 'redirect', 'delay', 'drop', 'drop-reply', 'success-text', 'wrong-type', 'created'] as const;
@@ -256,16 +257,14 @@ function endpointOf(request: FastifyRequest): string | null {
   return endpointInfo(endpoint) ? endpoint : null;
 }
 
-const BEARER = /^Bearer[ ]+([A-Za-z0-9._~+/=-]{1,200})\s*$/i;
-
 /**
  * The e-mail addresses a request is made for: the bearer token's user; without a known token,
  * the JSON body's "email" as sent and, when it names a user (by e-mail or user name, as login
  * accepts), that user's address.
  */
 export function requestUsers(request: FastifyRequest, store: Store): string[] {
-  const match = BEARER.exec(request.headers.authorization ?? '');
-  const tokenUser = match ? store.userForToken(match[1]) : undefined;
+  const token = bearerToken(request);
+  const tokenUser = token === undefined ? undefined : store.userForToken(token);
   if (tokenUser) return [tokenUser.email.toLowerCase()];
   const body = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return [];

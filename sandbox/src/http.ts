@@ -228,17 +228,19 @@ const userIdOnly: UserReader<SignedInUser> = (store, token) => {
   return id === undefined ? undefined : { id };
 };
 
-function signedIn<U extends SignedInUser>(services: Services, request: FastifyRequest, read: UserReader<U>): U {
-  const header = request.headers.authorization ?? '';
-  const match = /^Bearer[ ]+([A-Za-z0-9._~+/=-]{1,200})\s*$/i.exec(header);
-  const user = match ? read(services.store, match[1]) : undefined;
-  if (!user || user.id === services.disabledUserId) throw new HttpError(401, 'Unauthenticated. Please log in again.');
-  return user;
+const BEARER = /^Bearer[ ]+([A-Za-z0-9._~+/=-]{1,200})\s*$/i;
+
+/** The bearer token a request carries, when its Authorization header is a well-formed one. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  return BEARER.exec(request.headers.authorization ?? '')?.[1];
 }
 
-/** The bearer token's user, or a 401. */
-export function authenticate(services: Services, request: FastifyRequest): UserRow {
-  return signedIn(services, request, wholeUser);
+/** The bearer token's user, read as much as `read` reads, or a 401. */
+function signedIn<U extends SignedInUser>(services: Services, request: FastifyRequest, read: UserReader<U>): U {
+  const token = bearerToken(request);
+  const user = token === undefined ? undefined : read(services.store, token);
+  if (!user || user.id === services.disabledUserId) throw new HttpError(401, 'Unauthenticated. Please log in again.');
+  return user;
 }
 
 const WILDCARD = new Set(['0.0.0.0', '::', '::0']);
