@@ -102,9 +102,10 @@ export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style,
     // anything to do for this list, whose rows take no scroll or wheel handlers, and on a slow
     // phone walking them for every event of a fast scroll costs a good part of each frame. The
     // browser scrolls the box all the same (nothing here cancels an event).
-    // Read at the frame's own turn for script (after its animations have moved), not in the
-    // scroll event: reading the position brings style and layout up to date, which the scroll
-    // event would make the frame do twice.
+    //
+    // The position is read at the frame's own turn for script (after its animations have
+    // moved), not in the scroll event: reading it brings style and layout up to date, which
+    // the scroll event would make the frame do twice.
     let frame = 0;
     const onScroll = (event: Event) => {
       if (event.target !== box) return;
