@@ -7,6 +7,7 @@ import type { Services } from './context';
 import { API_PREFIX, endpointInfo, type BodyKind } from './endpoints';
 import { HttpError, Refusal } from './errors';
 import { honourKey } from './idempotency';
+import type { MaybePromise } from './maybe_async';
 import { addressKey, gatedHash, userKey } from './signin';
 import type { UserRow } from './store';
 import type { Fields } from './validation';
@@ -204,15 +205,21 @@ async function fieldsFromMultipart(request: FastifyRequest): Promise<Fields> {
   return fields;
 }
 
-/** Reduces the body to a flat map of texts, insisting on the endpoint's body kind. */
-export async function readFields(request: FastifyRequest, kind: BodyKind): Promise<Fields> {
-  if (kind === 'none') return Object.create(null);
+function showable(fields: Fields): Fields {
+  refuseUnshowable(fields);
+  return fields;
+}
+
+/**
+ * Reduces the body to a flat map of texts, insisting on the endpoint's body kind. A JSON body is
+ * parsed already, so its fields come at once; a multipart form is read first.
+ */
+export function readFields(request: FastifyRequest, kind: BodyKind): MaybePromise<Fields> {
+  if (kind === 'none') return Object.create(null) as Fields;
   const multipart = kind === 'multipart' ? request.isMultipart() : request.unreadMultipart;
   if (kind === 'multipart' && !multipart) throw new HttpError(415, 'This endpoint expects a multipart/form-data body.');
   if (kind === 'json' && multipart) throw new HttpError(415, 'This endpoint expects a JSON body.');
-  const fields = kind === 'multipart' ? await fieldsFromMultipart(request) : fieldsFromJson(request.body);
-  refuseUnshowable(fields);
-  return fields;
+  return kind === 'multipart' ? fieldsFromMultipart(request).then(showable) : showable(fieldsFromJson(request.body));
 }
 
 /** Who a request is signed in as, for the handlers that need to know nothing more. */
@@ -326,10 +333,12 @@ function signedInEndpoint<U extends SignedInUser>(
     method: info.method,
     url: API_PREFIX + info.path,
     config: { refusalsInBand: info.refusalsInBand },
-    handler: async (request, reply) => {
+    // Not an async function: a reply that is ready at once (a payment with a remembered PIN) is
+    // sent at once. A refusal thrown here, or a promise that fails, goes to the error handler alike.
+    handler: (request, reply) => {
       const user = signedIn(services, request, readUser);
       request.signedInUserId = user.id;
-      const body = await honourKey(
+      const body = honourKey(
         services.store,
         request,
         user,
@@ -338,10 +347,12 @@ function signedInEndpoint<U extends SignedInUser>(
           beforeBody?.(user);
           return readFields(request, info.body);
         },
-        (fields) => Promise.resolve(handler({ request, reply, fields, user })),
+        (fields) => handler({ request, reply, fields, user }),
         (task) => gatedHash(services.signIn.hashes, [userKey(user.id), addressKey(request.ip)], task),
       );
-      return reply.code(200).send(body);
+      if (body instanceof Promise) return body.then((value: unknown) => void reply.code(200).send(value));
+      reply.code(200).send(body);
+      return undefined;
     },
   });
 }

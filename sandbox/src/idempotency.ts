@@ -13,6 +13,7 @@ import { createHash } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { refuse } from './errors';
+import { andThen, type MaybePromise } from './maybe_async';
 import { verifySecret } from './secrets';
 import type { Store, UserRow } from './store';
 import type { Fields } from './validation';
@@ -123,21 +124,35 @@ interface KeptRow {
 /**
  * Runs one request of `endpoint` under its Idempotency-Key, if it carries one and the endpoint
  * honours it: a kept reply is replayed, a running or foreign use of the key is refused, and
- * otherwise `run` handles it as new (and keeps its reply with `keepReply`).
+ * otherwise `run` handles it as new (and keeps its reply with `keepReply`). Without a key the
+ * request is simply read and run, and its reply comes back as `run` gives it (a value or a promise).
  */
-export async function honourKey(
+export function honourKey(
   store: Store,
   request: FastifyRequest,
   user: Pick<UserRow, 'id'>,
   endpoint: string,
-  read: () => Promise<Fields>,
-  run: (fields: Fields) => Promise<unknown>,
+  read: () => MaybePromise<Fields>,
+  run: (fields: Fields) => unknown,
   /** Runs a slow hash through the service's hash gate. */
   gated: <T>(task: () => Promise<T>) => Promise<T> = (task) => task(),
-): Promise<unknown> {
+): unknown {
   const rule = KEYED.get(endpoint);
   const key = rule ? headerKey(request) : undefined;
-  if (!rule || key === undefined) return run(await read());
+  if (!rule || key === undefined) return andThen(read(), run);
+  return underKey(store, user, endpoint, rule, key, read, run, gated);
+}
+
+async function underKey(
+  store: Store,
+  user: Pick<UserRow, 'id'>,
+  endpoint: string,
+  rule: { pins: readonly string[]; sets?: string },
+  key: string,
+  read: () => MaybePromise<Fields>,
+  run: (fields: Fields) => unknown,
+  gated: <T>(task: () => Promise<T>) => Promise<T>,
+): Promise<unknown> {
   const keys = runningKeys(store);
   const id = slot(user.id, key);
   if (keys.has(id)) refuse(409, KEY_TEXTS.running);

@@ -140,6 +140,11 @@ const USER_COLUMNS_OF_USERS = USER_COLUMN_NAMES.map((name) => `users.${name}`).j
 /** The user of an access token (its digest, then the time now), while the token is unexpired. */
 const TOKEN_USER =
   'FROM access_tokens JOIN users ON users.id = access_tokens.user_id WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?';
+// The texts of the statements read on every signed-in request, made once: a text built per call
+// is a new string each time, and finding its statement means hashing all of it again.
+const USER_BY_ID = `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`;
+const USER_FOR_TOKEN = `SELECT ${USER_COLUMNS_OF_USERS} ${TOKEN_USER}`;
+const USER_ID_FOR_TOKEN = `SELECT users.id ${TOKEN_USER}`;
 
 /** The row of USER_COLUMNS as a UserRow (in the order of USER_COLUMN_NAMES). */
 function userRow(values: unknown[] | undefined): UserRow | undefined {
@@ -209,7 +214,7 @@ export class Store {
   private readonly rawStatements = new Map<string, Statement>();
 
   userById(id: number): UserRow | undefined {
-    return userRow(this.rawSql(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as unknown[] | undefined);
+    return userRow(this.rawSql(USER_BY_ID).get(id) as unknown[] | undefined);
   }
 
   /**
@@ -350,7 +355,7 @@ export class Store {
   }
 
   userForToken(token: string): UserRow | undefined {
-    return userRow(this.rawSql(`SELECT ${USER_COLUMNS_OF_USERS} ${TOKEN_USER}`).get(sha256(token), this.clock.now()) as unknown[] | undefined);
+    return userRow(this.rawSql(USER_FOR_TOKEN).get(sha256(token), this.clock.now()) as unknown[] | undefined);
   }
 
   /**
@@ -358,7 +363,7 @@ export class Store {
    * nothing else of the row, and reading all of it costs more than the look-up itself.
    */
   userIdForToken(token: string): number | undefined {
-    const row = this.rawSql(`SELECT users.id ${TOKEN_USER}`).get(sha256(token), this.clock.now()) as [number] | undefined;
+    const row = this.rawSql(USER_ID_FOR_TOKEN).get(sha256(token), this.clock.now()) as [number] | undefined;
     return row?.[0];
   }
 

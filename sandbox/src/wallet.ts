@@ -2,6 +2,7 @@
 
 import { busy, paced, Refusal, refuse } from './errors';
 import { keepReply } from './idempotency';
+import type { MaybePromise } from './maybe_async';
 import { displayKobo, type Kobo } from './money';
 import { forgetPin, pinMemoryFor } from './pin-memory';
 import { verifySecret } from './secrets';
@@ -179,8 +180,10 @@ async function checkPurchasePin(ctx: WalletContext, userId: number, pin: string,
  * Everything after the (asynchronous) hash comparison, or for a remembered PIN everything from the
  * lock check on, runs synchronously, and the debit itself
  * refuses to take the balance below zero, so concurrent purchases can never overspend.
+ * A remembered PIN is answered at once (a value, or a refusal thrown); any other waits for its
+ * check (a promise).
  */
-export async function purchase<T>(
+export function purchase<T>(
   ctx: WalletContext,
   user: Pick<UserRow, 'id'>,
   pin: string,
@@ -189,7 +192,7 @@ export async function purchase<T>(
   /** The client address, for the hash gate's fair share. */
   address: string,
   answer: (transaction: TransactionRow) => T,
-): Promise<T> {
+): MaybePromise<T> {
   const { store } = ctx;
   // The usual case, a remembered PIN and no failures to clear: the lock check, the PIN and the
   // debit from one read of the user's row, in one transaction.
@@ -198,7 +201,20 @@ export async function purchase<T>(
     if (state.pin_failures !== 0 || !pinMemoryFor(store).recalls(user.id, pin, state.pin_hash)) return null;
     return { reply: debit(store, user.id, amountKobo, details, answer, state.balance_kobo) };
   });
-  if (remembered) return remembered.reply;
+  return remembered ? remembered.reply : checkedPurchase(ctx, user, pin, amountKobo, details, address, answer);
+}
+
+/** A purchase whose PIN was not recalled from memory: the full check in the user's turn, then the debit. */
+async function checkedPurchase<T>(
+  ctx: WalletContext,
+  user: Pick<UserRow, 'id'>,
+  pin: string,
+  amountKobo: Kobo,
+  details: TransactionDetails,
+  address: string,
+  answer: (transaction: TransactionRow) => T,
+): Promise<T> {
+  const { store } = ctx;
   if (!recallPurchasePin(ctx, user.id, pin)) {
     await inTurn(ctx, user.id, async () => {
       // Another check may have passed this PIN while this one waited.

@@ -84,7 +84,7 @@ function customerId(fields: Fields, providerName: string): string {
 }
 
 export function registerPurchaseRoutes(app: FastifyInstance, services: Services): void {
-  idEndpoint(app, services, 'buy/airtime', async ({ fields, user, request }) => {
+  idEndpoint(app, services, 'buy/airtime', ({ fields, user, request }) => {
     const pin = pinField(fields, 'transaction_pin');
     const networkId = idField(fields, 'network_id');
     const typeId = idField(fields, 'type_id');
@@ -97,7 +97,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     return purchase(services, user, pin, amount, movement.details, request.ip, (transaction) => receipt(transaction, movement));
   });
 
-  idEndpoint(app, services, 'buy/data', async ({ fields, user, request }) => {
+  idEndpoint(app, services, 'buy/data', ({ fields, user, request }) => {
     const pin = pinField(fields, 'transaction_pin');
     const planId = idField(fields, 'plan_id');
     const networkId = presentText(fields, 'network_id', 12);
@@ -114,7 +114,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     return purchase(services, user, pin, nairaToKobo(hit.plan.price), movement.details, request.ip, (transaction) => receipt(transaction, movement));
   });
 
-  idEndpoint(app, services, 'buy/cable', async ({ fields, user, request }) => {
+  idEndpoint(app, services, 'buy/cable', ({ fields, user, request }) => {
     const pin = pinField(fields, 'transaction_pin');
     const planId = idField(fields, 'plan_id');
     const cableId = idField(fields, 'cable_id');
@@ -148,7 +148,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     };
   });
 
-  idEndpoint(app, services, 'pay-bill', async ({ fields, user, request }) => {
+  idEndpoint(app, services, 'pay-bill', ({ fields, user, request }) => {
     const pin = pinField(fields, 'transaction_pin');
     const company = findElectricityCompany(idField(fields, 'disco_id'));
     if (!company) refuse(422, 'Unknown electricity company.');
@@ -173,7 +173,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, services: Services)
     };
   });
 
-  idEndpoint(app, services, 'pay-Betting', async ({ fields, user, request }) => {
+  idEndpoint(app, services, 'pay-Betting', ({ fields, user, request }) => {
     const provider = findBettingProvider(idField(fields, 'bet_id'));
     if (!provider) refuse(422, 'Unknown betting provider.');
     const id = customerId(fields, provider.name);
