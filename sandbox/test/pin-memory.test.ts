@@ -92,6 +92,28 @@ describe('purchases with a remembered PIN', () => {
     expect((await buy(user.token, '0000')).body.message).toBe('Incorrect transaction PIN. 4 attempts left.');
   });
 
+  test('a remembered PIN is refused as any other: too little money, bad fields, a token no longer stored', async () => {
+    const user = await client.devUser({ balance: '150.00' });
+    const id = await userId(user.email);
+    expect((await buy(user.token, user.pin)).body.success).toBe(true);
+    expect(checks).toHaveBeenCalledTimes(1);
+    const history = service.services.store.transactionCount(id);
+
+    const poor = await buy(user.token, user.pin);
+    expect(poor.status).toBe(200);
+    expect(poor.body).toEqual({ success: false, message: 'Insufficient wallet balance. Your balance is ₦50.00; this costs ₦100.00.' });
+    const badPhone = await client.json('buy/airtime', { transaction_pin: user.pin, phone_number: '0803', network_id: '1', type_id: '11', amount: '50' }, user.token);
+    expect(badPhone.body).toEqual({ success: false, message: expect.stringMatching(/^Enter a valid phone number/) });
+    service.services.store.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(id);
+    const signedOut = await buy(user.token, user.pin);
+    expect([signedOut.status, signedOut.body.message]).toEqual([401, 'Unauthenticated. Please log in again.']);
+
+    // Nothing paid for the refusals, and none of them paid the full check.
+    expect(checks).toHaveBeenCalledTimes(1);
+    expect(service.services.store.transactionCount(id)).toBe(history);
+    expect(service.services.store.userById(id)!.balance_kobo).toBe(5000);
+  });
+
   test('another wallet with the same PIN is not let through by this one\'s memory', async () => {
     const first = await client.devUser();
     const second = await client.devUser();
