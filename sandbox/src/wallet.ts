@@ -201,27 +201,17 @@ export function purchase<T>(
     if (state.pin_failures !== 0 || !pinMemoryFor(store).recalls(user.id, pin, state.pin_hash)) return null;
     return { reply: debit(store, user.id, amountKobo, details, answer, state.balance_kobo) };
   });
-  return remembered ? remembered.reply : checkedPurchase(ctx, user, pin, amountKobo, details, address, answer);
-}
-
-/** A purchase whose PIN was not recalled from memory: the full check in the user's turn, then the debit. */
-async function checkedPurchase<T>(
-  ctx: WalletContext,
-  user: Pick<UserRow, 'id'>,
-  pin: string,
-  amountKobo: Kobo,
-  details: TransactionDetails,
-  address: string,
-  answer: (transaction: TransactionRow) => T,
-): Promise<T> {
-  const { store } = ctx;
-  if (!recallPurchasePin(ctx, user.id, pin)) {
-    await inTurn(ctx, user.id, async () => {
-      // Another check may have passed this PIN while this one waited.
-      if (!recallPurchasePin(ctx, user.id, pin)) await checkPurchasePin(ctx, user.id, pin, address);
-    });
-  }
-  return store.atomically(() => debit(store, user.id, amountKobo, details, answer));
+  if (remembered) return remembered.reply;
+  // Any other PIN: the full check in the user's turn, then the debit.
+  return (async () => {
+    if (!recallPurchasePin(ctx, user.id, pin)) {
+      await inTurn(ctx, user.id, async () => {
+        // Another check may have passed this PIN while this one waited.
+        if (!recallPurchasePin(ctx, user.id, pin)) await checkPurchasePin(ctx, user.id, pin, address);
+      });
+    }
+    return store.atomically(() => debit(store, user.id, amountKobo, details, answer));
+  })();
 }
 
 /**
