@@ -124,9 +124,9 @@ export function tokenVault(options: VaultOptions = {}): StoreBackend {
    * An IV drawn while a write was readied, so the write itself only seals. An IV seals one value
    * and no other: the write that takes it leaves none behind.
    */
-  let readiedIv: Uint8Array | null = null;
+  let readiedIv: Uint8Array<ArrayBuffer> | null = null;
   const freshIv = () => webCrypto().getRandomValues(new Uint8Array(12));
-  function takeIv(): Uint8Array {
+  function takeIv(): Uint8Array<ArrayBuffer> {
     const iv = readiedIv ?? freshIv();
     readiedIv = null;
     return iv;
