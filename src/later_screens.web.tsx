@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType } from 'react';
+import { Suspense, use, useState, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { LaterScreenName } from '@/core/screen_table';
@@ -84,6 +84,11 @@ export function laterScreen(name: LaterScreenName): ComponentType {
     return <Screen {...props} />;
   }
   function LaterScreen(props: object) {
+    // Once the file is in (the usual case: it is fetched while the user signs in), a new screen
+    // is built without a boundary to wait in. Decided when the screen is created, so a file that
+    // arrives later never rebuilds a screen already on the way.
+    const [arriving] = useState(() => laterLoad.value === null);
+    if (!arriving) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Arriving />}>
         <Loaded {...props} />

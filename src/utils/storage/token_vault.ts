@@ -91,6 +91,8 @@ export function tokenVault(options: VaultOptions = {}): StoreBackend {
   }
 
   let keyPromise: Promise<CryptoKey> | null = null;
+  /** The key `keyPromise` gave: a write need not wait a turn for it. */
+  let keyAtHand: CryptoKey | null = null;
 
   /**
    * The one sealing key of this origin, made on first use. Shared by the callers of one page,
@@ -106,12 +108,30 @@ export function tokenVault(options: VaultOptions = {}): StoreBackend {
         return addKeyIfAbsent(fresh);
       })();
       keyPromise = making;
-      making.catch(() => {
-        if (keyPromise === making) keyPromise = null;
-      });
+      making.then(
+        (key) => {
+          if (keyPromise === making) keyAtHand = key;
+        },
+        () => {
+          if (keyPromise === making) keyPromise = null;
+        },
+      );
     }
     return keyPromise;
   }
+
+  /**
+   * An IV drawn while a write was readied, so the write itself only seals. An IV seals one value
+   * and no other: the write that takes it leaves none behind.
+   */
+  let readiedIv: Uint8Array<ArrayBuffer> | null = null;
+  const freshIv = () => webCrypto().getRandomValues(new Uint8Array(12));
+  function takeIv(): Uint8Array<ArrayBuffer> {
+    const iv = readiedIv ?? freshIv();
+    readiedIv = null;
+    return iv;
+  }
+  const encoder = new TextEncoder();
 
   return {
     async getItem(name) {
@@ -130,13 +150,19 @@ export function tokenVault(options: VaultOptions = {}): StoreBackend {
       }
     },
     prepareWrite() {
-      // Made (or found) now, the key is at hand for the write; a failure here is the write's to report.
+      // Made (or found) now, the key and an IV are at hand for the write; a failure here is the
+      // write's to report.
       sealingKey().catch(() => undefined);
+      try {
+        readiedIv ??= freshIv();
+      } catch {
+        // The write draws its own IV, and reports what fails.
+      }
     },
     async setItem(name, value) {
-      const key = await sealingKey();
-      const iv = webCrypto().getRandomValues(new Uint8Array(12));
-      const data = await webCrypto().subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      const key = keyAtHand ?? (await sealingKey());
+      const iv = takeIv();
+      const data = await webCrypto().subtle.encrypt({ name: 'AES-GCM', iv }, key, encoder.encode(value));
       await put(`sealed:${name}`, { iv, data } satisfies Sealed);
     },
   };

@@ -25,6 +25,22 @@ async function rawPut(indexedDB: IDBFactory, key: string, value: unknown): Promi
   db.close();
 }
 
+/** The IV of the sealed value stored under `name`, as text. */
+async function storedIv(indexedDB: IDBFactory, name: string): Promise<string> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('zuna-secure', 1);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const sealed = await new Promise<{ iv: Uint8Array }>((resolve, reject) => {
+    const req = db.transaction('items', 'readonly').objectStore('items').get(`sealed:${name}`);
+    req.onsuccess = () => resolve(req.result as { iv: Uint8Array });
+    req.onerror = () => reject(req.error);
+  });
+  db.close();
+  return Buffer.from(sealed.iv).toString('hex');
+}
+
 describe('the web token vault', () => {
   test('a token written is read back, also by another tab', async () => {
     const { tab } = origin();
@@ -61,6 +77,25 @@ describe('the web token vault', () => {
     await b.setItem('authToken', 'tok-b');
     expect(await a.getItem('authToken')).toBe('tok-b');
     expect(await tab().getItem('authToken')).toBe('tok-b');
+  });
+
+  test('every write seals with an IV of its own, readied or not, and each sealed value opens', async () => {
+    const { indexedDB, tab } = origin();
+    const vault = tab();
+    const ivs: string[] = [];
+    const steps: [boolean, string][] = [[true, 'tok-1'], [false, 'tok-2'], [true, 'tok-3'], [true, 'tok-4'], [false, 'tok-5']];
+    for (const [readied, token] of steps) {
+      if (readied) vault.prepareWrite?.();
+      await vault.setItem('authToken', token);
+      ivs.push(await storedIv(indexedDB, 'authToken'));
+      expect(await tab().getItem('authToken')).toBe(token);
+    }
+    // Two writes after one readying: only the first may take the readied IV.
+    vault.prepareWrite?.();
+    await Promise.all([vault.setItem('authToken', 'tok-6'), vault.setItem('other', 'tok-7')]);
+    ivs.push(await storedIv(indexedDB, 'authToken'), await storedIv(indexedDB, 'other'));
+    expect(new Set(ivs).size).toBe(ivs.length);
+    expect(ivs.every((iv) => iv.length === 24)).toBe(true);
   });
 
   test('readying a vault whose IndexedDB cannot be opened neither throws nor leaves a rejection; the write reports the fault', async () => {
