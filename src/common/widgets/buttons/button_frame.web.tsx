@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { ButtonFrameProps } from './button_frame';
@@ -26,10 +25,6 @@ const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || event.key 
 
 export function ButtonFrame({ label, onPressed, disabled = false, frameStyle, style, testID, children }: ButtonFrameProps) {
   const onPress = usePressGuard(onPressed);
-  // The action of this render, for a key let go after a render in between.
-  const press = useRef(onPress);
-  press.current = onPress;
-  const held = useRef<EventTarget | null>(null);
 
   const onClick = (event: { altKey: boolean; stopPropagation(): void }) => {
     event.stopPropagation();
@@ -37,20 +32,18 @@ export function ButtonFrame({ label, onPressed, disabled = false, frameStyle, st
   };
 
   const onKeyDown = (event: { nativeEvent: KeyboardEvent; preventDefault(): void; stopPropagation(): void }) => {
-    const key = event.nativeEvent;
-    if (disabled || !isPressKey(key)) return;
+    const down = event.nativeEvent;
+    if (disabled || !isPressKey(down)) return;
     // Space would scroll the page.
-    if (key.key !== 'Enter') event.preventDefault();
+    if (down.key !== 'Enter') event.preventDefault();
     event.stopPropagation();
-    if (held.current) return;
-    held.current = key.target;
+    if (down.repeat) return;
     // Listened on the document: the focus may move away while the key is down.
     const onKeyUp = (up: KeyboardEvent) => {
       if (!isPressKey(up)) return;
       document.removeEventListener('keyup', onKeyUp);
-      const on = held.current === up.target;
-      held.current = null;
-      if (on) press.current();
+      const on = up.target === down.target && (up.target as Element).getAttribute('aria-disabled') !== 'true';
+      if (on) onPress();
     };
     document.addEventListener('keyup', onKeyUp);
   };

@@ -1,0 +1,183 @@
+/**
+ * The buttons and the field outline in a browser (a DOM): a button is pressed by its click and by
+ * Enter or Space, named by its label, and neither a press nor a focus change draws it again; the
+ * field's focused outline is the style sheet's, in the theme's colours.
+ */
+import { observable } from 'mobx';
+import { act, Profiler, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { deferred } from '@/test_support/deferred';
+import { fieldBorder } from '@/utils/theme/custom_themes/text_field_theme';
+
+import { ButtonFrame } from '../buttons/button_frame';
+import { CustomElevatedButton } from '../buttons/custom_elevated_button';
+import { CustomOutlinedButton } from '../buttons/custom_outlined_button';
+import { FieldBox } from '../text_fields/field_box';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The project carries no react-dom typings; this is the one call it needs.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+
+async function show(node: ReactNode): Promise<HTMLElement> {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  await act(async () => root?.render(node));
+  return host;
+}
+
+const buttonIn = (host: HTMLElement) => host.querySelector('[role="button"]') as HTMLElement;
+
+async function click(target: Element, init: MouseEventInit = {}): Promise<void> {
+  await act(async () => {
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, ...init }));
+  });
+}
+
+/** A key pressed on `down` and let go on `up`; whether the key-down's default went ahead. */
+async function key(down: Element, name: string, up: Element = down, options: { repeats?: number } = {}): Promise<boolean> {
+  let allowed = true;
+  await act(async () => {
+    allowed = down.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
+    for (let r = 0; r < (options.repeats ?? 0); r += 1) down.dispatchEvent(new KeyboardEvent('keydown', { key: name, repeat: true, bubbles: true, cancelable: true }));
+    up.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true, cancelable: true }));
+  });
+  return allowed;
+}
+
+/** A theme colour ("#RRGGBB") as the element's style writes it. */
+const asCss = (hex: string) => `rgba(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(',')},1.00)`;
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = undefined;
+  document.body.innerHTML = '';
+});
+
+describe('buttons', () => {
+  test('named by the label; a click runs the action once and goes no further; an alt-click does nothing', async () => {
+    const onPressed = jest.fn();
+    const outer = jest.fn();
+    const host = await show(<CustomElevatedButton label="Login" onPressed={onPressed} />);
+    document.body.addEventListener('click', outer);
+    const button = buttonIn(host);
+    expect(button.getAttribute('aria-label')).toBe('Login');
+    expect(button.getAttribute('aria-disabled')).not.toBe('true');
+    expect(button.tabIndex).toBe(0);
+
+    await click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await click(button.querySelector('div') ?? button); // the label inside
+    expect(onPressed).toHaveBeenCalledTimes(2);
+    await click(button, { altKey: true });
+    expect(onPressed).toHaveBeenCalledTimes(2);
+    expect(outer).not.toHaveBeenCalled();
+    document.body.removeEventListener('click', outer);
+  });
+
+  test('disabled: out of the tab order, no pressed look, and neither click nor key presses it', async () => {
+    const onPressed = jest.fn();
+    const host = await show(<CustomOutlinedButton label="Confirm Payment" onPressed={onPressed} isEnabled={false} />);
+    const button = buttonIn(host);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(button.tabIndex).toBe(-1);
+    expect(button.hasAttribute('data-zuna-press')).toBe(false);
+    await click(button);
+    await key(button, 'Enter');
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['Enter', 'Enter', true],
+    ['Space, without scrolling the page', ' ', false],
+  ])('%s let go on the button presses it once, also when the key repeats', async (_what, name, scrolls) => {
+    const onPressed = jest.fn();
+    const host = await show(<CustomElevatedButton label="Continue" onPressed={onPressed} />);
+    const button = buttonIn(host);
+    expect(await key(button, name, button, { repeats: 3 })).toBe(scrolls);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  test('a key let go elsewhere (the focus moved away) and other keys do not press it', async () => {
+    const onPressed = jest.fn();
+    const host = await show(<CustomElevatedButton label="Continue" onPressed={onPressed} />);
+    await key(buttonIn(host), 'Enter', document.body);
+    await key(buttonIn(host), 'a');
+    expect(onPressed).not.toHaveBeenCalled();
+    // Nothing is left listening from the press that did not happen.
+    await key(document.body, 'Enter');
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  test('a press while the previous press is still pending is ignored, by click or by key', async () => {
+    const pending = deferred();
+    const onPressed = jest.fn(() => pending.promise);
+    const host = await show(<CustomElevatedButton label="Confirm Payment" onPressed={onPressed} />);
+    const button = buttonIn(host);
+    await click(button);
+    await click(button);
+    await key(button, 'Enter');
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      pending.resolve();
+      await pending.promise;
+    });
+    await key(button, ' ');
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  test('the press dims the button from the style sheet: hover, focus and press draw nothing again', async () => {
+    const commits = jest.fn();
+    const host = await show(
+      <Profiler id="button" onRender={commits}>
+        <ButtonFrame label="Login" onPressed={() => undefined} frameStyle={{ height: 56 }}>
+          <Text>Login</Text>
+        </ButtonFrame>
+      </Profiler>,
+    );
+    const button = buttonIn(host);
+    expect(button.hasAttribute('data-zuna-press')).toBe(true);
+    expect(document.getElementById('zuna-press')?.textContent).toContain('[data-zuna-press]:active{opacity:0.85;transition:opacity 0s linear 50ms}');
+    commits.mockClear();
+    await act(async () => {
+      const at = { bubbles: true, clientX: 5, clientY: 5, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0, buttons: 1 };
+      for (const type of ['pointerover', 'pointerenter', 'mouseover', 'pointermove', 'pointerdown', 'mousedown']) button.dispatchEvent(new MouseEvent(type, at));
+      button.focus();
+      for (const type of ['pointerup', 'mouseup']) button.dispatchEvent(new MouseEvent(type, { ...at, buttons: 0 }));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    await click(button);
+    expect(commits).not.toHaveBeenCalled();
+  });
+});
+
+describe('field outline', () => {
+  test.each([
+    ['a valid field', false, 'valid'],
+    ['a field with a message', true, 'invalid'],
+  ])('%s rests in its own outline and takes the focused one from the style sheet', async (_what, invalid, state) => {
+    const focus = observable.box(false);
+    const host = await show(
+      <FieldBox focus={focus} invalid={invalid} radius={20}>
+        <Text>inside</Text>
+      </FieldBox>,
+    );
+    const box = host.querySelector('[data-zuna-field]') as HTMLElement;
+    expect(box.getAttribute('data-zuna-field')).toBe(state);
+    const resting = fieldBorder(false, invalid);
+    expect([box.style.borderTopColor, box.style.borderTopWidth]).toEqual([asCss(resting.color), `${resting.width}px`]);
+    const focused = fieldBorder(true, invalid);
+    expect(document.getElementById('zuna-field')?.textContent).toContain(
+      `[data-zuna-field="${state}"]:has(input:focus,textarea:focus){border-color:${focused.color}!important;border-width:${focused.width}px!important}`,
+    );
+  });
+});
