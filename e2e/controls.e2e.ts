@@ -75,11 +75,20 @@ test('a held button dims and comes back when let go off it, which presses nothin
   await expect.poll(() => opacity(login), { timeout: 5_000 }).toBe('1');
   await expect(page.getByText('Email is required')).toHaveCount(0);
 
-  for (const key of ['Enter', ' ']) {
+  // Each key press on the focused button sends the sign-in once.
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/login')) sent.push(request.method());
+  });
+  await page.getByRole('textbox', { name: 'Email Address or Username' }).fill('nobody@zuna.test');
+  await page.getByLabel('Password', { exact: true }).fill('Wrong@1234');
+  for (const [index, key] of ['Enter', ' '].entries()) {
     await login.focus();
     await page.keyboard.press(key);
-    await expect(page.getByText('Email is required')).toBeVisible();
-    await expect(page.getByText('Email is required')).toHaveCount(0, { timeout: 15_000 });
+    await expect.poll(() => sent.length, { timeout: 15_000 }).toBe(index + 1);
+    await expect(login).toHaveAccessibleName('Login', { timeout: 15_000 });
   }
+  await page.waitForTimeout(500);
+  expect(sent).toEqual(['POST', 'POST']);
   expect(await opacity(login)).toBe('1');
 });

@@ -1,6 +1,6 @@
 /**
- * The buttons and the field outline in a browser (a DOM): a button is pressed by its click and by
- * Enter or Space, named by its label, and neither a press nor a focus change draws it again; the
+ * The buttons and the field outline in a browser (a DOM): a button is the browser's own, pressed
+ * by its click and named by its label, and neither a press nor a focus change draws it again; the
  * field's focused outline is the style sheet's, in the theme's colours.
  */
 import { observable } from 'mobx';
@@ -43,17 +43,6 @@ async function click(target: Element, init: MouseEventInit = {}): Promise<void> 
   });
 }
 
-/** A key pressed on `down` and let go on `up`; whether the key-down's default went ahead. */
-async function key(down: Element, name: string, up: Element = down, options: { repeats?: number } = {}): Promise<boolean> {
-  let allowed = true;
-  await act(async () => {
-    allowed = down.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
-    for (let r = 0; r < (options.repeats ?? 0); r += 1) down.dispatchEvent(new KeyboardEvent('keydown', { key: name, repeat: true, bubbles: true, cancelable: true }));
-    up.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true, cancelable: true }));
-  });
-  return allowed;
-}
-
 /** A theme colour ("#RRGGBB") as the element's style writes it. */
 const asCss = (hex: string) => `rgba(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(',')},1.00)`;
 
@@ -64,12 +53,13 @@ afterEach(async () => {
 });
 
 describe('buttons', () => {
-  test('named by the label; a click runs the action once and goes no further; an alt-click does nothing', async () => {
+  test('a button element (Enter and Space click it), named by the label; a click runs the action once and goes no further; an alt-click does nothing', async () => {
     const onPressed = jest.fn();
     const outer = jest.fn();
     const host = await show(<CustomElevatedButton label="Login" onPressed={onPressed} />);
     document.body.addEventListener('click', outer);
     const button = buttonIn(host);
+    expect(button.tagName).toBe('BUTTON');
     expect(button.getAttribute('aria-label')).toBe('Login');
     expect(button.getAttribute('aria-disabled')).not.toBe('true');
     expect(button.tabIndex).toBe(0);
@@ -84,7 +74,7 @@ describe('buttons', () => {
     document.body.removeEventListener('click', outer);
   });
 
-  test('disabled: out of the tab order, no pressed look, and neither click nor key presses it', async () => {
+  test('disabled: out of the tab order, no pressed look, and a click does nothing', async () => {
     const onPressed = jest.fn();
     const host = await show(<CustomOutlinedButton label="Confirm Payment" onPressed={onPressed} isEnabled={false} />);
     const button = buttonIn(host);
@@ -92,46 +82,23 @@ describe('buttons', () => {
     expect(button.tabIndex).toBe(-1);
     expect(button.hasAttribute('data-zuna-press')).toBe(false);
     await click(button);
-    await key(button, 'Enter');
     expect(onPressed).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['Enter', 'Enter', true],
-    ['Space, without scrolling the page', ' ', false],
-  ])('%s let go on the button presses it once, also when the key repeats', async (_what, name, scrolls) => {
-    const onPressed = jest.fn();
-    const host = await show(<CustomElevatedButton label="Continue" onPressed={onPressed} />);
-    const button = buttonIn(host);
-    expect(await key(button, name, button, { repeats: 3 })).toBe(scrolls);
-    expect(onPressed).toHaveBeenCalledTimes(1);
-  });
-
-  test('a key let go elsewhere (the focus moved away) and other keys do not press it', async () => {
-    const onPressed = jest.fn();
-    const host = await show(<CustomElevatedButton label="Continue" onPressed={onPressed} />);
-    await key(buttonIn(host), 'Enter', document.body);
-    await key(buttonIn(host), 'a');
-    expect(onPressed).not.toHaveBeenCalled();
-    // Nothing is left listening from the press that did not happen.
-    await key(document.body, 'Enter');
-    expect(onPressed).not.toHaveBeenCalled();
-  });
-
-  test('a press while the previous press is still pending is ignored, by click or by key', async () => {
+  test('a press while the previous press is still pending is ignored', async () => {
     const pending = deferred();
     const onPressed = jest.fn(() => pending.promise);
     const host = await show(<CustomElevatedButton label="Confirm Payment" onPressed={onPressed} />);
     const button = buttonIn(host);
     await click(button);
     await click(button);
-    await key(button, 'Enter');
+    await click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
     await act(async () => {
       pending.resolve();
       await pending.promise;
     });
-    await key(button, ' ');
+    await click(button);
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
