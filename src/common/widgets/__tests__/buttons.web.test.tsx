@@ -8,6 +8,7 @@ import { act, Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { deferred } from '@/test_support/deferred';
+import { openDomRoot, type DomRoot } from '@/test_support/dom_root';
 import { fieldBorder } from '@/utils/theme/custom_themes/text_field_theme';
 
 import { ButtonFrame } from '../buttons/button_frame';
@@ -15,24 +16,12 @@ import { CustomElevatedButton } from '../buttons/custom_elevated_button';
 import { CustomOutlinedButton } from '../buttons/custom_outlined_button';
 import { FieldBox } from '../text_fields/field_box';
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The project carries no react-dom typings; this is the one call it needs.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+let dom: DomRoot | undefined;
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
-
-async function show(node: ReactNode): Promise<HTMLElement> {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  await act(async () => root?.render(node));
-  return host;
+function show(node: ReactNode): HTMLElement {
+  dom = openDomRoot();
+  dom.render(node);
+  return dom.host;
 }
 
 const buttonIn = (host: HTMLElement) => host.querySelector('[role="button"]') as HTMLElement;
@@ -46,17 +35,16 @@ async function click(target: Element, init: MouseEventInit = {}): Promise<void> 
 /** A theme colour ("#RRGGBB") as the element's style writes it. */
 const asCss = (hex: string) => `rgba(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(',')},1.00)`;
 
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = undefined;
-  document.body.innerHTML = '';
+afterEach(() => {
+  dom?.close();
+  dom = undefined;
 });
 
 describe('buttons', () => {
   test('a button element (Enter and Space click it), named by the label; a click runs the action once and goes no further; an alt-click does nothing', async () => {
     const onPressed = jest.fn();
     const outer = jest.fn();
-    const host = await show(<CustomElevatedButton label="Login" onPressed={onPressed} />);
+    const host = show(<CustomElevatedButton label="Login" onPressed={onPressed} />);
     document.body.addEventListener('click', outer);
     const button = buttonIn(host);
     expect(button.tagName).toBe('BUTTON');
@@ -76,7 +64,7 @@ describe('buttons', () => {
 
   test('disabled: out of the tab order, no pressed look, and a click does nothing', async () => {
     const onPressed = jest.fn();
-    const host = await show(<CustomOutlinedButton label="Confirm Payment" onPressed={onPressed} isEnabled={false} />);
+    const host = show(<CustomOutlinedButton label="Confirm Payment" onPressed={onPressed} isEnabled={false} />);
     const button = buttonIn(host);
     expect(button.getAttribute('aria-disabled')).toBe('true');
     expect(button.tabIndex).toBe(-1);
@@ -88,7 +76,7 @@ describe('buttons', () => {
   test('a press while the previous press is still pending is ignored', async () => {
     const pending = deferred();
     const onPressed = jest.fn(() => pending.promise);
-    const host = await show(<CustomElevatedButton label="Confirm Payment" onPressed={onPressed} />);
+    const host = show(<CustomElevatedButton label="Confirm Payment" onPressed={onPressed} />);
     const button = buttonIn(host);
     await click(button);
     await click(button);
@@ -104,7 +92,7 @@ describe('buttons', () => {
 
   test('the press dims the button from the style sheet: hover, focus and press draw nothing again', async () => {
     const commits = jest.fn();
-    const host = await show(
+    const host = show(
       <Profiler id="button" onRender={commits}>
         <ButtonFrame label="Login" onPressed={() => undefined} frameStyle={{ height: 56 }}>
           <Text>Login</Text>
@@ -133,7 +121,7 @@ describe('field outline', () => {
     ['a field with a message', true, 'invalid'],
   ])('%s rests in its own outline and takes the focused one from the style sheet', async (_what, invalid, state) => {
     const focus = observable.box(false);
-    const host = await show(
+    const host = show(
       <FieldBox focus={focus} invalid={invalid} radius={20}>
         <Text>inside</Text>
       </FieldBox>,
