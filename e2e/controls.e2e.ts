@@ -62,7 +62,7 @@ test('a field with a message is outlined red, and orange and thicker while focus
   expect(await outline(name)).toBe(RED);
 });
 
-test('a held button dims and comes back when let go off it, which presses nothing; Enter or Space on it presses it', async ({ page }) => {
+test('a held button dims and comes back when let go off it, which presses nothing; Enter or Space on it presses it, and Space held dims it', async ({ page }) => {
   const { login } = await loginScreen(page);
   const box = await login.boundingBox();
   if (!box) throw new Error('the Login button is not on the screen');
@@ -82,9 +82,12 @@ test('a held button dims and comes back when let go off it, which presses nothin
   });
   await page.getByRole('textbox', { name: 'Email Address or Username' }).fill('nobody@zuna.test');
   await page.getByLabel('Password', { exact: true }).fill('Wrong@1234');
-  for (const [index, key] of ['Enter', ' '].entries()) {
+  for (const [index, key] of ['Enter', 'Space'].entries()) {
     await login.focus();
-    await page.keyboard.press(key);
+    await page.keyboard.down(key);
+    // Held down, it looks pressed.
+    if (key === 'Space') expect(await opacity(login)).toBe('0.85');
+    await page.keyboard.up(key);
     await expect.poll(() => sent.length, { timeout: 15_000 }).toBe(index + 1);
     await expect(login).toHaveAccessibleName('Login', { timeout: 15_000 });
   }

@@ -73,6 +73,44 @@ describe('buttons', () => {
     expect(onPressed).not.toHaveBeenCalled();
   });
 
+  test.each(['Enter', ' '])('while the key %j is down the button looks pressed, with no render; let go anywhere, it does not', async (key) => {
+    const commits = jest.fn();
+    const dom = show(
+      <Profiler id="button" onRender={commits}>
+        <CustomElevatedButton label="Continue" onPressed={() => undefined} />
+      </Profiler>,
+    );
+    const button = buttonIn(dom);
+    commits.mockClear();
+    const keyEvent = (type: string, repeat = false) => new KeyboardEvent(type, { key, repeat, bubbles: true, cancelable: true });
+    await act(async () => {
+      button.dispatchEvent(keyEvent('keydown'));
+      button.dispatchEvent(keyEvent('keydown', true));
+    });
+    expect(button.hasAttribute('data-zuna-held')).toBe(true);
+    expect(document.getElementById('zuna-press')?.textContent).toContain('[data-zuna-press][data-zuna-held]{opacity:0.85}');
+    await act(async () => {
+      document.body.dispatchEvent(keyEvent('keyup'));
+    });
+    expect(button.hasAttribute('data-zuna-held')).toBe(false);
+    expect(commits).not.toHaveBeenCalled();
+  });
+
+  test('other keys, and any key on a disabled button, leave the look alone', async () => {
+    const host = show(
+      <>
+        <CustomElevatedButton label="Continue" onPressed={() => undefined} />
+        <CustomElevatedButton label="Verify Email" />
+      </>,
+    );
+    const [enabled, disabled] = Array.from(host.querySelectorAll('[role="button"]'));
+    await act(async () => {
+      enabled.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+      disabled.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
+    expect([enabled.hasAttribute('data-zuna-held'), disabled.hasAttribute('data-zuna-held')]).toEqual([false, false]);
+  });
+
   test('a press while the previous press is still pending is ignored', async () => {
     const pending = deferred();
     const onPressed = jest.fn(() => pending.promise);

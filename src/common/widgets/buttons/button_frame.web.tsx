@@ -10,10 +10,16 @@ import { usePressGuard } from './use_press_guard';
  * form's button cost four renders of it, and the focus moving off the field, before the tap's
  * own action ran. Here the press runs from the element's `click`, as the Pressable's does: the
  * element is the browser's own button, so Enter and Space click it too. The pressed dimming is
- * the style sheet's `:active`, shown after the same 50 ms hold.
+ * the style sheet's: `:active` after the same 50 ms hold under a pointer, and a mark on the
+ * element while Enter or Space is down, set and cleared without a render.
  */
 const PRESS_DIM = 'zuna-press';
-const SHEET = `[data-${PRESS_DIM}]:active{opacity:${PRESSED_OPACITY};transition:opacity 0s linear 50ms}`;
+const KEY_HELD = 'data-zuna-held';
+const SHEET = [
+  `[data-${PRESS_DIM}]:active{opacity:${PRESSED_OPACITY};transition:opacity 0s linear 50ms}`,
+  // The browser's `:active` is for pointers only; a key held down looks pressed at once.
+  `[data-${PRESS_DIM}][${KEY_HELD}]{opacity:${PRESSED_OPACITY}}`,
+].join('\n');
 
 if (typeof document !== 'undefined' && !document.getElementById(PRESS_DIM)) {
   const sheet = document.createElement('style');
@@ -22,12 +28,30 @@ if (typeof document !== 'undefined' && !document.getElementById(PRESS_DIM)) {
   document.head.appendChild(sheet);
 }
 
+const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar';
+
 export function ButtonFrame({ label, onPressed, disabled = false, frameStyle, style, testID, children }: ButtonFrameProps) {
   const onPress = usePressGuard(onPressed);
 
   const onClick = (event: { altKey: boolean; stopPropagation(): void }) => {
     event.stopPropagation();
     if (!disabled && !event.altKey) onPress();
+  };
+
+  const onKeyDown = (event: { nativeEvent: KeyboardEvent; currentTarget: unknown; stopPropagation(): void }) => {
+    const down = event.nativeEvent;
+    if (disabled || !isPressKey(down)) return;
+    event.stopPropagation();
+    if (down.repeat) return;
+    const button = event.currentTarget as HTMLElement;
+    button.setAttribute(KEY_HELD, '');
+    // Listened on the document: the focus may move away while the key is down.
+    const release = (up: KeyboardEvent) => {
+      if (!isPressKey(up)) return;
+      document.removeEventListener('keyup', release);
+      button.removeAttribute(KEY_HELD);
+    };
+    document.addEventListener('keyup', release);
   };
 
   return (
@@ -38,7 +62,7 @@ export function ButtonFrame({ label, onPressed, disabled = false, frameStyle, st
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       tabIndex={disabled ? -1 : 0}
-      {...browserProps({ dataSet: disabled ? undefined : { [PRESS_DIM]: '' }, onClick })}
+      {...browserProps({ dataSet: disabled ? undefined : { [PRESS_DIM]: '' }, onClick, onKeyDown })}
       style={[disabled ? styles.disabled : styles.active, frameStyles.base, frameStyle, style]}
     >
       {children}
@@ -46,7 +70,7 @@ export function ButtonFrame({ label, onPressed, disabled = false, frameStyle, st
   );
 }
 
-/** Props react-native-web passes on to the element (data attributes, its click). */
+/** Props react-native-web passes on to the element (data attributes, its click and key events). */
 const browserProps = (props: Record<string, unknown>) => props as ViewProps;
 
 const styles = StyleSheet.create({
