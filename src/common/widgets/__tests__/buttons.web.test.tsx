@@ -88,7 +88,7 @@ describe('buttons', () => {
       button.dispatchEvent(keyEvent('keydown', true));
     });
     expect(button.hasAttribute('data-zuna-held')).toBe(true);
-    expect(document.getElementById('zuna-press')?.textContent).toContain('[data-zuna-press][data-zuna-held]{opacity:0.85}');
+    expect(document.getElementById('zuna-press')?.textContent).toContain('[data-zuna-press][data-zuna-held]{opacity:0.85;transition:none}');
     await act(async () => {
       document.body.dispatchEvent(keyEvent('keyup'));
     });

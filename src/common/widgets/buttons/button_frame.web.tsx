@@ -17,8 +17,8 @@ const PRESS_DIM = 'zuna-press';
 const KEY_HELD = 'data-zuna-held';
 const SHEET = [
   `[data-${PRESS_DIM}]:active{opacity:${PRESSED_OPACITY};transition:opacity 0s linear 50ms}`,
-  // The browser's `:active` is for pointers only; a key held down looks pressed at once.
-  `[data-${PRESS_DIM}][${KEY_HELD}]{opacity:${PRESSED_OPACITY}}`,
+  // A key held down looks pressed at once (the `:active` a browser gives Space waits the 50 ms).
+  `[data-${PRESS_DIM}][${KEY_HELD}]{opacity:${PRESSED_OPACITY};transition:none}`,
 ].join('\n');
 
 if (typeof document !== 'undefined' && !document.getElementById(PRESS_DIM)) {
