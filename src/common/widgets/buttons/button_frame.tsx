@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { frameStyles } from './button_frame_style';
 import { usePressGuard, type PressAction } from './use_press_guard';
 
 export interface ButtonFrameProps {
@@ -32,20 +33,9 @@ export function ButtonFrame({ label, onPressed, disabled = false, frameStyle, st
       disabled={disabled}
       onPress={onPress}
       android_ripple={rippleColor ? { color: rippleColor } : undefined}
-      style={({ pressed }) => [styles.base, frameStyle, pressed && styles.pressed, style]}
+      style={({ pressed }) => [frameStyles.base, frameStyle, pressed && frameStyles.pressed, style]}
     >
       {children}
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  base: {
-    width: '100%',
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  pressed: { opacity: 0.85 },
-});

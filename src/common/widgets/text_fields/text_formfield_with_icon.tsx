@@ -1,4 +1,4 @@
-import { observable, runInAction, type IObservableValue } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
@@ -6,9 +6,10 @@ import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, 
 import { renderIcon, type IconSpec } from '@/common/widgets/icon_spec';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
-import { fieldBorder, TTextFieldTheme } from '@/utils/theme/custom_themes/text_field_theme';
+import { TTextFieldTheme } from '@/utils/theme/custom_themes/text_field_theme';
 import { font } from '@/utils/theme/fonts';
 
+import { FieldBox, type Focus } from './field_box';
 import { useFormField, type Validator } from './form';
 import type { InputFormatter } from './input_formatters';
 import type { TextController } from './text_controller';
@@ -44,7 +45,9 @@ export interface TextFormfieldWithIconProps {
  * controller's `TextFieldController` can be handed in as it is.
  *
  * Focus is held in a box that only the border and the label read: focusing or leaving the field
- * (as tapping a form's button does) redraws those two, not the input and its neighbours.
+ * (as tapping a form's button does) redraws those two, not the input and its neighbours; the label
+ * of a filled field stays up, so it is not redrawn either, and in a browser the border follows the
+ * focus through the style sheet.
  */
 export const TextFormfieldWithIcon = observer(function TextFormfieldWithIcon({
   labelText,
@@ -105,14 +108,7 @@ export const TextFormfieldWithIcon = observer(function TextFormfieldWithIcon({
   );
 });
 
-type Focus = IObservableValue<boolean>;
-
 const setFocus = (focus: Focus, to: boolean) => runInAction(() => focus.set(to));
-
-const FieldBox = observer(function FieldBox({ focus, invalid, radius, children }: { focus: Focus; invalid: boolean; radius: number; children: ReactNode }) {
-  const border = fieldBorder(focus.get(), invalid);
-  return <View style={[styles.box, { borderRadius: radius, borderColor: border.color, borderWidth: border.width }]}>{children}</View>;
-});
 
 interface FloatingLabelProps {
   focus: Focus;
@@ -124,7 +120,8 @@ interface FloatingLabelProps {
 
 /** The label inside the field, moved up and made smaller while the field is focused or filled. */
 const FloatingLabel = observer(function FloatingLabel({ focus, filled, fontSize, left, text }: FloatingLabelProps) {
-  const floated = focus.get() || filled;
+  // Not reading the focus while filled: the label then stays up whatever the focus.
+  const floated = filled || focus.get();
   const theme = TTextFieldTheme.lightTextFieldTheme;
   return (
     <Text
@@ -147,7 +144,6 @@ const FloatingLabel = observer(function FloatingLabel({ focus, filled, fontSize,
 const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center' },
   inputArea: { flex: 1, justifyContent: 'center' },
   label: { ...font(400), position: 'absolute' },
   labelResting: { top: 20 },

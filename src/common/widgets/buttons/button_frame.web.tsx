@@ -1,0 +1,80 @@
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+
+import type { ButtonFrameProps } from './button_frame';
+import { frameStyles, PRESSED_OPACITY } from './button_frame_style';
+import { usePressGuard } from './use_press_guard';
+
+/*
+ * The browser's button frame: the same box, name, states and guard as on phones, with no state of
+ * its own. A Pressable draws itself again for every hover, focus and press change, so a tap on a
+ * form's button cost four renders of it, and the focus moving off the field, before the tap's
+ * own action ran. Here the press runs from the element's `click`, as the Pressable's does: the
+ * element is the browser's own button, so Enter and Space click it too. The pressed dimming is
+ * the style sheet's: `:active` after the same 50 ms hold under a pointer, and a mark on the
+ * element while Enter or Space is down, set and cleared without a render.
+ */
+const PRESS_DIM = 'zuna-press';
+const KEY_HELD = 'data-zuna-held';
+const SHEET = [
+  `[data-${PRESS_DIM}]:active{opacity:${PRESSED_OPACITY};transition:opacity 0s linear 50ms}`,
+  // A key held down looks pressed at once (the `:active` a browser gives Space waits the 50 ms).
+  `[data-${PRESS_DIM}][${KEY_HELD}]{opacity:${PRESSED_OPACITY};transition:none}`,
+].join('\n');
+
+if (typeof document !== 'undefined' && !document.getElementById(PRESS_DIM)) {
+  const sheet = document.createElement('style');
+  sheet.id = PRESS_DIM;
+  sheet.textContent = SHEET;
+  document.head.appendChild(sheet);
+}
+
+const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar';
+
+export function ButtonFrame({ label, onPressed, disabled = false, frameStyle, style, testID, children }: ButtonFrameProps) {
+  const onPress = usePressGuard(onPressed);
+
+  const onClick = (event: { altKey: boolean; stopPropagation(): void }) => {
+    event.stopPropagation();
+    if (!disabled && !event.altKey) onPress();
+  };
+
+  const onKeyDown = (event: { nativeEvent: KeyboardEvent; currentTarget: unknown; stopPropagation(): void }) => {
+    const down = event.nativeEvent;
+    if (disabled || !isPressKey(down)) return;
+    event.stopPropagation();
+    if (down.repeat) return;
+    const button = event.currentTarget as HTMLElement;
+    button.setAttribute(KEY_HELD, '');
+    // Listened on the document: the focus may move away while the key is down.
+    const release = (up: KeyboardEvent) => {
+      if (!isPressKey(up)) return;
+      document.removeEventListener('keyup', release);
+      button.removeAttribute(KEY_HELD);
+    };
+    document.addEventListener('keyup', release);
+  };
+
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      tabIndex={disabled ? -1 : 0}
+      {...browserProps({ dataSet: disabled ? undefined : { [PRESS_DIM]: '' }, onClick, onKeyDown })}
+      style={[disabled ? styles.disabled : styles.active, frameStyles.base, frameStyle, style]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Props react-native-web passes on to the element (data attributes, its click and key events). */
+const browserProps = (props: Record<string, unknown>) => props as ViewProps;
+
+const styles = StyleSheet.create({
+  // What the Pressable puts first.
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as unknown as ViewStyle,
+  disabled: { pointerEvents: 'box-none' },
+});
