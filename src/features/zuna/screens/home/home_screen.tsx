@@ -67,9 +67,7 @@ export function NotificationsButton() {
   return (
     <View>
       <Ionicons name="notifications-outline" size={r(35)} color={TColors.accentSage} />
-      <View style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2, top: r(4), right: r(5) }]}>
-        <Text style={styles.dotText}>{''}</Text>
-      </View>
+      <View style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2, top: r(4), right: r(5) }]} />
     </View>
   );
 }
@@ -115,23 +113,36 @@ export function ZunavexaHomeAppbar() {
   );
 }
 
-/** The two greeting lines: only they (not avatar and bell) are drawn again when the record comes. */
-const Greeting = observer(function Greeting({ controller }: { controller: GetUserDetailsController }) {
+/**
+ * The two greeting lines. Only what the record changes is drawn again when it comes: the first
+ * line (its size and text both change) and the words of the second, whose line stays as it is.
+ */
+function Greeting({ controller }: { controller: GetUserDetailsController }) {
+  const { sp } = useScale();
+  return (
+    <>
+      <HelloLine controller={controller} />
+      <Text style={[styles.welcome, { fontSize: sp(16) }]}>
+        <WelcomeWords controller={controller} />
+      </Text>
+    </>
+  );
+}
+
+const HelloLine = observer(function HelloLine({ controller }: { controller: GetUserDetailsController }) {
   const { sp } = useScale();
   const user = controller.userDetails?.user;
   return user ? (
-    <>
-      <Text style={[styles.hello, { fontSize: sp(14) }]} numberOfLines={1} ellipsizeMode="tail">
-        {`Hello ${user.profile.username}`}
-      </Text>
-      <Text style={[styles.welcome, { fontSize: sp(16) }]}>Welcome Back!</Text>
-    </>
+    <Text style={[styles.hello, { fontSize: sp(14) }]} numberOfLines={1} ellipsizeMode="tail">
+      {`Hello ${user.profile.username}`}
+    </Text>
   ) : (
-    <>
-      <Text style={[styles.hello, { fontSize: sp(12) }]}>Loading...</Text>
-      <Text style={[styles.welcome, { fontSize: sp(16) }]}>Please wait</Text>
-    </>
+    <Text style={[styles.hello, { fontSize: sp(12) }]}>Loading...</Text>
   );
+});
+
+const WelcomeWords = observer(function WelcomeWords({ controller }: { controller: GetUserDetailsController }) {
+  return controller.userDetails ? 'Welcome Back!' : 'Please wait';
 });
 
 /** The balance as shown: masked, the service's text as sent, or "0" before any record. */
@@ -285,7 +296,7 @@ export const HomeScreen = memo(function HomeScreen() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <HomeScreenLayout
           child={
-            <View>
+            <>
               <ZunavexaHomeAppbar />
               <Text style={[styles.balanceLabel, { fontSize: sp(14), marginTop: h(12) }]}>Balance</Text>
               <BalanceRow controller={account} />
@@ -293,7 +304,7 @@ export const HomeScreen = memo(function HomeScreen() {
               <AfterFirstRender>
                 <QuickActions />
               </AfterFirstRender>
-            </View>
+            </>
           }
         />
         <AfterFirstRender>
@@ -343,7 +354,6 @@ const styles = StyleSheet.create({
   welcome: { ...font(700), color: TColors.accentSage },
   bellFrame: { backgroundColor: withOpacity(TColors.backgroundWhite, 0.3), alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', backgroundColor: TColors.red },
-  dotText: { fontSize: 1 },
   balanceLabel: { ...font(400), color: TColors.grey, textAlign: 'center' },
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   balance: { ...font(500), color: TColors.backgroundWhite, flexShrink: 1 },
