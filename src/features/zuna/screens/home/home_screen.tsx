@@ -121,7 +121,7 @@ function Greeting({ controller }: { controller: GetUserDetailsController }) {
   const { sp } = useScale();
   return (
     <>
-      <HelloLine controller={controller} />
+      <HelloLine controller={controller} size={sp(14)} loadingSize={sp(12)} />
       <Text style={[styles.welcome, { fontSize: sp(16) }]}>
         <WelcomeWords controller={controller} />
       </Text>
@@ -129,15 +129,18 @@ function Greeting({ controller }: { controller: GetUserDetailsController }) {
   );
 }
 
-const HelloLine = observer(function HelloLine({ controller }: { controller: GetUserDetailsController }) {
-  const { sp } = useScale();
+// The parts that a new record redraws are handed their sizes by the part around them, which
+// follows the window: the redraw works out nothing else.
+
+const HelloLine = observer(function HelloLine(props: { controller: GetUserDetailsController; size: number; loadingSize: number }) {
+  const { controller, size, loadingSize } = props;
   const user = controller.userDetails?.user;
   return user ? (
-    <Text style={[styles.hello, { fontSize: sp(14) }]} numberOfLines={1} ellipsizeMode="tail">
+    <Text style={[styles.hello, { fontSize: size }]} numberOfLines={1} ellipsizeMode="tail">
       {`Hello ${user.profile.username}`}
     </Text>
   ) : (
-    <Text style={[styles.hello, { fontSize: sp(12) }]}>Loading...</Text>
+    <Text style={[styles.hello, { fontSize: loadingSize }]}>Loading...</Text>
   );
 });
 
@@ -152,12 +155,12 @@ export function balanceText(controller: Pick<GetUserDetailsController, 'isBalanc
 }
 
 const BalanceRow = observer(function BalanceRow({ controller }: { controller: GetUserDetailsController }) {
-  const { w, h } = useScale();
+  const { w, h, sp } = useScale();
   const hidden = controller.isBalanceHidden;
   return (
     <View style={styles.balanceRow}>
       <NairaSign vector announced width={w(23.3)} height={h(20)} color={TColors.grey} />
-      <BalanceText controller={controller} />
+      <BalanceText controller={controller} size={sp(40)} gap={w(6)} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
@@ -171,12 +174,11 @@ const BalanceRow = observer(function BalanceRow({ controller }: { controller: Ge
 });
 
 /** The balance figure alone, so a new record redraws only the text. */
-const BalanceText = observer(function BalanceText({ controller }: { controller: GetUserDetailsController }) {
-  const { w, sp } = useScale();
+const BalanceText = observer(function BalanceText({ controller, size, gap }: { controller: GetUserDetailsController; size: number; gap: number }) {
   const hidden = controller.isBalanceHidden;
   return (
     <Text
-      style={[styles.balance, { fontSize: sp(40), marginHorizontal: w(6) }]}
+      style={[styles.balance, { fontSize: size, marginHorizontal: gap }]}
       numberOfLines={1}
       accessibilityLabel={hidden ? 'Balance hidden' : `Balance ${balanceText(controller)}`}
       testID="balance"
