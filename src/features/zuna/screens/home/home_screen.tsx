@@ -129,9 +129,10 @@ function Greeting({ controller }: { controller: GetUserDetailsController }) {
   );
 }
 
-// The parts that a new record redraws are handed their sizes by the part around them, which
-// follows the window: the redraw works out nothing else.
-
+/**
+ * The greeting's first line. Like the balance figure, it is handed its sizes by the part around
+ * it, which follows the window, so a new record redraws the line and nothing more.
+ */
 const HelloLine = observer(function HelloLine(props: { controller: GetUserDetailsController; size: number; loadingSize: number }) {
   const { controller, size, loadingSize } = props;
   const user = controller.userDetails?.user;
