@@ -67,9 +67,7 @@ export function NotificationsButton() {
   return (
     <View>
       <Ionicons name="notifications-outline" size={r(35)} color={TColors.accentSage} />
-      <View style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2, top: r(4), right: r(5) }]}>
-        <Text style={styles.dotText}>{''}</Text>
-      </View>
+      <View style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2, top: r(4), right: r(5) }]} />
     </View>
   );
 }
@@ -115,23 +113,40 @@ export function ZunavexaHomeAppbar() {
   );
 }
 
-/** The two greeting lines: only they (not avatar and bell) are drawn again when the record comes. */
-const Greeting = observer(function Greeting({ controller }: { controller: GetUserDetailsController }) {
+/**
+ * The two greeting lines. Only what the record changes is drawn again when it comes: the first
+ * line (its size and text both change) and the words of the second, whose line stays as it is.
+ */
+function Greeting({ controller }: { controller: GetUserDetailsController }) {
   const { sp } = useScale();
-  const user = controller.userDetails?.user;
-  return user ? (
+  return (
     <>
-      <Text style={[styles.hello, { fontSize: sp(14) }]} numberOfLines={1} ellipsizeMode="tail">
-        {`Hello ${user.profile.username}`}
+      <HelloLine controller={controller} size={sp(14)} loadingSize={sp(12)} />
+      <Text style={[styles.welcome, { fontSize: sp(16) }]}>
+        <WelcomeWords controller={controller} />
       </Text>
-      <Text style={[styles.welcome, { fontSize: sp(16) }]}>Welcome Back!</Text>
-    </>
-  ) : (
-    <>
-      <Text style={[styles.hello, { fontSize: sp(12) }]}>Loading...</Text>
-      <Text style={[styles.welcome, { fontSize: sp(16) }]}>Please wait</Text>
     </>
   );
+}
+
+/**
+ * The greeting's first line. Like the balance figure, it is handed its sizes by the part around
+ * it, which follows the window, so a new record redraws the line and nothing more.
+ */
+const HelloLine = observer(function HelloLine(props: { controller: GetUserDetailsController; size: number; loadingSize: number }) {
+  const { controller, size, loadingSize } = props;
+  const user = controller.userDetails?.user;
+  return user ? (
+    <Text style={[styles.hello, { fontSize: size }]} numberOfLines={1} ellipsizeMode="tail">
+      {`Hello ${user.profile.username}`}
+    </Text>
+  ) : (
+    <Text style={[styles.hello, { fontSize: loadingSize }]}>Loading...</Text>
+  );
+});
+
+const WelcomeWords = observer(function WelcomeWords({ controller }: { controller: GetUserDetailsController }) {
+  return controller.userDetails ? 'Welcome Back!' : 'Please wait';
 });
 
 /** The balance as shown: masked, the service's text as sent, or "0" before any record. */
@@ -141,12 +156,12 @@ export function balanceText(controller: Pick<GetUserDetailsController, 'isBalanc
 }
 
 const BalanceRow = observer(function BalanceRow({ controller }: { controller: GetUserDetailsController }) {
-  const { w, h } = useScale();
+  const { w, h, sp } = useScale();
   const hidden = controller.isBalanceHidden;
   return (
     <View style={styles.balanceRow}>
       <NairaSign vector announced width={w(23.3)} height={h(20)} color={TColors.grey} />
-      <BalanceText controller={controller} />
+      <BalanceText controller={controller} size={sp(40)} gap={w(6)} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
@@ -160,12 +175,11 @@ const BalanceRow = observer(function BalanceRow({ controller }: { controller: Ge
 });
 
 /** The balance figure alone, so a new record redraws only the text. */
-const BalanceText = observer(function BalanceText({ controller }: { controller: GetUserDetailsController }) {
-  const { w, sp } = useScale();
+const BalanceText = observer(function BalanceText({ controller, size, gap }: { controller: GetUserDetailsController; size: number; gap: number }) {
   const hidden = controller.isBalanceHidden;
   return (
     <Text
-      style={[styles.balance, { fontSize: sp(40), marginHorizontal: w(6) }]}
+      style={[styles.balance, { fontSize: size, marginHorizontal: gap }]}
       numberOfLines={1}
       accessibilityLabel={hidden ? 'Balance hidden' : `Balance ${balanceText(controller)}`}
       testID="balance"
@@ -285,7 +299,7 @@ export const HomeScreen = memo(function HomeScreen() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <HomeScreenLayout
           child={
-            <View>
+            <>
               <ZunavexaHomeAppbar />
               <Text style={[styles.balanceLabel, { fontSize: sp(14), marginTop: h(12) }]}>Balance</Text>
               <BalanceRow controller={account} />
@@ -293,7 +307,7 @@ export const HomeScreen = memo(function HomeScreen() {
               <AfterFirstRender>
                 <QuickActions />
               </AfterFirstRender>
-            </View>
+            </>
           }
         />
         <AfterFirstRender>
@@ -343,7 +357,6 @@ const styles = StyleSheet.create({
   welcome: { ...font(700), color: TColors.accentSage },
   bellFrame: { backgroundColor: withOpacity(TColors.backgroundWhite, 0.3), alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', backgroundColor: TColors.red },
-  dotText: { fontSize: 1 },
   balanceLabel: { ...font(400), color: TColors.grey, textAlign: 'center' },
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   balance: { ...font(500), color: TColors.backgroundWhite, flexShrink: 1 },
