@@ -1,5 +1,7 @@
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
+import { addPageStyleSheet } from '@/common/styles/page_style_sheet';
+
 import type { ButtonFrameProps } from './button_frame';
 import { frameStyles, PRESSED_OPACITY } from './button_frame_style';
 import { usePressGuard } from './use_press_guard';
@@ -21,12 +23,7 @@ const SHEET = [
   `[data-${PRESS_DIM}][${KEY_HELD}]{opacity:${PRESSED_OPACITY};transition:none}`,
 ].join('\n');
 
-if (typeof document !== 'undefined' && !document.getElementById(PRESS_DIM)) {
-  const sheet = document.createElement('style');
-  sheet.id = PRESS_DIM;
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
-}
+addPageStyleSheet(PRESS_DIM, SHEET);
 
 const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar';
 

@@ -1,5 +1,6 @@
 import { View, type ViewProps } from 'react-native';
 
+import { addPageStyleSheet } from '@/common/styles/page_style_sheet';
 import { fieldBorder } from '@/utils/theme/custom_themes/text_field_theme';
 
 import { fieldBoxStyles, type FieldBoxProps } from './field_box_props';
@@ -16,12 +17,7 @@ const rule = (state: string, focused: { color: string; width: number }) =>
   `[data-${FIELD}="${state}"]:has(input:focus,textarea:focus){border-color:${focused.color}!important;border-width:${focused.width}px!important}`;
 const SHEET = [rule('valid', fieldBorder(true, false)), rule('invalid', fieldBorder(true, true))].join('\n');
 
-if (typeof document !== 'undefined' && !document.getElementById(FIELD)) {
-  const sheet = document.createElement('style');
-  sheet.id = FIELD;
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
-}
+addPageStyleSheet(FIELD, SHEET);
 
 export function FieldBox({ invalid, radius, children }: FieldBoxProps) {
   const border = fieldBorder(false, invalid);

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { MaterialCommunityIcons } from '@/common/icons';
 import glyphs from '@/common/icons/glyphs.json';
 import { TImages } from '@/common/images';
+import { addPageStyleSheet } from '@/common/styles/page_style_sheet';
 import { pictureUri } from '@/utils/helpers/picture_uri';
 import { TColors } from '@/utils/theme/colors';
 import { POPPINS } from '@/utils/theme/fonts';
@@ -42,11 +43,8 @@ if (typeof document !== 'undefined') {
   // Loaded now, long before the history is opened (a text waits for its font rather than
   // showing a stand-in glyph).
   MaterialCommunityIcons.loadFont().catch(() => undefined);
-  const sheet = document.createElement('style');
-  sheet.id = 'zuna-transaction-row';
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
 }
+addPageStyleSheet('zuna-transaction-row', SHEET);
 
 /** One transaction; every row looks alike, whatever the transaction, and ignores taps. */
 export const TransactionRow = memo(function TransactionRow({ item, sizes }: { item: Transaction; sizes: RowTextSizes }) {
