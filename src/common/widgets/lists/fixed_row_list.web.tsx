@@ -1,4 +1,4 @@
-import { Fragment, memo, startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Fragment, memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { ROWS_PER_BLOCK, type FixedRowListProps } from './fixed_row_list_props';
@@ -26,8 +26,13 @@ const Block = memo(function Block<T>({ data, block, stride, gap, renderRow, keyO
   const to = Math.min(from + ROWS_PER_BLOCK, data.length);
   const rows: ReactElement[] = [];
   for (let i = from; i < to; i++) rows.push(<Fragment key={keyOf(data[i], i)}>{renderRow(data[i], i)}</Fragment>);
+  // The new rows are laid out in the task that puts them in (reading a height does it), not in
+  // the next frame: that frame still has to paint them, and one frame doing both is long enough
+  // on a slow phone to drop several frames of the scroll.
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => void ref.current?.offsetHeight, []);
   // A plain element: a block is made anew every few hundred pixels of a fast scroll.
-  return <div style={{ position: 'absolute', left: 0, right: 0, top: from * stride, display: 'flex', flexDirection: 'column', rowGap: gap }}>{rows}</div>;
+  return <div ref={ref} style={{ position: 'absolute', left: 0, right: 0, top: from * stride, display: 'flex', flexDirection: 'column', rowGap: gap }}>{rows}</div>;
 }) as <T>(props: BlockProps<T>) => ReactElement;
 
 /**
