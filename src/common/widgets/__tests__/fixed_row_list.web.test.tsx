@@ -115,20 +115,29 @@ test('a scroll far down draws the rows there and drops those at the top; a short
   expect(Math.max(...rows().map(indexOf))).toBe(5_002);
 });
 
-test('a steady scroll adds the rows ahead a block at a time, and the view is always covered by rows', () => {
+test('a steady scroll adds the rows ahead a block at a time, keeps a screen or more ahead drawn and drops those it has left', () => {
   act(() => root.render(<List count={1_000} />));
   act(() => jest.advanceTimersByTime(100));
   const scroller = host.querySelector('[data-testid="list"]') as HTMLElement;
   let before = new Set(rows().map(indexOf));
-  // About a frame's worth of a fast scroll each step, down and then back up.
-  const tops = [...Array.from({ length: 150 }, (_, i) => i * 50), ...Array.from({ length: 150 }, (_, i) => (149 - i) * 50)];
-  for (const top of tops) {
+  const blockPx = ROWS_PER_BLOCK * STRIDE;
+  // About a frame's worth of a fast scroll each step, down and then back up (the way back
+  // starts where the rows behind the view were already dropped).
+  const down = Array.from({ length: 150 }, (_, i) => i * 50);
+  const up = down.map((top) => 7_450 - top);
+  for (const [top, ahead] of [...down.map((t) => [t, 1] as const), ...up.map((t) => [t, -1] as const)]) {
     scrollTo(scroller, top);
     const now = rows().map(indexOf);
     const added = now.filter((i) => !before.has(i));
     expect(added.length).toBeLessThanOrEqual(ROWS_PER_BLOCK);
-    // Every row that is (even partly) in the 480-pixel view exists.
-    for (let i = Math.floor(top / STRIDE); i * STRIDE < top + 480; i++) expect(now).toContain(i);
+    // Every row that is (even partly) in the 480-pixel view exists, and so does every row
+    // within two screens ahead of the scroll.
+    const [from, to] = ahead > 0 ? [top, top + 3 * 480] : [Math.max(0, top - 2 * 480), top + 480];
+    for (let i = Math.floor(from / STRIDE); i * STRIDE < to; i++) expect(now).toContain(i);
+    // Behind the scroll, no row is drawn more than a block past the rows worth keeping there.
+    const [lowest, highest] = [Math.min(...now) * STRIDE, (Math.max(...now) + 1) * STRIDE];
+    if (ahead > 0) expect(lowest).toBeGreaterThanOrEqual(top - 1.5 * 480 - blockPx);
+    else expect(highest).toBeLessThanOrEqual(top + 480 + 1.5 * 480 + blockPx);
     before = new Set(now);
   }
 });

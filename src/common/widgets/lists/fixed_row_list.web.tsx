@@ -1,4 +1,4 @@
-import { Fragment, memo, startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Fragment, memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { ROWS_PER_BLOCK, type FixedRowListProps } from './fixed_row_list_props';
@@ -26,8 +26,13 @@ const Block = memo(function Block<T>({ data, block, stride, gap, renderRow, keyO
   const to = Math.min(from + ROWS_PER_BLOCK, data.length);
   const rows: ReactElement[] = [];
   for (let i = from; i < to; i++) rows.push(<Fragment key={keyOf(data[i], i)}>{renderRow(data[i], i)}</Fragment>);
+  // The new rows are laid out in the task that puts them in (reading a height does it), not in
+  // the next frame: that frame still has to paint them, and one frame doing both is long enough
+  // on a slow phone to drop several frames of the scroll.
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => void ref.current?.offsetHeight, []);
   // A plain element: a block is made anew every few hundred pixels of a fast scroll.
-  return <div style={{ position: 'absolute', left: 0, right: 0, top: from * stride, display: 'flex', flexDirection: 'column', rowGap: gap }}>{rows}</div>;
+  return <div ref={ref} style={{ position: 'absolute', left: 0, right: 0, top: from * stride, display: 'flex', flexDirection: 'column', rowGap: gap }}>{rows}</div>;
 }) as <T>(props: BlockProps<T>) => ReactElement;
 
 /**
@@ -55,13 +60,13 @@ function whenIdle(run: () => void): () => void {
 
 /**
  * A long list of rows of one height in the browser. Every row's place is known from its index,
- * so nothing is measured: the rows of the screen and of a screen's height either way exist, in
- * blocks placed absolutely in a box of the whole list's height, and a scroll only adds or drops a
- * block now and then. (The general virtualized list measures every cell and redraws its window
- * as the list moves, which a fast scroll on a slow phone cannot keep up with.) The scroll
- * position is read by a passive listener, once a frame, so a scroll costs no render until a
- * block must be added. The first drawing holds the rows of one screen alone; the rest of the
- * reach is added once the page is idle.
+ * so nothing is measured: the rows of the screen, those of a screen's height or more ahead of
+ * the scroll and a few behind it exist, in blocks placed absolutely in a box of the whole list's
+ * height, and a scroll only adds or drops a block now and then. (The general virtualized list
+ * measures every cell and redraws its window as the list moves, which a fast scroll on a slow
+ * phone cannot keep up with.) The scroll position is read by a passive listener, once a frame, so
+ * a scroll costs no render until a block must be added. The first drawing holds the rows of one
+ * screen alone; the rest of the reach is added once the page is idle.
  */
 export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style, contentContainerStyle, accessibilityLabel, testID }: FixedRowListProps<T>) {
   const stride = rowHeight + gap;
@@ -78,19 +83,26 @@ export function FixedRowList<T>({ data, rowHeight, gap, renderRow, keyOf, style,
     const box = scroller.current as unknown as HTMLElement | null;
     // The box's height, read once the page is idle (before that the window's stands for it).
     let height = windowHeight;
+    // Which way the view last moved: the rows are drawn far ahead of it and only a little
+    // behind. Every row drawn costs each frame of a scroll something (the browser repaints and
+    // sorts all of them into layers as the view moves), so rows the view has left are not kept.
+    let lastTop = 0;
+    let down = true;
     const update = () => {
       const top = box?.scrollTop ?? 0;
+      if (top !== lastTop) down = top > lastTop;
+      lastTop = top;
       const reach = Math.max(1.5 * height, 600);
-      const spanFor = (ahead: number): Span => ({
-        first: Math.max(0, Math.floor((top - ahead) / blockPx)),
-        last: Math.floor((top + height + ahead) / blockPx),
+      const spanFor = (ahead: number, behind: number): Span => ({
+        first: Math.max(0, Math.floor((top - (down ? behind : ahead)) / blockPx)),
+        last: Math.floor((top + height + (down ? ahead : behind)) / blockPx),
       });
       const current = drawn.current;
-      const next = nextSpan(current, spanFor(1.5 * reach), spanFor(2 * reach));
+      const next = nextSpan(current, spanFor(1.5 * reach, 0.5 * reach), spanFor(2 * reach, reach));
       if (next.first === current.first && next.last === current.last) return;
       drawn.current = next;
-      // Drawn in slices between frames: the blocks are asked for a screen's height or more
-      // before they come into view, so the scroll goes on meanwhile.
+      // Drawn in slices between frames: the blocks are asked for well before they come into
+      // view, so the scroll goes on meanwhile.
       startTransition(() => setSpan(next));
     };
     const cancel = whenIdle(() => {
