@@ -3,7 +3,7 @@
 // production web build (made into a temporary folder unless E2E_WEB_ROOT names one).
 //
 // Everything is measured inside the app's own page, in interleaved rounds (one warm-up round that
-// is not counted, then BENCH_RUNS rounds, default 5, at least 3); every figure is a median.
+// is not counted, then BENCH_RUNS rounds, default 7, at least 3); every figure is a median.
 // Each round:
 // 1. Opens the Activity tab once with 100 and once with 10,000 transactions (the order turns
 //    each round; the reply is served by the page's request interception). In-page clocks give
@@ -29,7 +29,7 @@ import { buildWeb } from './build-web.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 5));
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 7));
 const SMALL = 100;
 const LARGE = 10_000;
 const DECODE_GOAL = 3;

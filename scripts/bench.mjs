@@ -15,7 +15,7 @@
 //    BENCH_LIGHTHOUSE_RUNS rounds (default 5, at least 3), the two interleaved and their order
 //    alternating. Lighthouse lives in bench/lighthouse with its own lock, installed here on first
 //    use (`npm ci --prefix bench/lighthouse`), so `npm ci` of the app never fetches it.
-// 5. Start-up in Chromium (Playwright) at 360 × 690, BENCH_RUNS rounds (default 5) after one
+// 5. Start-up in Chromium (Playwright) at 360 × 690, BENCH_RUNS rounds (default 7) after one
 //    warm-up, interleaved: first contentful paint, when the first screen can be used (the login
 //    screen; the blank app's button) and the bytes over the wire by then (resource timing).
 // 6. The sub-benches, `npm run bench:activity` (on the same build) and `npm run bench:service`:
@@ -34,7 +34,7 @@ import { buildWeb, WEB_EXPORT_ENV } from './build-web.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 5));
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 7));
 const LH_RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
 const SPLASH_WAIT_MS = 2000;
 const SUB_BENCH_TIMEOUT_MS = 600_000;
