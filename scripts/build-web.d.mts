@@ -4,3 +4,4 @@ export function writePreloads(dir: string): string[];
 export const WEB_EXPORT_ENV: Record<string, string>;
 export function writeCompileHints(dir: string): string[];
 export const COMPILE_HINT: string;
+export function finishExport(dir: string): void;

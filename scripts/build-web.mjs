@@ -235,11 +235,21 @@ export async function buildWeb({ e2e = false, outDir, quiet = false, timeoutMs =
   rmSync(out, { recursive: true, force: true });
   await makeFonts({ quiet: true });
   const exported = await exportWeb({ e2e, out, quiet, timeoutMs });
-  writeCompileHints(exported);
-  writePreloads(exported);
-  writeSplash(exported);
-  precompress(exported);
+  finishExport(exported);
   return exported;
+}
+
+/**
+ * What the build writes into an export: the scripts' compile hint, the page's links and splash,
+ * then the compressed copies. The copies come last because the service sends them to every client
+ * that accepts them: made any earlier, they would carry scripts without the hint and a page without
+ * its splash, while the plain files look right.
+ */
+export function finishExport(dir) {
+  writeCompileHints(dir);
+  writePreloads(dir);
+  writeSplash(dir);
+  precompress(dir);
 }
 
 /**

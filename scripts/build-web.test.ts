@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { PrefKeys } from '../src/utils/storage/preference_store';
 
@@ -147,5 +148,42 @@ describe('writeCompileHints', () => {
   test('an export without scripts is left alone', () => {
     rmSync(folder(), { recursive: true });
     expect(writeCompileHints(dir).scripts).toEqual([]);
+  });
+});
+
+describe('finishExport', () => {
+  let dir: string;
+  const scripts = () => path.join(dir, '_expo/static/js/web');
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'zuna-finish-'));
+    const put = (file: string, text = '') => {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), text);
+    };
+    put('assets/assets/logo/logo_splash.0a1b.webp');
+    ['400', '500', '600'].forEach((w) => put(`assets/assets/fonts/web/Poppins-${w}.ab${w}.woff2`));
+    put('assets/assets/images/onboarding_images/E-Wallet-pana.12.webp');
+    // Repetitive enough that every copy is worth keeping.
+    put('_expo/static/js/web/index-1.js', `${'__d(function(g,r,i,a,m,e,d){e.x=1},0,[]);\n'.repeat(40)}__r(0);`);
+    put('_expo/static/js/web/later_areas-2.js', '__d(function(g,r,i,a,m,e,d){e.y=2},1,[]);\n'.repeat(40));
+    put('index.html', `<html><head><title>x</title>${'<meta name="x" content="y" />'.repeat(20)}</head><body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`);
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('the compressed copies are of the finished files: scripts with the compile hint, the page with its links and splash', () => {
+    inNode<null>(`(build.finishExport(${JSON.stringify(dir)}), null)`);
+    const hint = '//# allFunctionsCalledOnLoad\n';
+    const files = [...readdirSync(scripts()).filter((name) => name.endsWith('.js')).map((name) => path.join(scripts(), name)), path.join(dir, 'index.html')];
+    expect(files).toHaveLength(3);
+    for (const file of files) {
+      const plain = readFileSync(file);
+      expect(brotliDecompressSync(readFileSync(`${file}.br`)).equals(plain)).toBe(true);
+      expect(gunzipSync(readFileSync(`${file}.gz`)).equals(plain)).toBe(true);
+      if (file.endsWith('.js')) expect(plain.toString('utf8').startsWith(hint)).toBe(true);
+    }
+    const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(page).toContain('<link rel="preload" href="/assets/assets/logo/logo_splash.0a1b.webp"');
+    expect(page).toContain('<div id="page-splash">');
+    expect(page).toMatch(/<script src="\/assets\/page\/after-script\.[0-9a-f]+\.js" defer><\/script>/);
   });
 });
