@@ -27,19 +27,24 @@ export function builderSource(fields: Fields, exportName: string, madeFrom: stri
       default: `${absent}${call}`,
       other: call,
     };
-    const load = `    ${i === 0 ? 'let v' : 'v'} = obj${prop(key)};`;
-    return kind === 'checked' ? `${load}\n    ${call};` : `${load}\n    into${prop(name)} = ${read[kind]};`;
+    const load = `      ${i === 0 ? 'let v' : 'v'} = obj${prop(key)};`;
+    return kind === 'checked' ? `${load}\n      ${call};` : `${load}\n      this${prop(name)} = ${read[kind]};`;
   });
   const layout = recordLayout(fields);
   const kinds = Object.values(fields).map(([, reader]) => kindOf(reader));
   return `// Made by scripts/generate-record-builders.ts from ${madeFrom}.
 // Do not edit: a test checks that it matches the table.
-${kinds.includes('anyText?') ? "import { textOfNumber, type RecordBuilder } from '@/utils/http/json';" : "import type { RecordBuilder } from '@/utils/http/json';"}
+${kinds.includes('anyText?') ? "import { textOfNumber, type JsonObject, type Reader, type RecordBuilder } from '@/utils/http/json';" : "import type { JsonObject, Reader, RecordBuilder } from '@/utils/http/json';"}
 
 export const ${exportName}: RecordBuilder = {
   layout: ${/['\\]/.test(layout) ? JSON.stringify(layout) : `'${layout}'`},
-  build(into, obj, r, p, f) {
+  base: class {
+    [field: string]: unknown;
+
+    constructor(obj: JsonObject | undefined, r: readonly Reader<unknown>[], p: readonly string[], f: readonly unknown[]) {
+      if (obj === undefined) return;
 ${lines.join('\n')}
+    }
   },
 };
 `;

@@ -265,6 +265,29 @@ describe('which path a text takes', () => {
     }
   });
 
+  // The walk takes many bytes a step, carrying from step to step whether it is inside a string:
+  // each piece below is tried at every offset within a step (and across the step's edge), with
+  // the verdict of the walk in JavaScript.
+  test.each<[string, string, boolean]>([
+    ['a number that does not read back', '25.0', false],
+    ['one that does', '98.5', true],
+    ['a minus zero', '-0', false],
+    ['an exponent', '1e2', false],
+    ['that number inside a string', '"a 25.0 b"', true],
+    ['after an escaped quote, inside the string', '"x\\"25.0"', true],
+    ['after an escaped backslash, outside it', '["x\\\\",25.0]', false],
+    ['inside a long string', `"${'y'.repeat(70)} 25.0 ${'z'.repeat(70)}"`, true],
+    ['after a long string', `"${'y'.repeat(70)}",25.0`, false],
+    ['after a long string with an escape', `"${'y'.repeat(40)}\\"${'z'.repeat(40)}",25.0`, false],
+    ['in a string opened in one step and closed two steps on', `["${'q'.repeat(33)}", "${'w'.repeat(29)}25.0", 1.0]`, false],
+  ])('%s, at every offset of a step', (_label, piece, plain) => {
+    for (let pad = 0; pad < 70; pad++) {
+      const text = `["${'p'.repeat(pad)}",${piece},"${'s'.repeat(80)}"]`;
+      expect([pad, numbersReadBack(text)]).toEqual([pad, numbersReadBackInJs(text)]);
+      expect([pad, numbersReadBack(text)]).toEqual([pad, plain]);
+    }
+  });
+
   test('a repeated key keeps its last value on the fast path too', () => {
     const value = parseJsonFast('{"m":"first","n":1,"m":"second"}');
     expect(value).toEqual({ m: 'second', n: 1 });

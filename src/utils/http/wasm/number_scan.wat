@@ -16,6 +16,18 @@
     (global.set $depth (i32.const 0)))
   (func $digit (param $c i32) (result i32)
     (i32.lt_u (i32.sub (local.get $c) (i32.const 0x30)) (i32.const 10)))
+  ;; the bytes that start a number or nest: digits, minus signs and brackets ({ and [, } and ]
+  ;; differ by 0x20)
+  (func $starts (param $v v128) (result v128)
+    (local $w v128)
+    (local.set $w (v128.or (local.get $v) (i8x16.splat (i32.const 0x20))))
+    (v128.or
+      (v128.or
+        (i8x16.lt_u (i8x16.sub (local.get $v) (i8x16.splat (i32.const 0x30))) (i8x16.splat (i32.const 10)))
+        (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0x2d))))
+      (v128.or
+        (i8x16.eq (local.get $w) (i8x16.splat (i32.const 0x7b)))
+        (i8x16.eq (local.get $w) (i8x16.splat (i32.const 0x7d))))))
   (func (export "scan") (param $n i32) (param $i i32) (result i32)
     (local $c i32)
     (local $start i32)
@@ -26,8 +38,64 @@
     (local $zeros i32)
     (local $last i32)
     (local $mask i32)
+    (local $v v128)
+    (local $w v128)
+    (local $q i32)
+    (local $p i32)
+    (local $in i32)
+    (local $open i32)
     (block $done
       (loop $top
+        ;; Thirty-two bytes at a time while none of them outside strings starts a number or
+        ;; nests. Which bytes lie inside strings is the prefix xor of the quotes' bits, carried
+        ;; from one block to the next. A block with a backslash, and the last few bytes, are left
+        ;; to the walk byte by byte below (which steps over escapes): from the opening quote of a
+        ;; string that is open there.
+        (block $bytewise
+          (local.set $in (i32.const 0))
+          (block $leave
+            (loop $skip
+              (br_if $leave (i32.gt_u (i32.add (local.get $i) (i32.const 32)) (local.get $n)))
+              (local.set $v (v128.load (local.get $i)))
+              (local.set $w (v128.load offset=16 (local.get $i)))
+              (br_if $leave
+                (v128.any_true
+                  (v128.or
+                    (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0x5c)))
+                    (i8x16.eq (local.get $w) (i8x16.splat (i32.const 0x5c))))))
+              (local.set $q
+                (i32.or
+                  (i8x16.bitmask (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0x22))))
+                  (i32.shl (i8x16.bitmask (i8x16.eq (local.get $w) (i8x16.splat (i32.const 0x22)))) (i32.const 16))))
+              ;; the whole block inside a string
+              (if (i32.and (local.get $in) (i32.eqz (local.get $q)))
+                (then
+                  (local.set $i (i32.add (local.get $i) (i32.const 32)))
+                  (br $skip)))
+              (local.set $p (i32.xor (local.get $q) (i32.shl (local.get $q) (i32.const 1))))
+              (local.set $p (i32.xor (local.get $p) (i32.shl (local.get $p) (i32.const 2))))
+              (local.set $p (i32.xor (local.get $p) (i32.shl (local.get $p) (i32.const 4))))
+              (local.set $p (i32.xor (local.get $p) (i32.shl (local.get $p) (i32.const 8))))
+              (local.set $p (i32.xor (local.get $p) (i32.shl (local.get $p) (i32.const 16))))
+              (local.set $p (i32.xor (local.get $p) (local.get $in)))
+              ;; digits, minus signs and brackets outside strings
+              (local.set $mask
+                (i32.and
+                  (i32.or
+                    (i8x16.bitmask (call $starts (local.get $v)))
+                    (i32.shl (i8x16.bitmask (call $starts (local.get $w))) (i32.const 16)))
+                  (i32.xor (local.get $p) (i32.const -1))))
+              (if (local.get $mask)
+                (then
+                  (local.set $i (i32.add (local.get $i) (i32.ctz (local.get $mask))))
+                  (br $bytewise)))
+              ;; a string open at the block's end began at its last quote, if it has one
+              (local.set $in (i32.shr_s (local.get $p) (i32.const 31)))
+              (if (i32.and (local.get $in) (local.get $q))
+                (then (local.set $open (i32.add (local.get $i) (i32.sub (i32.const 31) (i32.clz (local.get $q)))))))
+              (local.set $i (i32.add (local.get $i) (i32.const 32)))
+              (br $skip)))
+          (if (local.get $in) (then (local.set $i (local.get $open)))))
         (br_if $done (i32.ge_u (local.get $i) (local.get $n)))
         (local.set $c (i32.load8_u (local.get $i)))
         (local.set $i (i32.add (local.get $i) (i32.const 1)))
@@ -39,11 +107,12 @@
                 ;; sixteen bytes at a time while none is a quote or a backslash
                 (if (i32.le_u (i32.add (local.get $i) (i32.const 16)) (local.get $n))
                   (then
+                    (local.set $v (v128.load (local.get $i)))
                     (local.set $mask
                       (i8x16.bitmask
                         (v128.or
-                          (i8x16.eq (v128.load (local.get $i)) (i8x16.splat (i32.const 0x22)))
-                          (i8x16.eq (v128.load (local.get $i)) (i8x16.splat (i32.const 0x5c))))))
+                          (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0x22)))
+                          (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0x5c))))))
                     (if (i32.eqz (local.get $mask))
                       (then
                         (local.set $i (i32.add (local.get $i) (i32.const 16)))

@@ -67,7 +67,7 @@ describe.each(RECORD_BUILDERS)('the record builder in $file', ({ file, record: b
 
 test('a builder made from another table is not used: the record reads by the loop', () => {
   const fields = { name: ['name', withDefault(text, '')] } as const;
-  class Named extends record(fields, { builder: { layout: 'name=nom:text?', build: () => undefined } }) {}
+  class Named extends record(fields, { builder: { layout: 'name=nom:text?', base: class {} } }) {}
   expect(Named.built).toBe(false);
   expect(Named.decode({ name: 'Ada' }, '').name).toBe('Ada');
 });
