@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/app_navigator';
@@ -28,7 +28,9 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <KeyboardRoot>
-        <AppStatusBar />
+        {/* A browser has no status bar: the library draws nothing there, and following the
+            top screen's style would only add a redraw of the root after every change of screen. */}
+        {Platform.OS === 'web' ? null : <AppStatusBar />}
         <View style={{ flex: 1, alignItems: 'center', backgroundColor: withOpacity(TColors.primaryGreen, 0.08) }}>
           <View style={{ flex: 1, width, overflow: 'hidden', backgroundColor: TColors.backgroundWhite }}>
             <AppNavigator />
