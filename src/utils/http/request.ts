@@ -14,7 +14,7 @@ import {
 import { headerSet, withoutHeader, withUtf8, type Headers } from './headers';
 import { newIdempotencyKey } from './idempotency_key';
 import { isJsonObject, MalformedJsonError, parseJson, anyText, type Json, type JsonObject } from './json';
-import { debugLog, isSecretKey } from './log';
+import { debugLog, isSecretKey, logWrites } from './log';
 import { ConnectionError, send, TimeoutError, type Reply } from './transport';
 
 /** Form or JSON fields, in the order they go out. */
@@ -201,15 +201,27 @@ export async function runFieldList<T>(plan: FieldListPlan<T>): Promise<void> {
   const fields = plan.fields ?? [];
   const log: LogPlan = { ...endpoint.log, ...plan.log };
   const secrets: string[] = [];
-  plan.setLoading(true);
+  // The busy flag goes up before anything can come between the tap and this call (the first
+  // wait), but after a request that needs no wait is on its way: raising it wakes every view
+  // that shows it, work that would otherwise sit between the tap and `fetch()`. Either way no
+  // other event can run in between, so a second tap still finds the flag up.
+  let busy = false;
+  const markBusy = () => {
+    if (busy) return;
+    busy = true;
+    plan.setLoading(true);
+  };
   try {
     let token = '';
     if (endpoint.token.kind !== 'none') {
-      token = readTokenNow() ?? (await readToken());
+      const known = readTokenNow();
+      if (known === undefined) markBusy();
+      token = known ?? (await readToken());
       if (token !== '') secrets.push(token);
       if (endpoint.token.kind === 'required' && token === '') {
         const text = MISSING_TOKEN[endpoint.token.missing];
         if (plan.onMissingToken) {
+          markBusy();
           TLoaders.plainErrorSnackbar('Error', text);
           plan.onMissingToken();
           return;
@@ -217,8 +229,12 @@ export async function runFieldList<T>(plan: FieldListPlan<T>): Promise<void> {
         throw new RequestError(text);
       }
     }
-    for (const [name, value] of fields) {
-      if (isSecretKey(name) && value.length > 0) secrets.push(value);
+    // Only a log that writes needs to know which typed texts to leave out.
+    const writes = logWrites();
+    if (writes) {
+      for (const [name, value] of fields) {
+        if (isSecretKey(name) && value.length > 0) secrets.push(value);
+      }
     }
     if (!httpConfig.api.ok) throw new RequestError(httpConfig.api.reason);
     const url = apiBaseUrl() + endpoint.path;
@@ -227,20 +243,23 @@ export async function runFieldList<T>(plan: FieldListPlan<T>): Promise<void> {
     if (endpoint.keyed) headers['Idempotency-Key'] = plan.idempotencyKey ?? newIdempotencyKey();
     const built = buildBody(endpoint, headers, fields);
 
-    for (const line of log.request ?? []) {
+    for (const line of writes ? (log.request ?? []) : []) {
       if (line === 'url') debugLog('Request URL: ', url, secrets);
       else if (line === 'headers') debugLog('Request Headers: ', built.headers, secrets);
       else if (line === 'body') debugLog('Request Body: ', Object.fromEntries(fields), secrets);
       else debugLog('Request Fields: ', fields, secrets);
     }
 
-    const reply = await send({
+    // `send` reaches `fetch()` before its first wait.
+    const sending = send({
       method: endpoint.method,
       url,
       headers: built.headers,
       body: built.body,
       timeoutMs: endpoint.timeoutMs === undefined ? undefined : (httpConfig.replyLimitMs ?? endpoint.timeoutMs),
     });
+    markBusy();
+    const reply = await sending;
     if (log.statusCode) debugLog('Response Status Code: ', String(reply.status), secrets);
     if (log.responseBody) debugLog('Response Body: ', reply.body, secrets);
     if (log.badStatusLine && reply.status !== 200) debugLog(log.badStatusLine, '', secrets);
@@ -262,6 +281,8 @@ export async function runFieldList<T>(plan: FieldListPlan<T>): Promise<void> {
       debugLog('Error: could not report a failure: ', String(reportError), secrets);
     }
   } finally {
+    // Every call raises the flag once and lowers it once, also when it ends before sending.
+    markBusy();
     plan.setLoading(false);
   }
 }

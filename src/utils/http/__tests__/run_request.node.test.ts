@@ -524,6 +524,19 @@ describe('the busy flag', () => {
     expect(outcome.busy).toEqual([true, false]);
   });
 
+  // A second tap runs as soon as the first call hands back control: the flag must be up by then.
+  test.each<[string, EndpointName, Fields]>([
+    ['no token', 'login', [['email', 'ada'], ['password', 'pw']]],
+    ['with the token', 'airtime/networks', []],
+  ])('is up when the call hands back control (%s)', async (_name, endpoint, fields) => {
+    answer({ delayMs: 50, body: { success: false, message: 'no' } });
+    const busy: boolean[] = [];
+    const sent = runFieldList({ endpoint, fields, fallback: 'x', read: () => null, onSuccess: () => {}, setLoading: (b) => void busy.push(b) });
+    expect(busy).toEqual([true]);
+    await sent;
+    expect(busy).toEqual([true, false]);
+  });
+
   test('is cleared when the success effects throw, and the failure is reported once', async () => {
     answer({ body: { success: true } });
     const outcome = await run('airtime/networks', {
