@@ -229,13 +229,12 @@ export async function runFieldList<T>(plan: FieldListPlan<T>): Promise<void> {
         throw new RequestError(text);
       }
     }
-    // Only a log that writes needs to know which typed texts to leave out.
-    const writes = logWrites();
-    if (writes) {
-      for (const [name, value] of fields) {
-        if (isSecretKey(name) && value.length > 0) secrets.push(value);
-      }
+    // Typed secrets are gathered even while the log is silent: a sink set while the request is
+    // out must still never see them.
+    for (const [name, value] of fields) {
+      if (isSecretKey(name) && value.length > 0) secrets.push(value);
     }
+    const writes = logWrites();
     if (!httpConfig.api.ok) throw new RequestError(httpConfig.api.reason);
     const url = apiBaseUrl() + endpoint.path;
     const headers = headerSet(endpoint.headers, token);
