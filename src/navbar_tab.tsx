@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
+
+import { tabStyles } from './navbar_tab_style';
 
 export interface NavBarTabProps {
   label: string;
@@ -16,7 +18,3 @@ export function NavBarTab({ label, selected, onSelect, children }: NavBarTabProp
     </Pressable>
   );
 }
-
-export const tabStyles = StyleSheet.create({
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { tabStyles, type NavBarTabProps } from './navbar_tab';
+import type { NavBarTabProps } from './navbar_tab';
+import { tabStyles } from './navbar_tab_style';
 
 /*
  * The browser's tab item: the same box, name and state as on phones, with no state of its own. A
