@@ -2,7 +2,7 @@ import { Feather, Ionicons, MaterialCommunityIcons } from '@/common/icons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType, ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Controller } from '@/core/controller';
@@ -14,6 +14,8 @@ import { HomeScreen } from '@/features/zuna/screens/home/home_screen';
 import { useScale } from '@/utils/device/scale';
 import { TColors } from '@/utils/theme/colors';
 import { font } from '@/utils/theme/fonts';
+
+import { NavBarTab } from './navbar_tab';
 
 /** The Cards tab: a placeholder. */
 export function CardsScreen() {
@@ -115,20 +117,12 @@ function TabItems({ selectedIndex, onSelect }: { selectedIndex: number; onSelect
     const selected = i === selectedIndex;
     const color = selected ? SELECTED_COLOR : TColors.textGrey;
     return (
-      <Pressable
-        key={item.label}
-        accessibilityRole="tab"
-        accessibilityLabel={item.label}
-        accessibilityState={{ selected }}
-        aria-selected={selected}
-        onPress={() => onSelect(i)}
-        style={styles.item}
-      >
+      <NavBarTab key={item.label} label={item.label} selected={selected} onSelect={() => onSelect(i)}>
         {(selected ? item.selectedIcon : item.icon)({ size: w(28), color })}
         <Text style={[styles.label, { color, fontSize: selected ? sp(14) : sp(12) }]} numberOfLines={1}>
           {item.label}
         </Text>
-      </Pressable>
+      </NavBarTab>
     );
   });
 }
@@ -137,7 +131,6 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: TColors.backgroundWhite },
   body: { flex: 1 },
   bar: { flexDirection: 'row', backgroundColor: TColors.backgroundWhite },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { ...font(400), marginTop: 2 },
   cards: { flex: 1, backgroundColor: TColors.backgroundWhite },
   cardsBar: { alignItems: 'center', justifyContent: 'center' },

@@ -24,7 +24,8 @@ export { ROW_GAP, ROW_HEIGHT, type RowTextSizes } from './transaction_row_layout
 // The money icon is its glyph in the icon font, as the icon component draws it.
 const ICON_FAMILY = MaterialCommunityIcons.getFontFamily();
 const CASH = String.fromCodePoint(glyphs.MaterialCommunityIcons.cash);
-const mask = `url("${pictureUri(TImages.naira)}") center / contain no-repeat`;
+const NAIRA = pictureUri(TImages.naira);
+const mask = `url("${NAIRA}") center / contain no-repeat`;
 const box = 'display:flex;flex-direction:column;align-items:stretch;box-sizing:border-box;position:relative;min-width:0;min-height:0;flex-shrink:0;flex-basis:auto;margin:0;padding:0;border:0 solid black;z-index:0;';
 const line = `display:block;box-sizing:border-box;position:relative;margin:0;padding:0;border:0 solid black;font-family:${POPPINS};font-weight:400;text-align:start;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%;`;
 const SHEET = `
@@ -43,6 +44,9 @@ if (typeof document !== 'undefined') {
   // Loaded now, long before the history is opened (a text waits for its font rather than
   // showing a stand-in glyph).
   MaterialCommunityIcons.loadFont().catch(() => undefined);
+  // And the naira mark's picture: the rows' first frame shows their amounts whole, rather than
+  // the mark arriving a round trip after the rows.
+  new Image().src = NAIRA;
 }
 addPageStyleSheet('zuna-transaction-row', SHEET);
 
