@@ -352,3 +352,25 @@ test.describe('layout in a desktop window', () => {
     expect(warnings).toEqual([]);
   });
 });
+
+test.describe('the app column', () => {
+  test.use({ viewport: { width: 360, height: 690 } });
+
+  test('a control brought into view while the sign-in snackbar slides in leaves the app in place', async ({ page, dev }) => {
+    await newUserSignedIn(page, dev);
+    const activity = tab(page, 'Activity');
+    await expect(activity).toBeVisible();
+    const before = await activity.boundingBox({ timeout: 5000 });
+    // The card starts below the column's bottom edge. A browser showing a control that someone
+    // reaches for (a click on a covered tab, a focus move, a screen reader) aligns it to an edge
+    // of the view; the app's column must not move for that.
+    const shifted = await activity.evaluate((element) =>
+      (['start', 'center', 'end', 'nearest'] as const).filter((block) => {
+        element.scrollIntoView({ block });
+        return Array.from(document.querySelectorAll('*')).some((box) => box.scrollTop !== 0);
+      }),
+    );
+    expect(shifted).toEqual([]);
+    expect(await activity.boundingBox({ timeout: 5000 })).toEqual(before);
+  });
+});

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/app_navigator';
@@ -9,6 +9,12 @@ import { useScale } from '@/utils/device/scale';
 import { SnackbarHost } from '@/utils/popups/snackbar_host';
 import { TColors, withOpacity } from '@/utils/theme/colors';
 import { startLoadingFonts } from '@/utils/theme/font_loading';
+
+// The column clips what lies past its edges, such as a snackbar sliding in from below. A browser
+// can still scroll a `hidden` box to bring something into view (a covered control, a focused
+// field), which would shift the whole app up with nothing to scroll it back; a `clip` box is never
+// scrolled.
+const COLUMN_CLIP = (Platform.OS === 'web' ? { overflow: 'clip' } : { overflow: 'hidden' }) as unknown as ViewStyle;
 
 /**
  * The application root: the design canvas follows the window (see utils/device), the single light
@@ -32,7 +38,7 @@ export function MyApp() {
             top screen's style would only add a redraw of the root after every change of screen. */}
         {Platform.OS === 'web' ? null : <AppStatusBar />}
         <View style={{ flex: 1, alignItems: 'center', backgroundColor: withOpacity(TColors.primaryGreen, 0.08) }}>
-          <View style={{ flex: 1, width, overflow: 'hidden', backgroundColor: TColors.backgroundWhite }}>
+          <View style={[{ flex: 1, width, backgroundColor: TColors.backgroundWhite }, COLUMN_CLIP]}>
             <AppNavigator />
             <SnackbarHost />
           </View>
