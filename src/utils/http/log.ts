@@ -53,11 +53,6 @@ const silent: Sink = () => {};
 
 let sink: Sink = writes ? (line) => console.log(line) : silent;
 
-/** Whether lines are written at all (a release build's log is silent). */
-export function logWrites(): boolean {
-  return sink !== silent;
-}
-
 /** Redirects the log (tests capture it). */
 export function setLogSink(next: Sink): Sink {
   const previous = sink;

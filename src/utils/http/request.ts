@@ -14,7 +14,7 @@ import {
 import { headerSet, withoutHeader, withUtf8, type Headers } from './headers';
 import { newIdempotencyKey } from './idempotency_key';
 import { isJsonObject, MalformedJsonError, parseJson, anyText, type Json, type JsonObject } from './json';
-import { debugLog, isSecretKey, logWrites } from './log';
+import { debugLog, isSecretKey } from './log';
 import { ConnectionError, send, TimeoutError, type Reply } from './transport';
 
 /** Form or JSON fields, in the order they go out. */
@@ -229,12 +229,9 @@ export async function runFieldList<T>(plan: FieldListPlan<T>): Promise<void> {
         throw new RequestError(text);
       }
     }
-    // Typed secrets are gathered even while the log is silent: a sink set while the request is
-    // out must still never see them.
     for (const [name, value] of fields) {
       if (isSecretKey(name) && value.length > 0) secrets.push(value);
     }
-    const writes = logWrites();
     if (!httpConfig.api.ok) throw new RequestError(httpConfig.api.reason);
     const url = apiBaseUrl() + endpoint.path;
     const headers = headerSet(endpoint.headers, token);
@@ -242,7 +239,7 @@ export async function runFieldList<T>(plan: FieldListPlan<T>): Promise<void> {
     if (endpoint.keyed) headers['Idempotency-Key'] = plan.idempotencyKey ?? newIdempotencyKey();
     const built = buildBody(endpoint, headers, fields);
 
-    for (const line of writes ? (log.request ?? []) : []) {
+    for (const line of log.request ?? []) {
       if (line === 'url') debugLog('Request URL: ', url, secrets);
       else if (line === 'headers') debugLog('Request Headers: ', built.headers, secrets);
       else if (line === 'body') debugLog('Request Body: ', Object.fromEntries(fields), secrets);
