@@ -1,4 +1,6 @@
-import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+import { browserProps, clickPress, onKeyRelease, pressableLook } from '@/common/widgets/buttons/web_press';
 
 import type { NavBarTabProps } from './navbar_tab';
 import { tabStyles } from './navbar_tab_style';
@@ -11,10 +13,7 @@ import { tabStyles } from './navbar_tab_style';
  * as the Pressable's does; Enter selects the focused tab when it is let go, as with the Pressable.
  */
 export function NavBarTab({ label, selected, onSelect, children }: NavBarTabProps) {
-  const onClick = (event: { altKey: boolean; stopPropagation(): void }) => {
-    event.stopPropagation();
-    if (!event.altKey) onSelect();
-  };
+  const onClick = clickPress(onSelect);
 
   const onKeyDown = (event: { nativeEvent: KeyboardEvent; currentTarget: unknown; stopPropagation(): void }) => {
     const down = event.nativeEvent;
@@ -22,13 +21,12 @@ export function NavBarTab({ label, selected, onSelect, children }: NavBarTabProp
     event.stopPropagation();
     if (down.repeat) return;
     const tab = event.currentTarget as HTMLElement;
-    // Listened on the document: the focus may move away while the key is down.
-    const release = (up: KeyboardEvent) => {
-      if (up.key !== 'Enter') return;
-      document.removeEventListener('keyup', release);
-      if (up.target === tab) onSelect();
-    };
-    document.addEventListener('keyup', release);
+    onKeyRelease(
+      (up) => up.key === 'Enter',
+      (up) => {
+        if (up.target === tab) onSelect();
+      },
+    );
   };
 
   return (
@@ -39,17 +37,9 @@ export function NavBarTab({ label, selected, onSelect, children }: NavBarTabProp
       aria-selected={selected}
       tabIndex={0}
       {...browserProps({ onClick, onKeyDown })}
-      style={[styles.active, tabStyles.item]}
+      style={[pressableLook, tabStyles.item]}
     >
       {children}
     </View>
   );
 }
-
-/** Props react-native-web passes on to the element (its click and key events). */
-const browserProps = (props: Record<string, unknown>) => props as ViewProps;
-
-const styles = StyleSheet.create({
-  // What the Pressable puts first.
-  active: { cursor: 'pointer', touchAction: 'manipulation' } as unknown as ViewStyle,
-});

@@ -1,10 +1,11 @@
-import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { addPageStyleSheet } from '@/common/styles/page_style_sheet';
 
 import type { ButtonFrameProps } from './button_frame';
 import { frameStyles, PRESSED_OPACITY } from './button_frame_style';
 import { usePressGuard } from './use_press_guard';
+import { browserProps, clickPress, onKeyRelease, pressableLook } from './web_press';
 
 /*
  * The browser's button frame: the same box, name, states and guard as on phones, with no state of
@@ -30,10 +31,9 @@ const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || event.key 
 export function ButtonFrame({ label, onPressed, disabled = false, frameStyle, style, testID, children }: ButtonFrameProps) {
   const onPress = usePressGuard(onPressed);
 
-  const onClick = (event: { altKey: boolean; stopPropagation(): void }) => {
-    event.stopPropagation();
-    if (!disabled && !event.altKey) onPress();
-  };
+  const onClick = clickPress(() => {
+    if (!disabled) onPress();
+  });
 
   const onKeyDown = (event: { nativeEvent: KeyboardEvent; currentTarget: unknown; stopPropagation(): void }) => {
     const down = event.nativeEvent;
@@ -42,13 +42,7 @@ export function ButtonFrame({ label, onPressed, disabled = false, frameStyle, st
     if (down.repeat) return;
     const button = event.currentTarget as HTMLElement;
     button.setAttribute(KEY_HELD, '');
-    // Listened on the document: the focus may move away while the key is down.
-    const release = (up: KeyboardEvent) => {
-      if (!isPressKey(up)) return;
-      document.removeEventListener('keyup', release);
-      button.removeAttribute(KEY_HELD);
-    };
-    document.addEventListener('keyup', release);
+    onKeyRelease(isPressKey, () => button.removeAttribute(KEY_HELD));
   };
 
   return (
@@ -60,18 +54,13 @@ export function ButtonFrame({ label, onPressed, disabled = false, frameStyle, st
       aria-disabled={disabled}
       tabIndex={disabled ? -1 : 0}
       {...browserProps({ dataSet: disabled ? undefined : { [PRESS_DIM]: '' }, onClick, onKeyDown })}
-      style={[disabled ? styles.disabled : styles.active, frameStyles.base, frameStyle, style]}
+      style={[disabled ? styles.disabled : pressableLook, frameStyles.base, frameStyle, style]}
     >
       {children}
     </View>
   );
 }
 
-/** Props react-native-web passes on to the element (data attributes, its click and key events). */
-const browserProps = (props: Record<string, unknown>) => props as ViewProps;
-
 const styles = StyleSheet.create({
-  // What the Pressable puts first.
-  active: { cursor: 'pointer', touchAction: 'manipulation' } as unknown as ViewStyle,
   disabled: { pointerEvents: 'box-none' },
 });
